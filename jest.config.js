@@ -1,0 +1,37 @@
+// Two projects: `unit` runs in Node (pure modules, the server client against real
+// loopback servers, the demo server); `app` runs under jest-expo (hooks, kit, screens).
+const alias = {
+  // Every phone service is replaced by its in-memory fake.
+  '^@/platform/(.*)$': '<rootDir>/platform/fakes/$1',
+  '^@/(.*)$': '<rootDir>/$1',
+};
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'unit',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/**/*.unit.test.ts', '<rootDir>/server/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      moduleNameMapper: alias,
+    },
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '/dist/',
+        '\\.unit\\.test\\.ts$',
+        '<rootDir>/server/',
+        '<rootDir>/e2e/',
+      ],
+      setupFiles: ['<rootDir>/test/setup.ts'],
+      moduleNameMapper: alias,
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-.*|@react-native-async-storage/.*))',
+      ],
+    },
+  ],
+};

@@ -1,0 +1,13 @@
+import * as SecureStore from 'expo-secure-store';
+
+// Readable only after the first unlock since boot, and never carried to another device.
+const options: SecureStore.SecureStoreOptions = {
+  keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
+};
+
+export const secureStore = {
+  getItem: (key: string): Promise<string | null> => SecureStore.getItemAsync(key, options),
+  setItem: (key: string, value: string): Promise<void> =>
+    SecureStore.setItemAsync(key, value, options),
+  deleteItem: (key: string): Promise<void> => SecureStore.deleteItemAsync(key, options),
+};
