@@ -1,0 +1,16 @@
+export const deviceFake = {
+  manufacturer: 'Samsung' as string | null,
+  modelName: 'Galaxy A54' as string | null,
+  isDevice: true,
+  reset() {
+    this.manufacturer = 'Samsung';
+    this.modelName = 'Galaxy A54';
+    this.isDevice = true;
+  },
+};
+
+export const device = {
+  manufacturer: () => deviceFake.manufacturer,
+  modelName: () => deviceFake.modelName,
+  isDevice: () => deviceFake.isDevice,
+};
