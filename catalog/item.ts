@@ -1,0 +1,64 @@
+import type { CatalogItem, ItemOption } from '@/core/records';
+
+export function isService(item: Pick<CatalogItem, 'type'>): boolean {
+  return item.type === 'service';
+}
+
+export function pictures(item: Pick<CatalogItem, 'images' | 'image'>): string[] {
+  if (item.images && item.images.length > 0) return item.images;
+  return item.image ? [item.image] : [];
+}
+
+// Page shown once a swipe has come to rest.
+export function pageAt(offsetX: number, pageWidth: number, count: number): number {
+  if (pageWidth <= 0 || count <= 0) return 0;
+  return Math.min(count - 1, Math.max(0, Math.round(offsetX / pageWidth)));
+}
+
+const GROUPING = new Intl.NumberFormat('es-CO', { maximumFractionDigits: 2 });
+
+// "$1.250.000", or nothing for an absent or zero price.
+export function oldPrice(regular: number | null | undefined): string | null {
+  if (regular === null || regular === undefined || regular === 0 || !Number.isFinite(regular))
+    return null;
+  return `$${GROUPING.format(regular)}`;
+}
+
+export function toggleOption(chosen: string | null, name: string): string | null {
+  return chosen === name ? null : name;
+}
+
+export function chosenOption(item: CatalogItem, chosen: string | null): ItemOption | null {
+  if (!chosen) return null;
+  return item.options?.find((o) => o.name === chosen) ?? null;
+}
+
+export function chatMessage(name: string, option: string | null): string {
+  const base = `Hola, quiero más información sobre: ${name}`;
+  return option ? `${base} (${option})` : base;
+}
+
+export interface ItemRequestParams {
+  [key: string]: string;
+  type: string;
+  id: string;
+  name: string;
+  option: string;
+}
+
+export function requestParams(item: CatalogItem, option: string | null): ItemRequestParams {
+  return { type: String(item.type), id: String(item.id), name: item.name, option: option ?? '' };
+}
+
+export function itemHref(item: Pick<CatalogItem, 'type' | 'id'>): string {
+  return `/item/${item.type}/${encodeURIComponent(String(item.id))}`;
+}
+
+// The catalogue entry standing in for the detail until its answer arrives.
+export function findEntry(
+  items: readonly CatalogItem[] | undefined,
+  type: string,
+  id: string,
+): CatalogItem | undefined {
+  return items?.find((i) => i.type === type && String(i.id) === id);
+}
