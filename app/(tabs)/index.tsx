@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '@/root/RoutePlaceholder';
+
+export default function Screen() {
+  return <RoutePlaceholder route="/" />;
+}

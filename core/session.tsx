@@ -1,0 +1,175 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import { device } from '@/platform/device';
+
+import { ApiError, AppApi, AuthApi, setSessionExpiredHandler, type RegisterFields } from './api';
+import { clearPrivate } from './cache';
+import { deviceName } from './deviceName';
+import type { AppConfig, AuthResult, PendingVerification, User } from './records';
+import { tokens } from './tokens';
+
+export { continueAfterAuth } from './continueAfterAuth';
+export type { AuthNavigator, AuthParams } from './continueAfterAuth';
+
+// Push registration and the badge live with the alerts; the root hands them in.
+export interface PushBridge {
+  register(): Promise<string | null>;
+  resetBadge(): Promise<void>;
+}
+
+export interface Session {
+  user: User | null;
+  isAdmin: boolean;
+  ready: boolean;
+  config: AppConfig | null;
+  login(email: string, password: string): Promise<User>;
+  register(fields: RegisterFields): Promise<PendingVerification>;
+  verifyEmail(verificationId: number | string, code: string): Promise<User>;
+  logout(): Promise<void>;
+  refreshUser(): Promise<void>;
+  setUser(user: User | null): void;
+}
+
+const SessionContext = createContext<Session | null>(null);
+
+export function useAuth(): Session {
+  const value = useContext(SessionContext);
+  if (!value) throw new Error('useAuth debe usarse dentro de AuthProvider');
+  return value;
+}
+
+const currentDevice = () => deviceName(device.manufacturer(), device.modelName());
+
+export function AuthProvider({ children, push }: { children: ReactNode; push?: PushBridge }) {
+  const [user, setUser] = useState<User | null>(null);
+  const [ready, setReady] = useState(false);
+  const [config, setConfig] = useState<AppConfig | null>(null);
+  const pushToken = useRef<string | null>(null);
+  const pushRef = useRef(push);
+  pushRef.current = push;
+  const started = useRef(false);
+
+  const registerPush = useCallback(() => {
+    const bridge = pushRef.current;
+    if (!bridge) return;
+    bridge
+      .register()
+      .then((token) => {
+        if (token) pushToken.current = token;
+      })
+      .catch(() => {});
+  }, []);
+
+  useEffect(() => {
+    setSessionExpiredHandler(() => setUser(null));
+    return () => setSessionExpiredHandler(null);
+  }, []);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    AppApi.config()
+      .then(({ data }) => setConfig(data ?? null))
+      .catch(() => {});
+    (async () => {
+      try {
+        if (await tokens.load()) {
+          const { data } = await AuthApi.me();
+          setUser(data.user);
+          registerPush();
+        }
+      } catch (e) {
+        if (e instanceof ApiError && (e.status === 401 || e.status === 403)) {
+          await tokens.clear().catch(() => {});
+        }
+      } finally {
+        setReady(true);
+      }
+    })();
+  }, [registerPush]);
+
+  const complete = useCallback(
+    async (result: AuthResult): Promise<User> => {
+      await tokens.save(result.access_token, result.refresh_token);
+      setUser(result.user);
+      registerPush();
+      return result.user;
+    },
+    [registerPush],
+  );
+
+  const login = useCallback(
+    async (email: string, password: string) => {
+      const { data } = await AuthApi.login(email.trim().toLowerCase(), password, currentDevice());
+      return complete(data);
+    },
+    [complete],
+  );
+
+  const register = useCallback(async (fields: RegisterFields) => {
+    const email = fields.email === undefined ? undefined : fields.email.trim().toLowerCase();
+    const { data } = await AuthApi.register({ ...fields, email, platform: 'android' });
+    return data;
+  }, []);
+
+  const verifyEmail = useCallback(
+    async (verificationId: number | string, code: string) => {
+      const { data } = await AuthApi.verifyEmail(verificationId, code, currentDevice());
+      return complete(data);
+    },
+    [complete],
+  );
+
+  const logout = useCallback(async () => {
+    try {
+      await AuthApi.logout(pushToken.current);
+    } catch {
+      // Signing out never depends on the server.
+    }
+    try {
+      await pushRef.current?.resetBadge();
+    } catch {
+      // A badge that stays is harmless.
+    }
+    try {
+      await tokens.clear();
+    } catch {
+      // The memory copies are gone already.
+    }
+    pushToken.current = null;
+    clearPrivate();
+    setUser(null);
+  }, []);
+
+  const refreshUser = useCallback(async () => {
+    const { data } = await AuthApi.me();
+    setUser(data.user);
+  }, []);
+
+  const value = useMemo<Session>(
+    () => ({
+      user,
+      isAdmin: user?.role === 'admin',
+      ready,
+      config,
+      login,
+      register,
+      verifyEmail,
+      logout,
+      refreshUser,
+      setUser,
+    }),
+    [user, ready, config, login, register, verifyEmail, logout, refreshUser],
+  );
+
+  return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
+}
