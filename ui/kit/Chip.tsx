@@ -1,0 +1,57 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { IconName } from '../icon';
+import { colors, radius, spacing } from '../theme';
+
+export interface ChipProps {
+  label: string;
+  active?: boolean;
+  onPress?: () => void;
+  icon?: IconName;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+// Chips stand in horizontal rows this far apart.
+export const CHIP_GAP = spacing.sm;
+
+export function Chip({
+  label,
+  active = false,
+  onPress,
+  icon,
+  color = colors.primary,
+  style,
+  testID,
+}: ChipProps) {
+  const fg = active ? colors.white : colors.textMuted;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ selected: active }}
+      onPress={onPress}
+      style={[styles.chip, active && { backgroundColor: color, borderColor: color }, style]}
+    >
+      {icon ? <Ionicons name={icon} size={14} color={fg} /> : null}
+      <Text style={[styles.label, { color: fg }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    height: 36,
+    paddingHorizontal: 14,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+  },
+  label: { fontSize: 13.5, fontWeight: '600' },
+});

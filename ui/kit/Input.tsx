@@ -1,0 +1,120 @@
+import { Ionicons } from '@expo/vector-icons';
+import { forwardRef, useState, type ReactNode } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import type { IconName } from '../icon';
+import { colors, radius, spacing } from '../theme';
+
+export interface InputProps extends TextInputProps {
+  label?: string;
+  error?: string | null;
+  hint?: string | null;
+  icon?: IconName;
+  right?: ReactNode;
+  containerStyle?: StyleProp<ViewStyle>;
+}
+
+type FocusEvent = Parameters<NonNullable<TextInputProps['onFocus']>>[0];
+type BlurEvent = Parameters<NonNullable<TextInputProps['onBlur']>>[0];
+
+// The border colour: an error wins over focus.
+export function inputBorder(focused: boolean, error?: string | null): string {
+  if (error) return colors.danger;
+  return focused ? colors.primary : colors.border;
+}
+
+export const Input = forwardRef<TextInput, InputProps>(function Input(
+  {
+    label,
+    error,
+    hint,
+    icon,
+    right,
+    multiline,
+    style,
+    containerStyle,
+    onFocus,
+    onBlur,
+    testID,
+    ...field
+  },
+  ref,
+) {
+  const [focused, setFocused] = useState(false);
+  const handleFocus = (e: FocusEvent) => {
+    setFocused(true);
+    onFocus?.(e);
+  };
+  const handleBlur = (e: BlurEvent) => {
+    setFocused(false);
+    onBlur?.(e);
+  };
+  const below = error || hint;
+  return (
+    <View style={[styles.wrap, containerStyle]}>
+      {label ? <Text style={styles.label}>{label}</Text> : null}
+      <View
+        testID={testID ? `${testID}.box` : undefined}
+        style={[
+          styles.box,
+          multiline && styles.boxMultiline,
+          { borderColor: inputBorder(focused, error) },
+        ]}
+      >
+        {icon ? (
+          <Ionicons
+            name={icon}
+            size={18}
+            color={focused ? colors.primary : colors.textSoft}
+            style={multiline ? styles.iconTop : undefined}
+          />
+        ) : null}
+        <TextInput
+          ref={ref}
+          testID={testID}
+          placeholderTextColor={colors.textSoft}
+          {...field}
+          multiline={multiline}
+          textAlignVertical={multiline ? 'top' : 'center'}
+          onFocus={handleFocus}
+          onBlur={handleBlur}
+          style={[styles.field, multiline && styles.fieldMultiline, style]}
+        />
+        {right}
+      </View>
+      {below ? (
+        <Text style={[styles.below, error ? styles.error : styles.hint]}>{error || hint}</Text>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  wrap: { marginBottom: spacing.md },
+  label: { fontSize: 13.5, fontWeight: '600', color: colors.text, marginBottom: 6 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    minHeight: 52,
+    borderWidth: 1.5,
+    borderRadius: radius.md,
+    backgroundColor: colors.white,
+    paddingHorizontal: spacing.md,
+  },
+  boxMultiline: { minHeight: 96, alignItems: 'flex-start', paddingVertical: spacing.sm },
+  iconTop: { marginTop: 6 },
+  field: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: spacing.sm },
+  fieldMultiline: { minHeight: 80, paddingTop: 6 },
+  below: { fontSize: 12.5, marginTop: spacing.xs },
+  error: { color: colors.danger },
+  hint: { color: colors.textSoft },
+});

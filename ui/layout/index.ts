@@ -1,0 +1,2 @@
+export { KeyboardView, type KeyboardViewProps } from './KeyboardView';
+export { KeyboardScroll, KEYBOARD_GAP, type KeyboardScrollProps } from './KeyboardScroll';
