@@ -2,7 +2,7 @@
 // loopback servers, the demo server); `app` runs under jest-expo (hooks, kit, screens).
 const alias = {
   // Every phone service is replaced by its in-memory fake.
-  '^@/platform/(.*)$': '<rootDir>/platform/fakes/$1',
+  '^@/platform/(?!fakes/)(.*)$': '<rootDir>/platform/fakes/$1',
   '^@/(.*)$': '<rootDir>/$1',
 };
 
@@ -14,7 +14,7 @@ module.exports = {
       testMatch: ['<rootDir>/**/*.unit.test.ts', '<rootDir>/server/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/dist/'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      moduleNameMapper: alias,
+      moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/test/expoEnv.js', ...alias },
     },
     {
       displayName: 'app',

@@ -5,6 +5,7 @@ import { appState } from '@/platform/appState';
 import { errorMessage } from './api';
 import { peek, put, readDisk } from './cache';
 import { useFocusEffect } from './focus';
+import { useLatest } from './useLatest';
 
 export type LoadMode = 'initial' | 'refresh' | 'silent';
 
@@ -43,10 +44,8 @@ export function useAsync<T>(
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
-  const loadRef = useRef(load);
-  loadRef.current = load;
-  const optsRef = useRef(opts);
-  optsRef.current = opts;
+  const loadRef = useLatest(load);
+  const optsRef = useLatest(opts);
   const dataRef = useRef<T | null>(initial);
   const shown = useRef(false);
   // Results of loads started for earlier inputs are dropped, not just those of a gone screen.
@@ -61,7 +60,7 @@ export function useAsync<T>(
     setDataState(value);
     const { cacheKey, persist } = optsRef.current;
     if (cacheKey && value !== null && value !== undefined) put(cacheKey, value, persist ?? false);
-  }, []);
+  }, [optsRef]);
 
   const show = useCallback((value: T | null) => {
     dataRef.current = value;
@@ -92,7 +91,7 @@ export function useAsync<T>(
         }
       }
     },
-    [setData],
+    [setData, loadRef],
   );
 
   useEffect(() => {
@@ -136,7 +135,7 @@ export function useAsync<T>(
   useFocusEffect(
     useCallback(() => {
       if (optsRef.current.reloadOnFocus && loadedOnce.current) void run('silent');
-    }, [run]),
+    }, [run, optsRef]),
   );
 
   return { data, loading, refreshing, error, setData, reload, refresh, silent };
@@ -155,8 +154,7 @@ function runQuietly(action: () => unknown) {
 
 // Repeats the action only while the screen has focus and the app is in the foreground.
 export function usePolling(action: () => unknown, intervalMs: number, enabled = true): void {
-  const actionRef = useRef(action);
-  actionRef.current = action;
+  const actionRef = useLatest(action);
 
   useFocusEffect(
     useCallback(() => {
@@ -174,7 +172,7 @@ export function usePolling(action: () => unknown, intervalMs: number, enabled = 
         clearInterval(timer);
         unsubscribe();
       };
-    }, [intervalMs, enabled]),
+    }, [intervalMs, enabled, actionRef]),
   );
 }
 

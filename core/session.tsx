@@ -16,6 +16,7 @@ import { clearPrivate } from './cache';
 import { deviceName } from './deviceName';
 import type { AppConfig, AuthResult, PendingVerification, User } from './records';
 import { tokens } from './tokens';
+import { useLatest } from './useLatest';
 
 export { continueAfterAuth } from './continueAfterAuth';
 export type { AuthNavigator, AuthParams } from './continueAfterAuth';
@@ -54,8 +55,7 @@ export function AuthProvider({ children, push }: { children: ReactNode; push?: P
   const [ready, setReady] = useState(false);
   const [config, setConfig] = useState<AppConfig | null>(null);
   const pushToken = useRef<string | null>(null);
-  const pushRef = useRef(push);
-  pushRef.current = push;
+  const pushRef = useLatest(push);
   const started = useRef(false);
 
   const registerPush = useCallback(() => {
@@ -67,7 +67,7 @@ export function AuthProvider({ children, push }: { children: ReactNode; push?: P
         if (token) pushToken.current = token;
       })
       .catch(() => {});
-  }, []);
+  }, [pushRef]);
 
   useEffect(() => {
     setSessionExpiredHandler(() => setUser(null));
@@ -148,7 +148,7 @@ export function AuthProvider({ children, push }: { children: ReactNode; push?: P
     pushToken.current = null;
     clearPrivate();
     setUser(null);
-  }, []);
+  }, [pushRef]);
 
   const refreshUser = useCallback(async () => {
     const { data } = await AuthApi.me();

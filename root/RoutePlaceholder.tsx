@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, font } from '@/ui/theme';
+
 // Stands in for a screen that is not built yet; shows its route name.
 export function RoutePlaceholder({ route }: { route: string }) {
   return (
@@ -10,6 +12,6 @@ export function RoutePlaceholder({ route }: { route: string }) {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F7FB' },
-  text: { fontSize: 15, color: '#64748B' },
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bg },
+  text: { ...font.body, color: colors.textMuted },
 });

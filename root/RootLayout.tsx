@@ -1,0 +1,62 @@
+import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AuthProvider, useAuth, type PushBridge } from '@/core/session';
+import { splash } from '@/platform/splash';
+import { colors } from '@/ui/theme';
+
+import { DialogHost } from './DialogHost';
+import { STACK_SCREENS } from './stackScreens';
+
+splash.hold();
+
+const screenOptions = {
+  headerTitleStyle: { fontWeight: '700' as const, color: colors.text },
+  headerShadowVisible: false,
+  headerBackButtonDisplayMode: 'minimal' as const,
+  headerStyle: { backgroundColor: colors.bg },
+  headerTintColor: colors.text,
+  contentStyle: { backgroundColor: colors.bg },
+};
+
+export function Root({ children }: { children?: ReactNode }) {
+  const { ready } = useAuth();
+  useEffect(() => {
+    if (ready) splash.hide();
+  }, [ready]);
+  // Nothing is drawn until the session has settled, so the splash stays up.
+  if (!ready) return null;
+  return (
+    <>
+      <Stack screenOptions={screenOptions}>
+        {STACK_SCREENS.map((s) => (
+          <Stack.Screen key={s.name} name={s.name} options={s.options} />
+        ))}
+      </Stack>
+      {children}
+      <DialogHost />
+    </>
+  );
+}
+
+export function RootLayout({ push, children }: { push?: PushBridge; children?: ReactNode }) {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <KeyboardProvider statusBarTranslucent navigationBarTranslucent>
+          <AuthProvider push={push}>
+            <StatusBar style="dark" />
+            <Root>{children}</Root>
+          </AuthProvider>
+        </KeyboardProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
