@@ -1,6 +1,7 @@
 // Synthesises the two alert sounds into assets/sounds/ as 16-bit mono PCM WAV.
 // Deterministic: running it again writes the same bytes.
 //   node scripts/make-sounds.mjs
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,7 +19,7 @@ function note(buf, startS, freq, lenS, { partials, decay, gain = 1 }) {
     const t = i / RATE;
     let v = 0;
     for (const [ratio, amp, decayMul] of partials) {
-      v += amp * Math.exp((-t * decay * decayMul)) * Math.sin(2 * Math.PI * freq * ratio * t);
+      v += amp * Math.exp(-t * decay * decayMul) * Math.sin(2 * Math.PI * freq * ratio * t);
     }
     const env = i < attack ? i / attack : 1;
     buf[start + i] += gain * env * v;
@@ -59,9 +60,23 @@ function wav(samples) {
 }
 
 // Marimba-like timbre: bright attack that settles quickly on the fundamental.
-const MARIMBA = { partials: [[1, 1, 1], [4, 0.25, 3], [10, 0.06, 6]], decay: 9 };
+const MARIMBA = {
+  partials: [
+    [1, 1, 1],
+    [4, 0.25, 3],
+    [10, 0.06, 6],
+  ],
+  decay: 9,
+};
 // Glassy bell: inharmonic partials ring longer, heard as more "official".
-const BELL = { partials: [[1, 1, 1], [2.76, 0.35, 1.8], [5.4, 0.12, 3]], decay: 6 };
+const BELL = {
+  partials: [
+    [1, 1, 1],
+    [2.76, 0.35, 1.8],
+    [5.4, 0.12, 3],
+  ],
+  decay: 6,
+};
 
 // Message: a quick rising two-note "blip" (C6 then G6).
 function mensaje() {
