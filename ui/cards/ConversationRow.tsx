@@ -1,0 +1,121 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Conversation } from '@/core/records';
+
+import { relative } from '../format';
+import { Avatar } from '../kit/Avatar';
+import { CountBadge } from '../kit/badges';
+import { colors, font, radius, spacing } from '../theme';
+import {
+  conversationIcon,
+  conversationSubtitle,
+  conversationTitle,
+  lastMessageText,
+} from './conversationLines';
+import { LONG_PRESS_MS } from './RequestCard';
+import { useLatest } from './useLatest';
+
+export interface ConversationRowProps {
+  c: Conversation;
+  admin: boolean;
+  onPress?: () => void;
+  onLongPress?: () => void;
+}
+
+const PRESSED_BG = '#F8FAFC';
+const LEAD = 48;
+
+interface BodyProps {
+  c: Conversation;
+  admin: boolean;
+  onPress: () => void;
+  onLongPress?: () => void;
+}
+
+const ConversationRowBody = memo(
+  function ConversationRowBody({ c, admin, onPress, onLongPress }: BodyProps) {
+    const unread = (c.unread ?? 0) > 0;
+    return (
+      <Pressable
+        accessibilityRole="button"
+        onPress={onPress}
+        onLongPress={onLongPress}
+        delayLongPress={LONG_PRESS_MS}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      >
+        {admin ? (
+          <Avatar name={c.user?.name} size={LEAD} />
+        ) : (
+          <View style={styles.badge}>
+            <Ionicons name={conversationIcon(c)} size={22} color={colors.white} />
+          </View>
+        )}
+        <View style={styles.texts}>
+          <View style={styles.line}>
+            <Text style={[styles.title, unread && styles.titleUnread]} numberOfLines={1}>
+              {conversationTitle(c, admin)}
+            </Text>
+            <Text style={[styles.time, unread && styles.timeUnread]}>
+              {relative(c.last_message_at)}
+            </Text>
+          </View>
+          <Text style={font.small} numberOfLines={1}>
+            {conversationSubtitle(c, admin)}
+          </Text>
+          <View style={styles.line}>
+            <Text style={[styles.last, unread && styles.lastUnread]} numberOfLines={1}>
+              {lastMessageText(c)}
+            </Text>
+            <CountBadge count={c.unread} />
+          </View>
+        </View>
+      </Pressable>
+    );
+  },
+  (a, b) => a.c === b.c && a.admin === b.admin && !a.onLongPress === !b.onLongPress,
+);
+
+// Redraws for a new record object, a new admin flag or a long-press action coming or
+// going; a new press handler alone does not.
+export function ConversationRow({ c, admin, onPress, onLongPress }: ConversationRowProps) {
+  const press = useLatest(onPress);
+  const longPress = useLatest(onLongPress);
+  return (
+    <ConversationRowBody
+      c={c}
+      admin={admin}
+      onPress={press}
+      onLongPress={onLongPress ? longPress : undefined}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    backgroundColor: colors.card,
+  },
+  pressed: { backgroundColor: PRESSED_BG },
+  badge: {
+    width: LEAD,
+    height: LEAD,
+    borderRadius: radius.pill,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, gap: 2 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  title: { flex: 1, fontSize: 15, fontWeight: '600', color: colors.text },
+  titleUnread: { fontWeight: '800' },
+  time: { ...font.tiny },
+  timeUnread: { color: colors.primary, fontWeight: '700' },
+  last: { flex: 1, fontSize: 13.5, color: colors.textMuted },
+  lastUnread: { color: colors.text, fontWeight: '600' },
+});

@@ -1,0 +1,168 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { CatalogItem } from '@/core/records';
+
+import { colors, radius, shadow, spacing } from '../theme';
+import { useLatest } from './useLatest';
+
+export interface ItemCardProps {
+  item: CatalogItem;
+  width: number;
+  onPress?: () => void;
+}
+
+const SERVICE_PILL = '#0F172ACC';
+const PRODUCT_PILL = '#1D4ED8E6';
+const STAR = '#F59E0B';
+const NAME_LINE = 19;
+
+export const isService = (item: Pick<CatalogItem, 'type'>) => item.type === 'service';
+
+// The grid picture: the small thumb when there is one; nothing without an image.
+export function itemPicture(item: Pick<CatalogItem, 'image' | 'thumb'>): string | null {
+  if (!item.image) return null;
+  return item.thumb || item.image;
+}
+
+interface BodyProps {
+  item: CatalogItem;
+  width: number;
+  onPress: () => void;
+}
+
+const ItemCardBody = memo(
+  function ItemCardBody({ item, width, onPress }: BodyProps) {
+    const service = isService(item);
+    const picture = itemPicture(item);
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={item.name}
+        onPress={onPress}
+        style={({ pressed }) => [styles.card, { width }, pressed && styles.pressed]}
+      >
+        <View style={styles.picture}>
+          {picture ? (
+            <Image
+              source={{ uri: picture }}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+              transition={150}
+              cachePolicy="memory-disk"
+              recyclingKey={String(item.id)}
+            />
+          ) : (
+            <View testID="item-placeholder" style={styles.placeholder}>
+              <Ionicons
+                name={service ? 'briefcase-outline' : 'cube-outline'}
+                size={34}
+                color={colors.primary}
+              />
+            </View>
+          )}
+          <View
+            style={[styles.typePill, { backgroundColor: service ? SERVICE_PILL : PRODUCT_PILL }]}
+          >
+            <Text style={styles.typeText}>{service ? 'Servicio' : 'Producto'}</Text>
+          </View>
+          {item.featured ? (
+            <View testID="item-featured" style={styles.star}>
+              <Ionicons name="star" size={14} color={STAR} />
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.body}>
+          {item.category?.name ? (
+            <Text style={styles.category} numberOfLines={1}>
+              {item.category.name}
+            </Text>
+          ) : null}
+          <Text style={styles.name} numberOfLines={2}>
+            {item.name}
+          </Text>
+          {item.price_label ? (
+            <Text style={styles.price} numberOfLines={1}>
+              {item.price_label}
+            </Text>
+          ) : null}
+          {!service && item.in_stock === false ? <Text style={styles.soldOut}>Agotado</Text> : null}
+        </View>
+      </Pressable>
+    );
+  },
+  // The press handler is stable (see ItemCard), so only the record and the width count.
+  (a, b) => a.item === b.item && a.width === b.width,
+);
+
+// Redraws only for a new record object or a new width; a new press handler alone does not.
+export function ItemCard({ item, width, onPress }: ItemCardProps) {
+  const press = useLatest(onPress);
+  return <ItemCardBody item={item} width={width} onPress={press} />;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: radius.lg,
+    ...shadow,
+  },
+  pressed: { opacity: 0.9 },
+  picture: {
+    aspectRatio: 1.15,
+    borderTopLeftRadius: radius.lg,
+    borderTopRightRadius: radius.lg,
+    overflow: 'hidden',
+    backgroundColor: colors.primarySoft,
+  },
+  placeholder: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primarySoft,
+  },
+  typePill: {
+    position: 'absolute',
+    top: spacing.sm,
+    left: spacing.sm,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 3,
+  },
+  typeText: { color: colors.white, fontSize: 11, fontWeight: '700' },
+  star: {
+    position: 'absolute',
+    top: spacing.sm,
+    right: spacing.sm,
+    width: 26,
+    height: 26,
+    borderRadius: radius.pill,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: { padding: spacing.md, gap: 2 },
+  category: {
+    fontSize: 11,
+    fontWeight: '700',
+    color: colors.primary,
+    textTransform: 'uppercase',
+    letterSpacing: 0.3,
+  },
+  name: {
+    fontSize: 14,
+    fontWeight: '600',
+    color: colors.text,
+    lineHeight: NAME_LINE,
+    // Two lines always, so neighbouring cards line up.
+    height: NAME_LINE * 2,
+  },
+  price: { fontSize: 14, fontWeight: '700', color: colors.primaryDark, marginTop: 2 },
+  soldOut: { fontSize: 12, fontWeight: '600', color: colors.danger },
+});

@@ -1,0 +1,152 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ServiceRequest } from '@/core/records';
+
+import { StatusBadge } from '../kit/badges';
+import { colors, font, radius, shadow, spacing } from '../theme';
+import { requestCreated, requestIcon, requestRight, requestSubtitle } from './requestLines';
+import { useLatest } from './useLatest';
+
+export interface RequestCardProps {
+  r: ServiceRequest;
+  admin: boolean;
+  onPress?: () => void;
+  onLongPress?: () => void;
+}
+
+export const LONG_PRESS_MS = 350;
+const THUMB = 48;
+
+interface BodyProps {
+  r: ServiceRequest;
+  admin: boolean;
+  onPress: () => void;
+  onLongPress?: () => void;
+}
+
+const RequestCardBody = memo(
+  function RequestCardBody({ r, admin, onPress, onLongPress }: BodyProps) {
+    const right = requestRight(r, admin);
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${r.code} ${r.item?.name ?? ''}`}
+        onPress={onPress}
+        onLongPress={onLongPress}
+        delayLongPress={LONG_PRESS_MS}
+        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      >
+        <View style={styles.top}>
+          <Text style={styles.code} numberOfLines={1}>
+            {r.code}
+          </Text>
+          <StatusBadge status={r.status} />
+        </View>
+        <View style={styles.middle}>
+          <View style={styles.thumb}>
+            {r.item?.image ? (
+              <Image
+                source={{ uri: r.item.image }}
+                style={StyleSheet.absoluteFill}
+                contentFit="cover"
+                transition={150}
+                cachePolicy="memory-disk"
+                recyclingKey={String(r.id)}
+              />
+            ) : (
+              <Ionicons name={requestIcon(r.item?.type)} size={22} color={colors.primary} />
+            )}
+          </View>
+          <View style={styles.texts}>
+            <Text style={styles.name} numberOfLines={1}>
+              {r.item?.name}
+            </Text>
+            <Text style={styles.subtitle} numberOfLines={1}>
+              {requestSubtitle(r, admin)}
+            </Text>
+          </View>
+          {admin && r.is_new ? <View testID="request-new-dot" style={styles.dot} /> : null}
+        </View>
+        <View style={styles.footer}>
+          <Text style={styles.footText} numberOfLines={1}>
+            {requestCreated(r, admin)}
+          </Text>
+          <Text
+            numberOfLines={1}
+            style={[
+              styles.footText,
+              right.kind === 'priority' && [
+                styles.priority,
+                { color: right.urgent ? colors.danger : colors.warning },
+              ],
+            ]}
+          >
+            {right.text}
+          </Text>
+        </View>
+      </Pressable>
+    );
+  },
+  // Handlers are stable; only whether a long press exists changes what is drawn.
+  (a, b) => a.r === b.r && a.admin === b.admin && !a.onLongPress === !b.onLongPress,
+);
+
+// Redraws for a new record object, a new admin flag or a long-press action coming or
+// going; a new press handler alone does not.
+export function RequestCard({ r, admin, onPress, onLongPress }: RequestCardProps) {
+  const press = useLatest(onPress);
+  const longPress = useLatest(onLongPress);
+  return (
+    <RequestCardBody
+      r={r}
+      admin={admin}
+      onPress={press}
+      onLongPress={onLongPress ? longPress : undefined}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+    gap: spacing.md,
+    ...shadow,
+  },
+  pressed: { opacity: 0.92 },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+  },
+  code: { fontSize: 13, fontWeight: '700', color: colors.textMuted, flexShrink: 1 },
+  middle: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  thumb: {
+    width: THUMB,
+    height: THUMB,
+    borderRadius: radius.sm,
+    overflow: 'hidden',
+    backgroundColor: colors.primarySoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, gap: 2 },
+  name: { ...font.h3, fontSize: 15 },
+  subtitle: font.small,
+  dot: { width: 9, height: 9, borderRadius: radius.pill, backgroundColor: colors.primary },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+    paddingTop: spacing.md,
+  },
+  footText: { ...font.tiny, flexShrink: 1 },
+  priority: { fontWeight: '700' },
+});
