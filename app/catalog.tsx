@@ -1,5 +1,1 @@
-import { RoutePlaceholder } from '@/root/RoutePlaceholder';
-
-export default function Screen() {
-  return <RoutePlaceholder route="/catalog" />;
-}
+export { CatalogScreen as default } from '@/catalog/CatalogScreen';

@@ -3,7 +3,7 @@ import type { CatalogItem } from '@/core/records';
 import { categoryKey, categoryList } from './categories';
 import { filterCatalog, indexCatalog, type CatalogFilters } from './filter';
 import { fold } from './fold';
-import { cardWidth, columnsFor, resultCount } from './grid';
+import { cardOffset, cardWidth, columnsFor, resultCount } from './grid';
 
 const item = (
   id: number,
@@ -110,6 +110,19 @@ describe('grid', () => {
   ])('window %d → %d columns of %d', (w, cols, width) => {
     expect(columnsFor(w)).toBe(cols);
     expect(cardWidth(w, cols, 16, 12)).toBeCloseTo(width);
+  });
+
+  it.each([390, 699, 700, 1000, 1400])('cards at width %d keep margins and gaps, centred', (w) => {
+    const cols = columnsFor(w);
+    const width = cardWidth(w, cols, 16, 12);
+    const lefts = Array.from(
+      { length: cols },
+      (_, j) => (j * w) / cols + cardOffset(w, cols, j, 16, 12),
+    );
+    const grid = Math.min(w, 1000);
+    expect(lefts[0]).toBeCloseTo((w - grid) / 2 + 16);
+    expect(lefts[cols - 1] + width).toBeCloseTo(w - (w - grid) / 2 - 16);
+    for (let j = 1; j < cols; j++) expect(lefts[j] - lefts[j - 1] - width).toBeCloseTo(12);
   });
 
   it.each([

@@ -14,3 +14,18 @@ export function cardWidth(windowWidth: number, columns: number, side: number, ga
 export function resultCount(n: number): string {
   return `${n} ${n === 1 ? 'resultado' : 'resultados'}`;
 }
+
+// The list splits its full width into equal cells; this shifts the card of a
+// column so the grid keeps its side margins and gaps and stays centred when
+// the window is wider than the grid.
+export function cardOffset(
+  windowWidth: number,
+  columns: number,
+  column: number,
+  side: number,
+  gap: number,
+): number {
+  const width = cardWidth(windowWidth, columns, side, gap);
+  const gutter = (windowWidth - Math.min(windowWidth, GRID_MAX_WIDTH)) / 2 + side;
+  return gutter + column * (width + gap) - (column * windowWidth) / columns;
+}

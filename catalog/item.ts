@@ -1,9 +1,5 @@
 import type { CatalogItem, ItemOption } from '@/core/records';
 
-export function isService(item: Pick<CatalogItem, 'type'>): boolean {
-  return item.type === 'service';
-}
-
 export function pictures(item: Pick<CatalogItem, 'images' | 'image'>): string[] {
   if (item.images && item.images.length > 0) return item.images;
   return item.image ? [item.image] : [];

@@ -1,5 +1,1 @@
-import { RoutePlaceholder } from '@/root/RoutePlaceholder';
-
-export default function Screen() {
-  return <RoutePlaceholder route="/" />;
-}
+export { HomeScreen as default } from '@/catalog/HomeScreen';

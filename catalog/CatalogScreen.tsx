@@ -1,0 +1,5 @@
+import { CatalogView } from './CatalogView';
+
+export function CatalogScreen() {
+  return <CatalogView header={false} />;
+}

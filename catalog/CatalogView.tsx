@@ -1,0 +1,139 @@
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { useAuth } from '@/core/session';
+import type { CatalogItem } from '@/core/records';
+import { ItemCard } from '@/ui/cards';
+import { Banner, EmptyState, ErrorView, Loading } from '@/ui/kit';
+import { colors, font, spacing } from '@/ui/theme';
+
+import type { TypeFilter } from './filter';
+import { GRID_MAX_WIDTH, cardOffset, cardWidth, columnsFor, resultCount } from './grid';
+import { itemHref } from './item';
+import { companyLine, greeting } from './greeting';
+import { LinearHeader } from './LinearHeader';
+import { AdviceCard } from './parts/AdviceCard';
+import { CategoryChips } from './parts/CategoryChips';
+import { SearchField } from './parts/SearchField';
+import { TypeSwitch } from './parts/TypeSwitch';
+import { useCatalog } from './useCatalog';
+
+export const STALE_TEXT =
+  'Mostrando la última versión guardada del catálogo. Algunos datos podrían estar desactualizados.';
+
+const keyOf = (item: CatalogItem) => `${item.type}-${item.id}`;
+
+export function CatalogView({ header = true }: { header?: boolean }) {
+  const router = useRouter();
+  const { user, config } = useAuth();
+  const { width } = useWindowDimensions();
+  const [type, setTypeFilter] = useState<TypeFilter>('');
+  const [category, setCategory] = useState('');
+  const [query, setQuery] = useState('');
+  const catalog = useCatalog({ type, category, query });
+  const { results, categories, error, reload } = catalog;
+
+  const columns = columnsFor(width);
+  const cardW = cardWidth(width, columns, spacing.lg, spacing.md);
+
+  const setType = useCallback((t: TypeFilter) => {
+    setTypeFilter(t);
+    setCategory('');
+  }, []);
+  const openItem = useCallback((item: CatalogItem) => router.push(itemHref(item)), [router]);
+  const openAdvice = useCallback(
+    () => router.push({ pathname: '/request/new', params: { type: 'general' } }),
+    [router],
+  );
+
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<CatalogItem>) => (
+      <View
+        style={[
+          styles.cell,
+          { marginLeft: cardOffset(width, columns, index % columns, spacing.lg, spacing.md) },
+        ]}
+      >
+        <ItemCard item={item} width={cardW} onPress={() => openItem(item)} />
+      </View>
+    ),
+    [width, columns, cardW, openItem],
+  );
+
+  if (catalog.loading && !catalog.answer) return <Loading text="Cargando catálogo…" />;
+
+  const top = (
+    <View>
+      {header ? (
+        <LinearHeader>
+          <View style={styles.centred}>
+            <Text style={styles.hello}>{greeting(user)}</Text>
+            <Text style={styles.title}>¿Qué necesita tu empresa hoy?</Text>
+            <Text style={styles.subtitle}>{companyLine(config)}</Text>
+          </View>
+        </LinearHeader>
+      ) : null}
+      <View style={[styles.centred, styles.controls]}>
+        <SearchField value={query} onChange={setQuery} overlap={header} />
+        <TypeSwitch value={type} onChange={setType} />
+        <CategoryChips entries={categories} active={category} onChange={setCategory} />
+        <View style={styles.afterChips}>
+          {catalog.stale ? <Banner tone="warning" text={STALE_TEXT} /> : null}
+        </View>
+        <AdviceCard onPress={openAdvice} />
+        <Text style={styles.count} testID="catalog.count">
+          {resultCount(results.length)}
+        </Text>
+      </View>
+    </View>
+  );
+
+  const empty = error ? (
+    <ErrorView message={error} onRetry={reload} />
+  ) : (
+    <EmptyState
+      icon="search-outline"
+      title="Sin resultados"
+      text="Prueba con otra búsqueda o categoría, o solicita una asesoría y te ayudamos."
+    />
+  );
+
+  return (
+    <FlashList
+      // A new column count lays the grid out anew.
+      key={columns}
+      testID="catalog.list"
+      data={results}
+      numColumns={columns}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ListHeaderComponent={top}
+      ListEmptyComponent={empty}
+      ListFooterComponent={<View style={styles.footer} />}
+      refreshing={catalog.refreshing}
+      onRefresh={catalog.onRefresh}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      style={styles.list}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: colors.bg },
+  centred: {
+    width: '100%',
+    maxWidth: GRID_MAX_WIDTH,
+    alignSelf: 'center',
+  },
+  controls: { paddingHorizontal: spacing.lg },
+  hello: { fontSize: 15, fontWeight: '600', color: colors.accent },
+  title: { ...font.h1, color: colors.white, marginTop: spacing.sm },
+  subtitle: { fontSize: 14, color: colors.textSoft, marginTop: spacing.xs },
+  afterChips: { marginTop: spacing.md },
+  count: { ...font.small, marginTop: spacing.lg, marginBottom: spacing.md },
+  cell: { marginBottom: spacing.md },
+  footer: { height: spacing.xxl },
+});

@@ -1,0 +1,41 @@
+import { memo } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import type { CategoryEntry } from '@/catalog/categories';
+import { Chip, CHIP_GAP } from '@/ui/kit';
+import { spacing } from '@/ui/theme';
+
+interface Props {
+  entries: CategoryEntry[];
+  active: string;
+  onChange: (key: string) => void;
+}
+
+// Hidden when there is nothing to choose between.
+export const CategoryChips = memo(function CategoryChips({ entries, active, onChange }: Props) {
+  if (entries.length <= 1) return null;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+      style={styles.row}
+      contentContainerStyle={styles.content}
+    >
+      <Chip label="Todas" active={active === ''} onPress={() => onChange('')} />
+      {entries.map((c) => (
+        <Chip
+          key={c.key}
+          label={c.label}
+          active={active === c.key}
+          onPress={() => onChange(active === c.key ? '' : c.key)}
+        />
+      ))}
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { marginTop: spacing.md, flexGrow: 0 },
+  content: { gap: CHIP_GAP },
+});

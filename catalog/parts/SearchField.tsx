@@ -1,0 +1,59 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { colors, radius, shadow, spacing } from '@/ui/theme';
+
+interface Props {
+  value: string;
+  onChange: (text: string) => void;
+  overlap: boolean;
+}
+
+export const SearchField = memo(function SearchField({ value, onChange, overlap }: Props) {
+  return (
+    <View style={[styles.box, overlap ? styles.overlap : styles.plain]}>
+      <Ionicons name="search" size={19} color={colors.textSoft} />
+      <TextInput
+        testID="catalog.search"
+        value={value}
+        onChangeText={onChange}
+        placeholder="Buscar productos y servicios"
+        placeholderTextColor={colors.textSoft}
+        returnKeyType="search"
+        enterKeyHint="search"
+        autoCorrect={false}
+        style={styles.input}
+      />
+      {value ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Borrar búsqueda"
+          testID="catalog.search.clear"
+          hitSlop={spacing.sm}
+          onPress={() => onChange('')}
+        >
+          <Ionicons name="close-circle" size={19} color={colors.textSoft} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    height: 52,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radius.lg,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.border,
+    ...shadow,
+  },
+  overlap: { marginTop: -26 },
+  plain: { marginTop: spacing.md },
+  input: { flex: 1, fontSize: 16, color: colors.text, height: '100%' },
+});

@@ -1,0 +1,59 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { TypeFilter } from '@/catalog/filter';
+import { colors, radius, spacing } from '@/ui/theme';
+
+const SEGMENTS: { value: TypeFilter; label: string }[] = [
+  { value: '', label: 'Todo' },
+  { value: 'product', label: 'Productos' },
+  { value: 'service', label: 'Servicios' },
+];
+
+interface Props {
+  value: TypeFilter;
+  onChange: (value: TypeFilter) => void;
+}
+
+export const TypeSwitch = memo(function TypeSwitch({ value, onChange }: Props) {
+  return (
+    <View style={styles.row} accessibilityRole="tablist">
+      {SEGMENTS.map((s) => {
+        const on = s.value === value;
+        return (
+          <Pressable
+            key={s.label}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: on }}
+            onPress={() => onChange(s.value)}
+            style={[styles.segment, on && styles.on]}
+          >
+            <Text style={[styles.label, on && styles.labelOn]}>{s.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    marginTop: spacing.md,
+    padding: spacing.xs,
+    borderRadius: radius.md,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  segment: {
+    flex: 1,
+    height: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.sm,
+  },
+  on: { backgroundColor: colors.primary },
+  label: { fontSize: 14, fontWeight: '600', color: colors.textMuted },
+  labelOn: { color: colors.white },
+});

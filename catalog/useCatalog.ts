@@ -1,0 +1,35 @@
+import { useCallback, useMemo } from 'react';
+
+import { CatalogApi, type Result } from '@/core/api';
+import { useAsync } from '@/core/loaders';
+import type { CatalogItem, CatalogMeta } from '@/core/records';
+
+import { categoryList } from './categories';
+import { filterCatalog, indexCatalog, type CatalogFilters } from './filter';
+
+export type CatalogAnswer = Result<CatalogItem[], CatalogMeta>;
+
+export const CATALOG_KEY = 'catalog';
+
+const loadCatalog = (): Promise<CatalogAnswer> => CatalogApi.items();
+
+// The saved answer is public: shared by every account and kept across sign-out.
+export function useCatalog({ type, category, query }: CatalogFilters) {
+  const state = useAsync<CatalogAnswer>(loadCatalog, [], {
+    cacheKey: CATALOG_KEY,
+    persist: true,
+    reloadOnFocus: true,
+  });
+  const answer = state.data;
+  // Folded once per answer; each keystroke only scans the prepared text.
+  const rows = useMemo(() => indexCatalog(answer?.data ?? []), [answer]);
+  const categories = useMemo(() => categoryList(rows, type), [rows, type]);
+  const results = useMemo(
+    () => filterCatalog(rows, { type, category, query }),
+    [rows, type, category, query],
+  );
+  const stale = answer?.meta?.stale === true;
+  const { refresh } = state;
+  const onRefresh = useCallback(() => void refresh(), [refresh]);
+  return { ...state, answer, categories, results, stale, onRefresh };
+}
