@@ -232,8 +232,7 @@ export const api = {
   put: <D, M = undefined>(path: string, body?: object) => request<D, M>('PUT', path, body ?? {}),
   patch: <D, M = undefined>(path: string, body?: object) =>
     request<D, M>('PATCH', path, body ?? {}),
-  del: <D, M = undefined>(path: string, body?: object) =>
-    request<D, M>('DELETE', path, body ?? {}),
+  del: <D, M = undefined>(path: string, body?: object) => request<D, M>('DELETE', path, body ?? {}),
 };
 
 export type QueryValue = string | number | boolean | null | undefined;
@@ -339,7 +338,8 @@ export interface RequestsQuery {
   [key: string]: QueryValue;
 }
 
-export type RequestUpdate = { status: RequestStatus; status_note?: string } | { priority: Priority };
+export type RequestUpdate =
+  { status: RequestStatus; status_note?: string } | { priority: Priority };
 
 export const RequestsApi = {
   create: (fields: NewRequestFields) => api.post<ServiceRequest>('/requests', fields),
@@ -363,10 +363,7 @@ export interface ChatListQuery {
 }
 
 export type StartChatFields =
-  | Record<string, never>
-  | { new: true }
-  | { message: string }
-  | { request_id: number };
+  Record<string, never> | { new: true } | { message: string } | { request_id: number };
 
 export const ChatApi = {
   list: (query: ChatListQuery = {}) => api.get<Conversation[]>(`/chat/conversations${qs(query)}`),

@@ -53,14 +53,17 @@ export function useAsync<T>(
   const loadedOnce = useRef(false);
   const startedFromStored = useRef(false);
 
-  const setData = useCallback((next: T | null | ((current: T | null) => T | null)) => {
-    const value =
-      typeof next === 'function' ? (next as (c: T | null) => T | null)(dataRef.current) : next;
-    dataRef.current = value;
-    setDataState(value);
-    const { cacheKey, persist } = optsRef.current;
-    if (cacheKey && value !== null && value !== undefined) put(cacheKey, value, persist ?? false);
-  }, [optsRef]);
+  const setData = useCallback(
+    (next: T | null | ((current: T | null) => T | null)) => {
+      const value =
+        typeof next === 'function' ? (next as (c: T | null) => T | null)(dataRef.current) : next;
+      dataRef.current = value;
+      setDataState(value);
+      const { cacheKey, persist } = optsRef.current;
+      if (cacheKey && value !== null && value !== undefined) put(cacheKey, value, persist ?? false);
+    },
+    [optsRef],
+  );
 
   const show = useCallback((value: T | null) => {
     dataRef.current = value;

@@ -4,12 +4,7 @@
 export type Role = 'admin' | 'user';
 export type UserStatus = 'active' | 'pending' | 'blocked';
 export type RequestStatus =
-  | 'nueva'
-  | 'en_revision'
-  | 'cotizada'
-  | 'en_proceso'
-  | 'completada'
-  | 'cancelada';
+  'nueva' | 'en_revision' | 'cotizada' | 'en_proceso' | 'completada' | 'cancelada';
 export type Priority = 'normal' | 'alta' | 'urgente';
 export type ContactPref = 'whatsapp' | 'llamada' | 'email' | 'chat';
 export type ItemType = 'product' | 'service';

@@ -5,3 +5,5 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('react-native-keyboard-controller', () =>
   require('react-native-keyboard-controller/jest'),
 );
+
+process.env.EXPO_PUBLIC_API_URL = 'http://api.test/v1';

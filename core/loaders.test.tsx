@@ -1,0 +1,216 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { ApiError } from '@/core/api';
+import { clearPrivate, peek, put, readDisk } from '@/core/cache';
+import { useAsync, useDebounced, usePolling } from '@/core/loaders';
+import { appStateFake } from '@/platform/fakes/appState';
+import { keyValueFake } from '@/platform/fakes/keyValue';
+import { focusFake } from '@/test/focusFake';
+
+jest.mock('@/core/focus', () => require('@/test/focusFake'));
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((ok, no) => {
+    resolve = ok;
+    reject = no;
+  });
+  return { promise, resolve, reject };
+}
+
+const offline = () =>
+  new ApiError('No hay conexión a internet o el servidor no está disponible.', 0, 'network');
+let n = 0;
+const key = () => `k${++n}`;
+
+beforeEach(() => {
+  keyValueFake.reset();
+  appStateFake.reset();
+  focusFake.reset();
+});
+
+describe('useAsync', () => {
+  test('with nothing stored it starts loading, and a failed first load shows its error', async () => {
+    const { result } = renderHook(() => useAsync(() => Promise.reject(offline())));
+    expect(result.current).toMatchObject({ loading: true, data: null });
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.error).toBe(
+      'No hay conexión a internet o el servidor no está disponible.',
+    );
+  });
+
+  test('a cached start whose silent load fails keeps the value and shows no error', async () => {
+    const k = key();
+    put(k, ['cached']);
+    const load = jest.fn(() => Promise.reject(offline()));
+    const { result } = renderHook(() => useAsync(load, [], { cacheKey: k }));
+    expect(result.current).toMatchObject({ loading: false, data: ['cached'] });
+    await waitFor(() => expect(load).toHaveBeenCalled());
+    await act(async () => {});
+    expect(result.current).toMatchObject({ data: ['cached'], error: null, loading: false });
+  });
+
+  test('the persisted copy shows before the answer, then the answer replaces and persists', async () => {
+    const k = key();
+    keyValueFake.data.set(`odcache:v1:${k}`, JSON.stringify(['stored']));
+    const answer = deferred<string[]>();
+    const { result } = renderHook(() =>
+      useAsync(() => answer.promise, [], { cacheKey: k, persist: true }),
+    );
+    await waitFor(() => expect(result.current.data).toEqual(['stored']));
+    expect(result.current.loading).toBe(false);
+    await act(async () => answer.resolve(['fresh']));
+    expect(result.current.data).toEqual(['fresh']);
+    expect(JSON.parse(keyValueFake.data.get(`odcache:v1:${k}`)!)).toEqual(['fresh']);
+  });
+
+  test('a persisted copy, then a failed initial load: the copy stays with no error', async () => {
+    const k = key();
+    keyValueFake.data.set(`odcache:v1:${k}`, JSON.stringify(['stored']));
+    const answer = deferred<string[]>();
+    const { result } = renderHook(() =>
+      useAsync(() => answer.promise, [], { cacheKey: k, persist: true }),
+    );
+    await waitFor(() => expect(result.current.data).toEqual(['stored']));
+    await act(async () => answer.reject(offline()));
+    expect(result.current).toMatchObject({ data: ['stored'], error: null });
+  });
+
+  test('a failure before the persisted copy is read shows the error and drops the copy', async () => {
+    const k = key();
+    keyValueFake.data.set(`odcache:v1:${k}`, JSON.stringify(['stored']));
+    const release = keyValueFake.hold();
+    const { result } = renderHook(() =>
+      useAsync(() => Promise.reject(offline()), [], { cacheKey: k, persist: true }),
+    );
+    await waitFor(() => expect(result.current.error).not.toBeNull());
+    await act(async () => release());
+    expect(result.current.data).toBeNull();
+  });
+
+  test('a failed pull-to-refresh shows its error over the data', async () => {
+    let fails = false;
+    const { result } = renderHook(() =>
+      useAsync(() => (fails ? Promise.reject(offline()) : Promise.resolve(1))),
+    );
+    await waitFor(() => expect(result.current.data).toBe(1));
+    fails = true;
+    await act(() => result.current.refresh());
+    expect(result.current).toMatchObject({ data: 1, refreshing: false });
+    expect(result.current.error).toMatch(/No hay conexión/);
+  });
+
+  test('setData with null or without a cache key writes no cache', async () => {
+    const k = key();
+    const { result } = renderHook(() => useAsync(() => Promise.resolve('v'), [], { cacheKey: k }));
+    await waitFor(() => expect(peek(k)).toBe('v'));
+    act(() => result.current.setData(null));
+    expect(peek(k)).toBe('v');
+    act(() => result.current.setData((v) => `${v ?? ''}!`));
+    expect(peek(k)).toBe('!');
+    const plain = renderHook(() => useAsync(() => Promise.resolve('p')));
+    await waitFor(() => expect(plain.result.current.data).toBe('p'));
+    act(() => plain.result.current.setData('q'));
+    expect(plain.result.current.data).toBe('q');
+  });
+
+  test('a result that arrives after the screen has gone is dropped', async () => {
+    const answer = deferred<number>();
+    const { result, unmount } = renderHook(() => useAsync(() => answer.promise));
+    const before = result.current;
+    unmount();
+    await act(async () => answer.resolve(3));
+    expect(result.current).toBe(before);
+  });
+
+  test('focus reloads silently only after a first success', async () => {
+    const load = jest.fn(() => Promise.resolve(1));
+    renderHook(() => useAsync(load, [], { reloadOnFocus: true }));
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    act(() => {
+      focusFake.blur();
+      focusFake.focus();
+    });
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+  });
+});
+
+describe('cache', () => {
+  test('clearPrivate drops u: keys and keeps public ones', () => {
+    put('u:conv:7:open:', [1]);
+    put('u:dash:7', {});
+    put('catalog', { data: [] }, true);
+    put('item:product:3', { id: 3 });
+    clearPrivate();
+    expect(peek('u:conv:7:open:')).toBeUndefined();
+    expect(peek('u:dash:7')).toBeUndefined();
+    expect(peek('catalog')).toEqual({ data: [] });
+    expect(peek('item:product:3')).toEqual({ id: 3 });
+  });
+
+  test('readDisk returns the stored value but never overwrites memory; bad JSON is no entry', async () => {
+    put('m', 'memory');
+    keyValueFake.data.set('odcache:v1:m', '"disk"');
+    await expect(readDisk('m')).resolves.toBe('disk');
+    expect(peek('m')).toBe('memory');
+    keyValueFake.data.set('odcache:v1:bad', '{oops');
+    await expect(readDisk('bad')).resolves.toBeUndefined();
+    keyValueFake.data.set('odcache:v1:fresh', '[1]');
+    await readDisk('fresh');
+    expect(peek('fresh')).toEqual([1]);
+  });
+});
+
+describe('timing', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
+  afterEach(() => jest.useRealTimers());
+
+  test('a 6 s poller with the app in the background from 7 s to 29 s runs at 6, 29 and 30 s', () => {
+    const t0 = Date.now();
+    const runs: number[] = [];
+    renderHook(() => usePolling(() => runs.push((Date.now() - t0) / 1000), 6000));
+    act(() => jest.advanceTimersByTime(7000));
+    act(() => appStateFake.set('background'));
+    act(() => jest.advanceTimersByTime(22000));
+    act(() => appStateFake.set('active'));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(runs).toEqual([6, 29, 30]);
+  });
+
+  test('the poller stops on blur, calls the latest action and survives a failing one', () => {
+    const first = jest.fn(() => Promise.reject(new Error('x')));
+    const second = jest.fn();
+    const { rerender } = renderHook(({ a }) => usePolling(a, 1000), {
+      initialProps: { a: first as () => unknown },
+    });
+    act(() => jest.advanceTimersByTime(1000));
+    rerender({ a: second });
+    act(() => jest.advanceTimersByTime(1000));
+    act(() => focusFake.blur());
+    act(() => jest.advanceTimersByTime(5000));
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
+    expect(appStateFake.listenerCount()).toBe(0);
+  });
+
+  test('three fast keystrokes settle once, 350 ms after the last', () => {
+    const seen: string[] = [];
+    const { rerender } = renderHook(
+      ({ v }) => {
+        const settled = useDebounced(v);
+        if (seen[seen.length - 1] !== settled) seen.push(settled);
+        return settled;
+      },
+      { initialProps: { v: '' } },
+    );
+    rerender({ v: 'p' });
+    act(() => jest.advanceTimersByTime(100));
+    rerender({ v: 'pa' });
+    act(() => jest.advanceTimersByTime(200));
+    rerender({ v: 'pag' });
+    act(() => jest.advanceTimersByTime(349));
+    expect(seen).toEqual(['']);
+    act(() => jest.advanceTimersByTime(1));
+    expect(seen).toEqual(['', 'pag']);
+  });
+});

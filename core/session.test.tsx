@@ -1,0 +1,189 @@
+import { act, render, renderHook, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import { peek, put } from '@/core/cache';
+import { AuthProvider, useAuth, type PushBridge, type Session } from '@/core/session';
+import { tokens } from '@/core/tokens';
+import { deviceFake } from '@/platform/fakes/device';
+import { secureStoreFake } from '@/platform/fakes/secureStore';
+import { fail, ok, stubFetch } from '@/test/fetchStub';
+
+const user = { id: 5, name: 'Laura Gómez', email: 'laura@cliente.co', role: 'user' as const };
+const authResult = { access_token: 'acc-2', refresh_token: 'ref-2', user };
+
+let session: Session;
+function Probe() {
+  const value = useAuth();
+  useEffect(() => {
+    session = value;
+  });
+  return null;
+}
+
+async function start(push?: PushBridge) {
+  const view = render(
+    <AuthProvider push={push}>
+      <Probe />
+    </AuthProvider>,
+  );
+  await waitFor(() => expect(session.ready).toBe(true));
+  return view;
+}
+
+async function storeSession() {
+  secureStoreFake.data.set('od_access_token', 'acc-1');
+  secureStoreFake.data.set('od_refresh_token', 'ref-1');
+}
+
+beforeEach(async () => {
+  secureStoreFake.reset();
+  deviceFake.reset();
+  await tokens.clear();
+});
+
+describe('start-up', () => {
+  test('no stored refresh token: no me call, signed out at once', async () => {
+    const f = stubFetch({ 'GET /app/config': () => ok({ company: 'Ondravia' }) });
+    await start();
+    expect(session.user).toBeNull();
+    expect(f.paths()).toEqual(['GET /app/config']);
+    await waitFor(() => expect(session.config).toEqual({ company: 'Ondravia' }));
+  });
+
+  test('stored session without connection: signed out, tokens kept', async () => {
+    await storeSession();
+    stubFetch({});
+    await start();
+    expect(session.user).toBeNull();
+    expect(session.config).toBeNull();
+    expect(secureStoreFake.data.get('od_refresh_token')).toBe('ref-1');
+  });
+
+  test('me answered 403: tokens cleared, signed out', async () => {
+    await storeSession();
+    stubFetch({ 'GET /auth/me': () => fail(403, 'Cuenta bloqueada') });
+    await start();
+    expect(session.user).toBeNull();
+    expect(secureStoreFake.data.size).toBe(0);
+  });
+
+  test('me answered 401 then a good refresh: signed in with the new tokens', async () => {
+    await storeSession();
+    const register = jest.fn(async () => 'push-1');
+    const f = stubFetch({
+      'GET /auth/me': ({ headers }) =>
+        headers.Authorization === 'Bearer acc-2' ? ok({ user }) : fail(401),
+      'POST /auth/refresh': () => ok({ access_token: 'acc-2', refresh_token: 'ref-2' }),
+    });
+    await start({ register, resetBadge: jest.fn(async () => {}) });
+    expect(session.user).toEqual(user);
+    expect(secureStoreFake.data.get('od_refresh_token')).toBe('ref-2');
+    expect(f.paths().filter((p) => p !== 'GET /app/config')).toEqual([
+      'GET /auth/me',
+      'POST /auth/refresh',
+      'GET /auth/me',
+    ]);
+    expect(register).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('sign-in and sign-out', () => {
+  test('login trims and lower-cases the e-mail, keeps the password, sends the device', async () => {
+    deviceFake.manufacturer = null;
+    deviceFake.modelName = null;
+    const f = stubFetch({ 'POST /auth/login': () => ok(authResult) });
+    await start();
+    await act(async () => {
+      await session.login('  Laura@Cliente.CO ', ' Clave Con Espacios ');
+    });
+    const login = f.calls.find((c) => c.path === '/auth/login')!;
+    expect(login.body).toEqual({
+      email: 'laura@cliente.co',
+      password: ' Clave Con Espacios ',
+      device: 'android',
+    });
+    expect(session.user).toEqual(user);
+    expect(secureStoreFake.data.get('od_access_token')).toBe('acc-2');
+  });
+
+  test('a failed login leaves tokens and user untouched', async () => {
+    stubFetch({ 'POST /auth/login': () => fail(401, 'Credenciales inválidas') });
+    await start();
+    await expect(session.login('a@b.co', 'x')).rejects.toMatchObject({
+      status: 401,
+      message: 'Credenciales inválidas',
+    });
+    expect(session.user).toBeNull();
+    expect(secureStoreFake.data.size).toBe(0);
+  });
+
+  test('logout sends the push token, resets the badge, drops private entries and ends signed out', async () => {
+    const order: string[] = [];
+    const push: PushBridge = {
+      register: async () => 'push-1',
+      resetBadge: async () => {
+        order.push('badge');
+      },
+    };
+    const f = stubFetch({
+      'POST /auth/login': () => ok(authResult),
+      'POST /auth/logout': () => {
+        order.push('server');
+        return ok({});
+      },
+    });
+    await start(push);
+    await act(async () => {
+      await session.login('laura@cliente.co', 'x');
+    });
+    put('u:conv:5:open:', [1]);
+    put('catalog', { data: [] });
+    await act(async () => {
+      await session.logout();
+    });
+    expect(order).toEqual(['server', 'badge']);
+    expect(f.calls.find((c) => c.path === '/auth/logout')!.body).toEqual({ push_token: 'push-1' });
+    expect(session.user).toBeNull();
+    expect(secureStoreFake.data.size).toBe(0);
+    expect(peek('u:conv:5:open:')).toBeUndefined();
+    expect(peek('catalog')).toEqual({ data: [] });
+  });
+
+  test('logout without connection still signs out; no push token sends {}', async () => {
+    const f = stubFetch({ 'POST /auth/login': () => ok(authResult) });
+    await start({ register: async () => null, resetBadge: async () => {} });
+    await act(async () => {
+      await session.login('laura@cliente.co', 'x');
+    });
+    await act(async () => {
+      await session.logout();
+    });
+    expect(f.calls.find((c) => c.path === '/auth/logout')!.body).toEqual({});
+    expect(session.user).toBeNull();
+    expect(tokens.hasSession()).toBe(false);
+  });
+
+  test('a refused refresh only forgets the user', async () => {
+    const resetBadge = jest.fn(async () => {});
+    const f = stubFetch({
+      'POST /auth/login': () => ok(authResult),
+      'GET /auth/me': () => fail(401),
+      'POST /auth/refresh': () => fail(401),
+    });
+    await start({ register: async () => null, resetBadge });
+    await act(async () => {
+      await session.login('laura@cliente.co', 'x');
+    });
+    await act(async () => {
+      await session.refreshUser().catch(() => {});
+    });
+    expect(session.user).toBeNull();
+    expect(resetBadge).not.toHaveBeenCalled();
+    expect(f.paths()).not.toContain('POST /auth/logout');
+  });
+});
+
+test('useAuth outside a provider is a programming error', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  expect(() => renderHook(() => useAuth())).toThrow('useAuth debe usarse dentro de AuthProvider');
+});
