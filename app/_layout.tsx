@@ -1,5 +1,11 @@
+import { pushBridge } from '@/alerts/push';
+import { PushRouting } from '@/alerts/usePushRouting';
 import { RootLayout } from '@/root/RootLayout';
 
 export default function Layout() {
-  return <RootLayout />;
+  return (
+    <RootLayout push={pushBridge}>
+      <PushRouting />
+    </RootLayout>
+  );
 }
