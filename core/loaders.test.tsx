@@ -181,7 +181,7 @@ describe('timing', () => {
   test('the poller stops on blur, calls the latest action and survives a failing one', () => {
     const first = jest.fn(() => Promise.reject(new Error('x')));
     const second = jest.fn();
-    const { rerender } = renderHook(({ a }) => usePolling(a, 1000), {
+    const { rerender } = renderHook(({ a }: { a: () => unknown }) => usePolling(a, 1000), {
       initialProps: { a: first as () => unknown },
     });
     act(() => jest.advanceTimersByTime(1000));
@@ -196,7 +196,7 @@ describe('timing', () => {
   test('three fast keystrokes settle once, 350 ms after the last', () => {
     const seen: string[] = [];
     const { rerender } = renderHook(
-      ({ v }) => {
+      ({ v }: { v: string }) => {
         const settled = useDebounced(v);
         if (seen[seen.length - 1] !== settled) seen.push(settled);
         return settled;
