@@ -1,0 +1,140 @@
+// Browser-test harness: builds the web export against a demo server started on a
+// free port with a fresh data folder (fault switch on), serves the export, and
+// runs every e2e/**/*.e2e.ts in Chromium through Playwright. Whatever it starts
+// is stopped at the end, also when a test fails or the run is interrupted.
+// Extra arguments go to `playwright test` (a file name, --grep, --headed…).
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { ensureChromium } from '../scripts/lib/chromium.mjs';
+import { startDemoServer } from '../scripts/lib/demoServer.mjs';
+import { exportApp } from '../scripts/lib/expoExport.mjs';
+import { BIN, ROOT, freePort, onShutdown, start } from '../scripts/lib/proc.mjs';
+import { serveStatic } from '../scripts/lib/staticServer.mjs';
+
+const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
+const BLANK = '<!doctype html><title>blank</title>';
+
+async function main() {
+  const t0 = Date.now();
+  const chromium = ensureChromium();
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'ondravia-e2e-'));
+  const [serverPort, webPort, controlPort] = await Promise.all([freePort(), freePort(), freePort()]);
+  const serverUrl = `http://127.0.0.1:${serverPort}`;
+  const metroTmp = path.join(tmp, 'metro');
+  fs.mkdirSync(metroTmp);
+  const serverLog = path.join(ARTIFACTS, 'server.log');
+  const exportLog = path.join(ARTIFACTS, 'export.log');
+  fs.rmSync(serverLog, { force: true });
+  fs.rmSync(exportLog, { force: true });
+
+  let server = null;
+  let serverStarts = 0;
+  let web = null;
+  let control = null;
+  let playwright = null;
+
+  const cleanup = onShutdown(async () => {
+    await playwright?.stop();
+    await server?.stop();
+    await web?.close();
+    await control?.close();
+    if (!process.env.E2E_KEEP) fs.rmSync(tmp, { recursive: true, force: true });
+  });
+
+  const bootServer = async (fresh) => {
+    if (fresh || serverStarts === 0) serverStarts += 1;
+    const dataDir = path.join(tmp, `data-${serverStarts}`);
+    server = await startDemoServer({ port: serverPort, dataDir, faults: true, log: serverLog });
+    return server;
+  };
+
+  console.log('e2e: building the web export and starting the demo server…');
+  try {
+    await Promise.all([
+      exportApp('web', path.join(tmp, 'web'), {
+        // Metro's cache does not key on EXPO_PUBLIC_* values, which are inlined: a
+        // private, empty cache keeps another build's server address out of this one.
+        env: { EXPO_PUBLIC_API_URL: `${serverUrl}/v1`, TMPDIR: metroTmp },
+        log: exportLog,
+      }),
+      bootServer(true),
+    ]);
+  } catch (err) {
+    console.error(err.message);
+    await cleanup();
+    return 1;
+  }
+
+  web = await serveStatic(path.join(tmp, 'web'), {
+    port: webPort,
+    routes: {
+      '/__e2e/blank': (_req, res) => res.writeHead(200, { 'Content-Type': 'text/html' }).end(BLANK),
+    },
+  });
+  control = await controlServer(controlPort, {
+    state: () => ({ serverUrl, dataDir: server.dataDir, running: server.proc.running() }),
+    stop: () => server.stop(),
+    start: async () => {
+      if (!server.proc.running()) await bootServer(false);
+    },
+    restart: async (fresh) => {
+      await server.stop();
+      await bootServer(fresh);
+    },
+  });
+  console.log(`e2e: ready in ${((Date.now() - t0) / 1000).toFixed(1)} s (app ${web.url}, server ${serverUrl})`);
+
+  playwright = start(
+    process.execPath,
+    [BIN.playwright, 'test', '-c', path.join('e2e', 'playwright.config.ts'), ...process.argv.slice(2)],
+    {
+      env: {
+        E2E_BASE_URL: web.url,
+        E2E_SERVER_URL: serverUrl,
+        E2E_CONTROL_URL: control.url,
+        CHROMIUM_PATH: chromium,
+      },
+    },
+  );
+  const { code } = await playwright.exited;
+  if (code !== 0) console.error(`e2e: failed. Server log: ${serverLog}; screenshots and traces: ${ARTIFACTS}`);
+  await cleanup();
+  return code ?? 1;
+}
+
+/** Lets the test process stop, start and renew the demo server, which this process owns. */
+function controlServer(port, ops) {
+  const server = http.createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    try {
+      if (req.method === 'POST' && url.pathname === '/server/stop') await ops.stop();
+      else if (req.method === 'POST' && url.pathname === '/server/start') await ops.start();
+      else if (req.method === 'POST' && url.pathname === '/server/restart')
+        await ops.restart(url.searchParams.get('fresh') === '1');
+      else if (!(req.method === 'GET' && url.pathname === '/state')) {
+        res.writeHead(404).end();
+        return;
+      }
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(ops.state()));
+    } catch (err) {
+      res.writeHead(500, { 'Content-Type': 'application/json' }).end(JSON.stringify({ error: String(err.message) }));
+    }
+  });
+  return new Promise((resolve) =>
+    server.listen(port, '127.0.0.1', () =>
+      resolve({
+        url: `http://127.0.0.1:${port}`,
+        close: () =>
+          new Promise((r) => {
+            server.close(() => r());
+            server.closeAllConnections();
+          }),
+      }),
+    ),
+  );
+}
+
+process.exitCode = await main();
