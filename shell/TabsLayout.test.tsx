@@ -1,0 +1,317 @@
+import { router, Slot } from 'expo-router';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { activeChat } from '@/alerts/activeChat';
+import { pushBridge } from '@/alerts/push';
+import { AppApi, AuthApi, ChatApi } from '@/core/api';
+import type { UnreadSummary, User } from '@/core/records';
+import { AuthProvider, useAuth, type Session } from '@/core/session';
+import { tokens } from '@/core/tokens';
+import { audioFake } from '@/platform/fakes/audio';
+import { pushServiceFake } from '@/platform/fakes/pushService';
+import { secureStoreFake } from '@/platform/fakes/secureStore';
+
+import { TabsLayout } from './TabsLayout';
+
+// An ES-module-only dependency of expo-router that jest does not transform.
+jest.mock('standard-navigation', () => ({
+  createStandardNavigator: (NavigatorContent: unknown) => ({
+    type: 'standard',
+    version: 1,
+    NavigatorContent,
+  }),
+}));
+
+const client: User = { id: 7, name: 'Laura Gómez', email: 'laura@example.co', role: 'user' };
+const admin: User = { id: 1, name: 'Admin', email: 'admin@example.co', role: 'admin' };
+
+const current: { session: Session | null } = { session: null };
+function Capture() {
+  const value = useAuth();
+  useEffect(() => {
+    current.session = value;
+  });
+  return null;
+}
+const session = {
+  login: (email: string, password: string) => current.session!.login(email, password),
+  logout: () => current.session!.logout(),
+};
+
+const Page = (label: string) =>
+  function TabPage() {
+    return <Text>{`page ${label}`}</Text>;
+  };
+
+function mount() {
+  renderRouter(
+    {
+      _layout: () => (
+        <AuthProvider push={pushBridge}>
+          <Capture />
+          <Slot />
+        </AuthProvider>
+      ),
+      '(tabs)/_layout': TabsLayout,
+      '(tabs)/index': Page('index'),
+      '(tabs)/dashboard': Page('dashboard'),
+      '(tabs)/requests': Page('requests'),
+      '(tabs)/chat': Page('chat'),
+      '(tabs)/clients': Page('clients'),
+      '(tabs)/profile': Page('profile'),
+    },
+    { initialUrl: '/' },
+  );
+}
+
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+
+// Moves the clock by one poll interval and lets the answer land.
+const nextPoll = async () => {
+  await act(async () => {
+    jest.advanceTimersByTime(6000);
+  });
+  await flush();
+};
+
+let answers: UnreadSummary[] = [];
+let unread: jest.SpyInstance;
+
+function answer(...next: UnreadSummary[]) {
+  answers.push(...next);
+}
+
+async function signIn(user: User) {
+  jest.spyOn(AuthApi, 'login').mockResolvedValue({
+    data: { access_token: 'a1', refresh_token: 'r1', user },
+    meta: undefined,
+  });
+  await act(async () => {
+    await session.login(user.email, 'secreto123');
+  });
+  await flush();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick'] });
+  clock += 3_600_000;
+  jest.setSystemTime(clock);
+  jest.restoreAllMocks();
+  secureStoreFake.reset();
+  audioFake.reset();
+  pushServiceFake.reset();
+  activeChat.id = 0;
+  answers = [];
+  jest.spyOn(AppApi, 'config').mockRejectedValue(new Error('offline'));
+  jest.spyOn(AuthApi, 'pushToken').mockResolvedValue({ data: {}, meta: undefined });
+  jest.spyOn(AuthApi, 'logout').mockResolvedValue({ data: {}, meta: undefined });
+  unread = jest.spyOn(ChatApi, 'unread').mockImplementation(async () => {
+    const next = answers.length > 1 ? answers.shift()! : answers[0];
+    if (!next) throw new Error('no answer scripted');
+    return { data: next, meta: undefined };
+  });
+});
+
+afterEach(async () => {
+  await act(async () => {
+    await tokens.clear();
+  });
+  jest.useRealTimers();
+});
+
+describe('TabsLayout', () => {
+  it('a visitor sees the four visitor tabs, no badge, and causes no server call', async () => {
+    mount();
+    await flush();
+    await nextPoll();
+    await nextPoll();
+    expect(unread).not.toHaveBeenCalled();
+    expect(screen.getByText('page index')).toBeTruthy();
+    for (const label of ['Inicio', 'Solicitudes', 'Chat', 'Perfil']) {
+      expect(screen.getByText(label)).toBeTruthy();
+    }
+    expect(screen.queryByText('Panel')).toBeNull();
+    expect(screen.queryByText('Clientes')).toBeNull();
+  });
+
+  it('plays once for 40 then 41, and shows the count on the chat tab', async () => {
+    answer({ unread: 2, msg_last: 40, msg_conv: 3, req_last: 5 });
+    mount();
+    await flush();
+    await signIn(client);
+    expect(unread).toHaveBeenCalledTimes(1);
+    expect(audioFake.plays()).toEqual([]);
+    expect(screen.getByText('2')).toBeTruthy();
+
+    answers = [{ unread: 3, msg_last: 41, msg_conv: 3, req_last: 5 }];
+    await nextPoll();
+    expect(audioFake.plays()).toEqual(['play:ondravia_mensaje']);
+    expect(screen.getByText('3')).toBeTruthy();
+
+    // Well past the window, the same mark is no news.
+    jest.setSystemTime(Date.now() + 60_000);
+    await nextPoll();
+    expect(audioFake.plays()).toHaveLength(1);
+  });
+
+  it('plays only the message when both arrive, and a request when the message is on screen', async () => {
+    answer({ unread: 0, msg_last: 40, msg_conv: 3, req_last: 5 });
+    mount();
+    await flush();
+    await signIn(client);
+
+    answers = [{ unread: 1, msg_last: 41, msg_conv: 3, req_last: 6 }];
+    await nextPoll();
+    expect(audioFake.plays()).toEqual(['play:ondravia_mensaje']);
+
+    activeChat.id = 3;
+    jest.setSystemTime(Date.now() + 60_000);
+    answers = [{ unread: 1, msg_last: 42, msg_conv: 3, req_last: 6 }];
+    await nextPoll();
+    expect(audioFake.plays()).toHaveLength(1);
+
+    answers = [{ unread: 1, msg_last: 43, msg_conv: 3, req_last: 7 }];
+    await nextPoll();
+    expect(audioFake.plays()).toEqual(['play:ondravia_mensaje', 'play:ondravia_solicitud']);
+  });
+
+  it('stays silent for a message the notification already announced', async () => {
+    answer({ unread: 0, msg_last: 40, msg_conv: 3 });
+    mount();
+    await flush();
+    await signIn(client);
+    pushServiceFake.present({ screen: 'chat', id: 3 });
+    jest.setSystemTime(Date.now() + 5000);
+    answers = [{ unread: 1, msg_last: 41, msg_conv: 3 }];
+    await nextPoll();
+    expect(audioFake.plays()).toEqual([]);
+  });
+
+  it.each([
+    [0, null],
+    [99, '99'],
+    [100, '99+'],
+  ])('an unread count of %d shows %p', async (count, text) => {
+    answer({ unread: count });
+    mount();
+    await flush();
+    await signIn(client);
+    if (text) expect(screen.getByText(text)).toBeTruthy();
+    else expect(screen.queryByText(/^\d+\+?$/)).toBeNull();
+  });
+
+  it('keeps the badge when a poll fails', async () => {
+    answer({ unread: 4 });
+    mount();
+    await flush();
+    await signIn(client);
+    unread.mockRejectedValue(new Error('sin conexión'));
+    await nextPoll();
+    expect(screen.getByText('4')).toBeTruthy();
+  });
+
+  it('gives an administrator Panel…Perfil and falls back to the visitor bar at sign-out', async () => {
+    answer({ unread: 12, msg_last: 40, msg_conv: 3 });
+    mount();
+    await flush();
+    await signIn(admin);
+    for (const label of ['Panel', 'Solicitudes', 'Chat', 'Clientes', 'Perfil']) {
+      expect(screen.getByText(label)).toBeTruthy();
+    }
+    expect(screen.queryByText('Inicio')).toBeNull();
+    expect(screen.getByText('12')).toBeTruthy();
+
+    await act(async () => {
+      await session.logout();
+    });
+    await flush();
+    expect(screen.getByText('Inicio')).toBeTruthy();
+    expect(screen.queryByText('Panel')).toBeNull();
+    expect(screen.queryByText('Clientes')).toBeNull();
+    expect(screen.queryByText('12')).toBeNull();
+    const calls = unread.mock.calls.length;
+    await nextPoll();
+    expect(unread).toHaveBeenCalledTimes(calls);
+
+    // The marks went with the account: the next sign-in starts with a silent poll.
+    answers = [{ unread: 1, msg_last: 41, msg_conv: 3 }];
+    await signIn(admin);
+    expect(audioFake.plays()).toEqual([]);
+  });
+});
+
+describe('titles and the chat tab', () => {
+  it.each([
+    ['client', client, '/requests', 'Mis solicitudes', null],
+    ['client', client, '/chat', 'Chat', 'Chats de clientes'],
+    ['admin', admin, '/requests', 'Solicitudes', 'Mis solicitudes'],
+    ['admin', admin, '/chat', 'Chats de clientes', null],
+  ])('a %s on %s reads the header %p', async (_role, user, path, title, absent) => {
+    answer({ unread: 0 });
+    mount();
+    await flush();
+    await signIn(user);
+    await act(async () => {
+      router.push(path as '/chat');
+    });
+    await flush();
+    // The bar's label may read the same as the header ("Chat", "Solicitudes").
+    const label = path === '/chat' ? 'Chat' : 'Solicitudes';
+    expect(screen.getAllByText(title).length).toBe(title === label ? 2 : 1);
+    if (absent) expect(screen.queryByText(absent)).toBeNull();
+  });
+
+  it('polls at once each time the chat tab gains focus', async () => {
+    answer({ unread: 0 });
+    mount();
+    await flush();
+    await signIn(client);
+    const before = unread.mock.calls.length;
+    await act(async () => {
+      router.push('/chat');
+    });
+    await flush();
+    expect(unread.mock.calls.length).toBe(before + 1);
+    await act(async () => {
+      router.push('/profile');
+    });
+    await act(async () => {
+      router.push('/chat');
+    });
+    await flush();
+    expect(unread.mock.calls.length).toBe(before + 2);
+  });
+});
+
+describe('push with the session', () => {
+  it('a sign-in refused the permission leaves no token, and logout sends none', async () => {
+    pushServiceFake.permission = { granted: false, canAskAgain: false };
+    answer({ unread: 0 });
+    mount();
+    await flush();
+    await signIn(client);
+    expect(AuthApi.pushToken).not.toHaveBeenCalled();
+    await act(async () => {
+      await session.logout();
+    });
+    expect(AuthApi.logout).toHaveBeenCalledWith(null);
+    expect(pushServiceFake.badge).toBe(0);
+  });
+
+  it('a granted sign-in registers the token and hands it back at logout', async () => {
+    answer({ unread: 0 });
+    mount();
+    await flush();
+    await signIn(client);
+    expect(AuthApi.pushToken).toHaveBeenCalledWith('ExponentPushToken[test]', 'android');
+    await act(async () => {
+      await session.logout();
+    });
+    expect(AuthApi.logout).toHaveBeenCalledWith('ExponentPushToken[test]');
+  });
+});

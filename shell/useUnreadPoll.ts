@@ -1,0 +1,51 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { playAlert } from '@/alerts/sounds';
+import { activeChat } from '@/alerts/activeChat';
+import { ChatApi } from '@/core/api';
+import { APP } from '@/core/config';
+import { usePolling } from '@/core/loaders';
+import { useAuth } from '@/core/session';
+import { useLatest } from '@/core/useLatest';
+
+import { decidePoll, type Marks } from './unreadPoll';
+
+const SHELL_ALERT = { dedupeMs: 15000 };
+
+// The shell's watch: unread count for the badge, and one alert per poll for news.
+export function useUnreadPoll(): { unread: number; poll: () => Promise<void> } {
+  const { user } = useAuth();
+  const uid = user?.id ?? null;
+  const uidRef = useLatest(uid);
+  const marks = useRef<Marks | null>(null);
+  const [unread, setUnread] = useState(0);
+
+  const poll = useCallback(async () => {
+    const id = uidRef.current;
+    if (id == null) {
+      marks.current = null;
+      setUnread(0);
+      return;
+    }
+    let summary;
+    try {
+      summary = (await ChatApi.unread()).data;
+    } catch {
+      return;
+    }
+    // An answer for an account that has since signed out must not bring its marks back.
+    if (!summary || uidRef.current !== id) return;
+    const out = decidePoll(marks.current, id, summary, activeChat.id);
+    marks.current = out.marks;
+    setUnread(out.unread);
+    if (out.alert) void playAlert(out.alert, SHELL_ALERT);
+  }, [uidRef]);
+
+  useEffect(() => {
+    void poll();
+  }, [uid, poll]);
+
+  usePolling(poll, APP.badgePollMs, uid != null);
+
+  return { unread, poll };
+}
