@@ -97,6 +97,9 @@ async function signIn(user: User) {
   await flush();
 }
 
+// Alert windows live for the process: each test starts an hour after the last one.
+let clock = new Date('2026-03-01T10:00:00Z').getTime();
+
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
   clock += 3_600_000;
