@@ -1,0 +1,130 @@
+import { Slot } from 'expo-router';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { AppApi, AuthApi } from '@/core/api';
+import type { User } from '@/core/records';
+import { AuthProvider, useAuth, type Session } from '@/core/session';
+import { tokens } from '@/core/tokens';
+import { pushServiceFake } from '@/platform/fakes/pushService';
+import { secureStoreFake } from '@/platform/fakes/secureStore';
+
+import { PushRouting } from './usePushRouting';
+
+// An ES-module-only dependency of expo-router that jest does not transform.
+jest.mock('standard-navigation', () => ({
+  createStandardNavigator: (NavigatorContent: unknown) => ({
+    type: 'standard',
+    version: 1,
+    NavigatorContent,
+  }),
+}));
+
+const client: User = { id: 7, name: 'Laura Gómez', email: 'laura@example.co', role: 'user' };
+
+const current: { session: Session | null } = { session: null };
+function Capture() {
+  const value = useAuth();
+  useEffect(() => {
+    current.session = value;
+  });
+  return null;
+}
+
+const Page = (label: string) =>
+  function RoutePage() {
+    return <Text>{label}</Text>;
+  };
+
+function mount() {
+  renderRouter(
+    {
+      _layout: () => (
+        <AuthProvider>
+          <Capture />
+          <Slot />
+          <PushRouting />
+        </AuthProvider>
+      ),
+      index: Page('home'),
+      'chat/[id]': Page('chat'),
+      'request/[id]': Page('request'),
+      'client/[id]': Page('client'),
+    },
+    { initialUrl: '/' },
+  );
+}
+
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+
+async function signIn() {
+  jest.spyOn(AuthApi, 'login').mockResolvedValue({
+    data: { access_token: 'a1', refresh_token: 'r1', user: client },
+    meta: undefined,
+  });
+  await act(async () => {
+    await current.session!.login(client.email, 'secreto123');
+  });
+  await flush();
+}
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  secureStoreFake.reset();
+  pushServiceFake.reset();
+  jest.spyOn(AppApi, 'config').mockRejectedValue(new Error('offline'));
+  jest.spyOn(AuthApi, 'logout').mockResolvedValue({ data: {}, meta: undefined });
+});
+
+afterEach(async () => {
+  await act(async () => {
+    await tokens.clear();
+  });
+});
+
+describe('usePushRouting', () => {
+  it('holds the notification that opened the app until someone signs in, then opens it once', async () => {
+    pushServiceFake.lastResponse = { screen: 'chat', id: 12 };
+    mount();
+    await flush();
+    expect(screen).toHavePathname('/');
+    expect(pushServiceFake.tapListenerCount()).toBe(0);
+
+    await signIn();
+    expect(screen).toHavePathname('/chat/12');
+    expect(pushServiceFake.lastResponse).toBeNull();
+  });
+
+  it('routes taps only while signed in, and never an id that is not a whole number', async () => {
+    mount();
+    await flush();
+    act(() => pushServiceFake.tap({ screen: 'request', id: 5 }));
+    expect(screen).toHavePathname('/');
+
+    await signIn();
+    expect(pushServiceFake.tapListenerCount()).toBe(1);
+    act(() => pushServiceFake.tap({ screen: 'chat', id: '../profile/delete' }));
+    expect(screen).toHavePathname('/');
+    act(() => pushServiceFake.tap({ screen: 'lead', id: '5' }));
+    expect(screen).toHavePathname('/client/5');
+
+    await act(async () => {
+      await current.session!.logout();
+    });
+    await flush();
+    expect(pushServiceFake.tapListenerCount()).toBe(0);
+  });
+
+  it('replaces its subscription when the user record changes, never doubling it', async () => {
+    mount();
+    await flush();
+    await signIn();
+    act(() => current.session!.setUser({ ...client, name: 'Laura G.' }));
+    await flush();
+    expect(pushServiceFake.tapListenerCount()).toBe(1);
+  });
+});
