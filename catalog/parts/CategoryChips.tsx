@@ -22,13 +22,19 @@ export const CategoryChips = memo(function CategoryChips({ entries, active, onCh
       style={styles.row}
       contentContainerStyle={styles.content}
     >
-      <Chip label="Todas" active={active === ''} onPress={() => onChange('')} />
+      <Chip
+        label="Todas"
+        active={active === ''}
+        onPress={() => onChange('')}
+        testID="catalog.chip"
+      />
       {entries.map((c) => (
         <Chip
           key={c.key}
           label={c.label}
           active={active === c.key}
           onPress={() => onChange(active === c.key ? '' : c.key)}
+          testID="catalog.chip"
         />
       ))}
     </ScrollView>

@@ -1,0 +1,253 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { Session } from '@/core/session';
+import { ok, stubFetch } from '@/test/fetchStub';
+
+import { CatalogView } from './CatalogView';
+import { CATALOG } from './fixtures';
+import { HomeScreen } from './HomeScreen';
+
+jest.mock('@/core/focus', () => require('@/test/focusFake'));
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+    measureParentSize: jest.fn(box(400, 4000)),
+    measureFirstChildLayout: jest.fn(box(400, 4000)),
+    measureItemLayout: jest.fn(box(100, 100)),
+  };
+});
+
+const mockRouter = { push: jest.fn(), replace: jest.fn() };
+const mockRedirect = jest.fn();
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  Redirect: ({ href }: { href: string }) => {
+    mockRedirect(href);
+    return null;
+  },
+}));
+
+// Each test starts with an empty memory cache and an empty key-value store, as at a
+// cold start: the real cache module, loaded afresh for every test.
+type CacheModule = typeof import('@/core/cache');
+let mockCache: CacheModule;
+let saved: Map<string, string>;
+jest.mock('@/core/cache', () => ({
+  peek: (k: string) => mockCache.peek(k),
+  readDisk: (k: string) => mockCache.readDisk(k),
+  put: (k: string, v: unknown, p?: boolean) => mockCache.put(k, v, p),
+  clearPrivate: () => mockCache.clearPrivate(),
+}));
+const put = (k: string, v: unknown) => mockCache.put(k, v);
+
+let mockSession: Partial<Session> = {};
+jest.mock('@/core/session', () => ({ useAuth: () => mockSession }));
+
+const visitor: Partial<Session> = { user: null, isAdmin: false, config: null };
+
+const mount = (header = true) =>
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 400, height: 800 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      {header ? <HomeScreen /> : <CatalogView header={false} />}
+    </SafeAreaProvider>,
+  );
+
+async function show(header = true) {
+  const view = mount(header);
+  // Let the silent reload settle inside act.
+  await act(async () => {});
+  return view;
+}
+
+const cards = () =>
+  screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+const shownNames = () => CATALOG.map((i) => i.name).filter((n) => cards().includes(n));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.isolateModules(() => {
+    mockCache = jest.requireActual('@/core/cache');
+    saved = require('@/platform/keyValue').keyValueFake.data;
+  });
+  mockSession = visitor;
+  // Seen before in this run: the screen paints it at once and reloads silently.
+  put('catalog', { data: CATALOG, meta: {} });
+  stubFetch({ 'GET /catalog/items': () => ok(CATALOG, {}) });
+});
+
+describe('catalogue view', () => {
+  test('header greets a visitor or the first name, with the company of the configuration', async () => {
+    await show();
+    expect(screen.getByText('Bienvenido 👋')).toBeTruthy();
+    expect(screen.getByText('Soluciones tecnológicas de Ondravia')).toBeTruthy();
+    screen.unmount();
+
+    mockSession = {
+      ...visitor,
+      user: { id: 3, name: 'Laura Gómez', email: 'l@x.co', role: 'user' },
+      config: { company: 'Acme' },
+    };
+    await show();
+    expect(screen.getByText('Hola, Laura 👋')).toBeTruthy();
+    expect(screen.getByText('Soluciones tecnológicas de Acme')).toBeTruthy();
+    expect(screen.getByText('¿Qué necesita tu empresa hoy?')).toBeTruthy();
+  });
+
+  test('the catalogue screen has no header', async () => {
+    await show(false);
+    expect(screen.queryByText('¿Qué necesita tu empresa hoy?')).toBeNull();
+    expect(screen.getByPlaceholderText('Buscar productos y servicios')).toBeTruthy();
+  });
+
+  test('search follows every keystroke, ignores accents and clears with the icon', async () => {
+    await show();
+    await waitFor(() => expect(shownNames()).toHaveLength(5));
+    const search = screen.getByPlaceholderText('Buscar productos y servicios');
+    expect(screen.queryByTestId('catalog.search.clear')).toBeNull();
+
+    fireEvent.changeText(search, 'pagina');
+    expect(shownNames()).toEqual(['Página web corporativa']);
+    expect(screen.getByText('1 resultado')).toBeTruthy();
+
+    fireEvent.changeText(search, 'desarrollo');
+    expect(shownNames()).toEqual(['Página web corporativa', 'Tienda en línea']);
+
+    fireEvent.changeText(search, 'zzz');
+    expect(screen.getByText('0 resultados')).toBeTruthy();
+    expect(screen.getByText('Sin resultados')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('catalog.search.clear'));
+    expect(screen.getByText('5 resultados')).toBeTruthy();
+  });
+
+  test('type switch and chips: one chip per key, the active chip and "Productos" clear it', async () => {
+    await show();
+    const chips = () =>
+      screen.queryAllByTestId('catalog.chip').map((c) => ({
+        label: within(c).getByText(/./).props.children as string,
+        on: c.props.accessibilityState?.selected === true,
+      }));
+    const press = (label: string) =>
+      fireEvent.press(
+        screen.getAllByTestId('catalog.chip').find((c) => within(c).queryByText(label))!,
+      );
+    // Same slug "web" under two names: one chip, named after the later item, in first-seen order.
+    expect(chips()).toEqual([
+      { label: 'Todas', on: true },
+      { label: 'Desarrollo Web', on: false },
+      { label: 'Computadores', on: false },
+      { label: 'Redes', on: false },
+    ]);
+
+    press('Computadores');
+    expect(shownNames()).toEqual(['Portátil Lenovo', 'Monitor 27']);
+    press('Computadores');
+    expect(shownNames()).toHaveLength(5);
+    expect(chips()[0]).toEqual({ label: 'Todas', on: true });
+
+    press('Redes');
+    expect(shownNames()).toEqual(['Router WiFi']);
+    fireEvent.press(screen.getByRole('tab', { name: 'Productos' }));
+    expect(shownNames()).toEqual(['Portátil Lenovo', 'Router WiFi', 'Monitor 27']);
+    expect(chips().map((c) => c.label)).toEqual(['Todas', 'Computadores', 'Redes']);
+
+    // Both services share one category: no chip row at all.
+    fireEvent.press(screen.getByRole('tab', { name: 'Servicios' }));
+    expect(chips()).toEqual([]);
+    expect(shownNames()).toEqual(['Página web corporativa', 'Tienda en línea']);
+  });
+
+  test('cards open the item with its id encoded; the advice card opens a general request', async () => {
+    const odd = [{ ...CATALOG[0], id: 'a/b 1' }];
+    put('catalog', { data: odd, meta: {} });
+    stubFetch({ 'GET /catalog/items': () => ok(odd, {}) });
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: 'Página web corporativa' }));
+    expect(mockRouter.push).toHaveBeenCalledWith('/item/service/a%2Fb%201');
+    fireEvent.press(screen.getByTestId('catalog.advice'));
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/request/new',
+      params: { type: 'general' },
+    });
+  });
+
+  test('a stale answer shows the warning banner; a fresh one does not', async () => {
+    put('catalog', { data: CATALOG, meta: { stale: true } });
+    stubFetch({});
+    await show();
+    expect(screen.getByText(/Mostrando la última versión guardada del catálogo/)).toBeTruthy();
+    screen.unmount();
+
+    put('catalog', { data: CATALOG, meta: {} });
+    await show();
+    expect(screen.queryByText(/Mostrando la última versión guardada/)).toBeNull();
+  });
+
+  test('the server answer replaces the cached one', async () => {
+    stubFetch({ 'GET /catalog/items': () => ok([CATALOG[3]], { stale: true }) });
+    await show();
+    await waitFor(() => expect(screen.getByText('1 resultado')).toBeTruthy());
+    expect(screen.getByText(/Mostrando la última versión guardada/)).toBeTruthy();
+  });
+
+  test('an administrator on the home tab goes to the panel without the catalogue', async () => {
+    mockSession = {
+      ...visitor,
+      isAdmin: true,
+      user: { id: 1, name: 'Admin', email: 'a@x.co', role: 'admin' },
+    };
+    await show();
+    expect(mockRedirect).toHaveBeenCalledWith('/dashboard');
+    expect(screen.queryByPlaceholderText('Buscar productos y servicios')).toBeNull();
+  });
+});
+
+describe('cold start without connection', () => {
+  beforeEach(() => {
+    // Nothing in memory yet: the screen starts from the key-value store or the server.
+    jest.isolateModules(() => {
+      mockCache = jest.requireActual('@/core/cache');
+      saved = require('@/platform/keyValue').keyValueFake.data;
+    });
+    stubFetch({});
+  });
+
+  test('nothing saved: loading face, then the error view, and a retry that loads', async () => {
+    mount();
+    expect(screen.getByText('Cargando catálogo…')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('No pudimos cargar la información')).toBeTruthy());
+
+    stubFetch({ 'GET /catalog/items': () => ok(CATALOG, {}) });
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    await waitFor(() => expect(screen.getByText('5 resultados')).toBeTruthy());
+    // Kept for the next cold start.
+    expect(JSON.parse(saved.get('odcache:v1:catalog')!).data).toHaveLength(5);
+  });
+
+  test.each([
+    ['a stale answer shows the banner', true],
+    ['a fresh answer shows none', false],
+  ])('the saved copy paints without an error: %s', async (_label, stale) => {
+    saved.set(
+      'odcache:v1:catalog',
+      JSON.stringify({ data: CATALOG.slice(0, 2), meta: stale ? { stale: true } : {} }),
+    );
+    mount();
+    await waitFor(() => expect(screen.getByText('2 resultados')).toBeTruthy());
+    await act(async () => {});
+    expect(screen.queryByText('No pudimos cargar la información')).toBeNull();
+    expect(!!screen.queryByText(/Mostrando la última versión guardada del catálogo/)).toBe(stale);
+  });
+});
