@@ -46,7 +46,7 @@ export function requestParams(item: CatalogItem, option: string | null): ItemReq
   return { type: String(item.type), id: String(item.id), name: item.name, option: option ?? '' };
 }
 
-export function itemHref(item: Pick<CatalogItem, 'type' | 'id'>): string {
+export function itemHref(item: Pick<CatalogItem, 'type' | 'id'>): `/item/${string}/${string}` {
   return `/item/${item.type}/${encodeURIComponent(String(item.id))}`;
 }
 
