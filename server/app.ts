@@ -1,0 +1,158 @@
+import crypto from 'node:crypto';
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { createCatalog } from './catalog/store';
+import type { Ctx } from './context';
+import { openDb } from './db';
+import { Fail, failBody } from './http';
+import { createMailer } from './mail';
+import { adminRoutes } from './routes/admin';
+import { authRoutes } from './routes/auth';
+import { catalogRoutes } from './routes/catalog';
+import { chatRoutes } from './routes/chat';
+import { faultRoutes } from './routes/faults';
+import { requestRoutes } from './routes/requests';
+import { seed } from './seed';
+import { isLoopbackHost, loadSettings, type SettingsOverrides } from './settings';
+
+export interface RunningServer {
+  url: string;
+  /** Base of the API, `${url}/v1`. */
+  api: string;
+  ctx: Ctx;
+  close(): Promise<void>;
+}
+
+const CLIENT_HEADERS = ['Authorization', 'Content-Type', 'Accept', 'X-App-Version', 'X-Platform'];
+
+function fromFastifyError(err: FastifyError): Fail {
+  if (err instanceof Fail) return err;
+  const status = err.statusCode ?? 500;
+  if (status === 413) return new Fail(413, 'payload_too_large', 'La petición es demasiado grande.');
+  if (status === 415) return new Fail(415, 'unsupported_media_type', 'Envía el cuerpo como JSON (application/json).');
+  if (status >= 400 && status < 500) {
+    return new Fail(status, 'bad_request', 'La petición no es válida.');
+  }
+  return new Fail(500, 'server_error', 'Ocurrió un error en el servidor. Inténtalo de nuevo.');
+}
+
+/** Matches a concrete path against the registered route patterns, for 405 answers. */
+function routeTable() {
+  const routes: { re: RegExp; methods: Set<string> }[] = [];
+  return {
+    add(url: string, method: string | string[]) {
+      const src = `^${url.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/:[A-Za-z_]+/g, '[^/]+')}$`;
+      let entry = routes.find((r) => r.re.source === src);
+      if (!entry) routes.push((entry = { re: new RegExp(src), methods: new Set() }));
+      for (const m of [method].flat()) entry.methods.add(m);
+    },
+    allowed(path: string): string[] {
+      return [...new Set(routes.filter((r) => r.re.test(path)).flatMap((r) => [...r.methods]))];
+    },
+  };
+}
+
+export async function buildApp(overrides: SettingsOverrides = {}, env: NodeJS.ProcessEnv = process.env) {
+  const settings = loadSettings(env, overrides);
+  if (!settings.exportSecret) settings.exportSecret = crypto.randomBytes(32).toString('base64url');
+  const { db, fresh } = openDb(settings.dataDir);
+  let publicUrl = settings.publicUrl.replace(/\/+$/, '');
+  const catalog = createCatalog(db, settings.catalogSource, () => publicUrl);
+  const ctx: Ctx = { db, settings, mail: createMailer(settings.dataDir), catalog, publicUrl: () => publicUrl };
+  if (fresh) await seed(db, settings, catalog);
+
+  // No request logger: URLs may carry signed links and bodies carry passwords.
+  const app: FastifyInstance = Fastify({
+    logger: false,
+    bodyLimit: settings.bodyLimit,
+    routerOptions: { maxParamLength: 200 },
+  });
+  const table = routeTable();
+  app.addHook('onRoute', (r) => {
+    if (r.method !== 'HEAD' && r.method !== 'OPTIONS') table.add(r.url, r.method);
+  });
+
+  // Empty JSON bodies count as {} (DELETE from some clients); broken JSON is a 400 envelope.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body).trim();
+    if (!text) return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new Fail(400, 'invalid_json', 'El cuerpo de la petición no es JSON válido.'), undefined);
+    }
+  });
+
+  await app.register(cors, {
+    origin: settings.corsOrigins === '*' ? true : settings.corsOrigins,
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: CLIENT_HEADERS,
+    maxAge: 600,
+  });
+
+  app.addHook('onSend', async (req, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    if (req.url.startsWith('/v1/') && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+  });
+
+  app.setErrorHandler((err: FastifyError, _req, reply) => {
+    const fail = fromFastifyError(err);
+    if (fail.status >= 500 && !(err instanceof Fail)) console.error('Error interno:', err.message);
+    return reply.code(fail.status).send(failBody(fail));
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0];
+    const allowed = table.allowed(path);
+    if (allowed.length) {
+      return reply
+        .code(405)
+        .header('allow', allowed.join(', '))
+        .send(failBody(new Fail(405, 'method_not_allowed', 'Método no permitido para esta ruta.')));
+    }
+    return reply.code(404).send(failBody(new Fail(404, 'not_found', 'Recurso no encontrado.')));
+  });
+
+  if (settings.faults && isLoopbackHost(settings.host)) faultRoutes(app, ctx);
+  catalogRoutes(app, ctx);
+  authRoutes(app, ctx);
+  requestRoutes(app, ctx);
+  chatRoutes(app, ctx);
+  adminRoutes(app, ctx);
+
+  return {
+    app,
+    ctx,
+    setPublicUrl(url: string) {
+      publicUrl = url.replace(/\/+$/, '');
+    },
+  };
+}
+
+export async function startServer(
+  overrides: SettingsOverrides = {},
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<RunningServer> {
+  const { app, ctx, setPublicUrl } = await buildApp(overrides, env);
+  const { host, port } = ctx.settings;
+  try {
+    await app.listen({ host, port });
+  } catch (err) {
+    ctx.db.close();
+    throw err;
+  }
+  const address = app.server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${actualPort}`;
+  if (!ctx.settings.publicUrl) setPublicUrl(url);
+  return {
+    url,
+    api: `${url}/v1`,
+    ctx,
+    async close() {
+      await app.close();
+      ctx.db.close();
+    },
+  };
+}

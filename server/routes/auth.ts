@@ -1,0 +1,236 @@
+import type { FastifyInstance } from 'fastify';
+import type { AuthResult, DeleteCheck, PushTestResult } from '@/core/records';
+import { hashPassword, verifyPassword } from '../auth/crypto';
+import { issueSession, revokeSession, revokeUserSessions, rotateRefresh } from '../auth/sessions';
+import { consumeCode, currentVerification, resendVerification, startVerification } from '../auth/verification';
+import type { Ctx } from '../context';
+import { asBody, Fail, invalid, nowIso, ok, oneOf, optBool, rawText } from '../http';
+import {
+  activeAdmins,
+  assertActive,
+  deleteBlocker,
+  deleteUserData,
+  findUser,
+  findUserByEmail,
+  sessionUser,
+  type UserRow,
+} from '../users';
+import { readCity, readCompany, readEmail, readName, readNewPassword, readPhone } from '../validate';
+import { deviceLabel, signedIn } from './guard';
+
+const LOGIN_WINDOW_MS = 15 * 60 * 1000;
+const LOGIN_MAX_FAILURES = 10;
+
+export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db, settings } = ctx;
+  const failures = new Map<string, { count: number; since: number }>();
+
+  const signIn = (u: UserRow, device: string): AuthResult => {
+    const tokens = issueSession(ctx, u.id, device);
+    db.prepare('UPDATE users SET last_login_at = ? WHERE id = ?').run(nowIso(), u.id);
+    return { ...tokens, user: sessionUser(findUser(db, u.id)!) };
+  };
+
+  const checkPassword = async (u: UserRow, password: string, field = 'password') => {
+    if (!(await verifyPassword(password, u.password_hash, settings.scryptCost))) {
+      throw new Fail(400, 'wrong_password', 'La contraseña no es correcta.', field);
+    }
+  };
+
+  app.post('/v1/auth/login', async (req) => {
+    const b = asBody(req.body);
+    const email = readEmail(b);
+    const password = rawText(b, 'password', 'Escribe tu contraseña.', 512);
+    const f = failures.get(email);
+    if (f && Date.now() - f.since < LOGIN_WINDOW_MS && f.count >= LOGIN_MAX_FAILURES) {
+      throw new Fail(429, 'too_many_attempts', 'Demasiados intentos fallidos. Espera unos minutos e inténtalo de nuevo.');
+    }
+    const u = findUserByEmail(db, email);
+    const good = await verifyPassword(password, u?.password_hash ?? '!', settings.scryptCost);
+    if (!u || !good) {
+      const prev = f && Date.now() - f.since < LOGIN_WINDOW_MS ? f : { count: 0, since: Date.now() };
+      failures.set(email, { count: prev.count + 1, since: prev.since });
+      throw new Fail(401, 'invalid_credentials', 'Correo o contraseña incorrectos.');
+    }
+    failures.delete(email);
+    assertActive(u);
+    if (u.status === 'pending') {
+      const pending = currentVerification(ctx, u.id, 'verify') ?? startVerification(ctx, u.id, u.email, 'verify');
+      const { resend_in: _wait, ...data } = pending;
+      throw new Fail(403, 'email_not_verified', 'Confirma tu correo con el código que te enviamos.', undefined, data);
+    }
+    return ok(signIn(u, deviceLabel(b.device)));
+  });
+
+  app.post('/v1/auth/register', async (req) => {
+    const b = asBody(req.body);
+    const name = readName(b, true)!;
+    const email = readEmail(b);
+    const phone = readPhone(b);
+    const company = readCompany(b) ?? '';
+    const city = readCity(b) ?? '';
+    const password = readNewPassword(b, 'password', email);
+    if (b.accept_terms !== true) {
+      throw invalid('accept_terms', 'Debes aceptar los términos y la política de datos.');
+    }
+    const optIn = optBool(b, 'marketing_opt_in') ?? false;
+    if (findUserByEmail(db, email)) {
+      throw new Fail(409, 'email_taken', 'Ya existe una cuenta con este correo. Inicia sesión.', 'email');
+    }
+    const hash = await hashPassword(password, settings.scryptCost);
+    const source = b.platform === 'android' ? 'App Android' : b.platform === 'web' ? 'App web' : 'App';
+    let id: number;
+    try {
+      id = Number(
+        db
+          .prepare(
+            `INSERT INTO users (name, email, country_code, phone_digits, company, city, role, status,
+               marketing_opt_in, email_verified, password_hash, source, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, 'user', 'pending', ?, 0, ?, ?, ?)`,
+          )
+          .run(name, email, phone.countryCode, phone.digits, company, city, optIn ? 1 : 0, hash, source, nowIso())
+          .lastInsertRowid,
+      );
+    } catch {
+      // Two registrations of one address at the same moment.
+      throw new Fail(409, 'email_taken', 'Ya existe una cuenta con este correo. Inicia sesión.', 'email');
+    }
+    const { resend_in: _wait, ...pending } = startVerification(ctx, id, email, 'verify');
+    return ok(pending);
+  });
+
+  app.post('/v1/auth/verify-email', async (req) => {
+    const b = asBody(req.body);
+    const userId = consumeCode(ctx, b.verification_id, b.code, 'verify');
+    const u = findUser(db, userId);
+    if (!u) throw new Fail(404, 'verification_not_found', 'Este código ya no es válido. Pide uno nuevo.', 'code');
+    assertActive(u);
+    db.prepare("UPDATE users SET status = 'active', email_verified = 1 WHERE id = ?").run(u.id);
+    return ok(signIn(u, deviceLabel(b.device)));
+  });
+
+  app.post('/v1/auth/resend-code', async (req) => {
+    const b = asBody(req.body);
+    const { purpose: _purpose, ...pending } = resendVerification(ctx, b.verification_id);
+    return ok(pending);
+  });
+
+  app.post('/v1/auth/refresh', async (req) => {
+    const b = asBody(req.body);
+    const token = typeof b.refresh_token === 'string' ? b.refresh_token : '';
+    if (!token) throw new Fail(401, 'unauthorized', 'Tu sesión expiró. Inicia sesión de nuevo.');
+    return ok(rotateRefresh(ctx, token));
+  });
+
+  app.get('/v1/auth/me', async (req) => ok({ user: sessionUser(signedIn(ctx, req).user) }));
+
+  app.put('/v1/auth/me', async (req) => {
+    const { user } = signedIn(ctx, req);
+    const b = asBody(req.body);
+    const name = readName(b, false);
+    const company = readCompany(b);
+    const city = readCity(b);
+    const optIn = optBool(b, 'marketing_opt_in');
+    db.prepare(
+      `UPDATE users SET name = COALESCE(?, name), company = COALESCE(?, company), city = COALESCE(?, city),
+         marketing_opt_in = COALESCE(?, marketing_opt_in) WHERE id = ?`,
+    ).run(name ?? null, company ?? null, city ?? null, optIn === undefined ? null : optIn ? 1 : 0, user.id);
+    return ok({ user: sessionUser(findUser(db, user.id)!) });
+  });
+
+  app.post('/v1/auth/password', async (req) => {
+    const { user, sessionId } = signedIn(ctx, req);
+    const b = asBody(req.body);
+    const current = rawText(b, 'current_password', 'Escribe tu contraseña actual.', 512);
+    const next = readNewPassword(b, 'new_password', user.email);
+    await checkPassword(user, current, 'current_password');
+    if (next === current) throw invalid('new_password', 'La nueva contraseña debe ser distinta de la actual.');
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
+      await hashPassword(next, settings.scryptCost),
+      user.id,
+    );
+    revokeUserSessions(ctx, user.id, sessionId);
+    return ok({ changed: true });
+  });
+
+  app.post('/v1/auth/phone', async (req) => {
+    const { user } = signedIn(ctx, req);
+    const b = asBody(req.body);
+    const password = rawText(b, 'password', 'Escribe tu contraseña.', 512);
+    const phone = readPhone(b);
+    await checkPassword(user, password);
+    db.prepare('UPDATE users SET country_code = ?, phone_digits = ? WHERE id = ?').run(
+      phone.countryCode,
+      phone.digits,
+      user.id,
+    );
+    return ok({ user: sessionUser(findUser(db, user.id)!) });
+  });
+
+  app.get('/v1/auth/delete-check', async (req) => {
+    const { user } = signedIn(ctx, req);
+    const reason = deleteBlocker(db, user);
+    const check: DeleteCheck = {
+      can_delete: reason === null,
+      reason,
+      is_admin: user.role === 'admin',
+      remaining_admins: user.role === 'admin' ? activeAdmins(db).filter((a) => a.id !== user.id) : [],
+      sent_to: user.email,
+    };
+    return ok(check);
+  });
+
+  app.post('/v1/auth/delete-request', async (req) => {
+    const { user } = signedIn(ctx, req);
+    const b = asBody(req.body);
+    await checkPassword(user, rawText(b, 'password', 'Escribe tu contraseña.', 512));
+    const reason = deleteBlocker(db, user);
+    if (reason) throw new Fail(409, 'cannot_delete', reason);
+    return ok(startVerification(ctx, user.id, user.email, 'delete'));
+  });
+
+  app.delete('/v1/auth/me', async (req) => {
+    const { user } = signedIn(ctx, req);
+    const b = asBody(req.body);
+    consumeCode(ctx, b.verification_id, b.code, 'delete', user.id);
+    // The rule is checked again: another administrator may have left in between.
+    const reason = deleteBlocker(db, findUser(db, user.id)!);
+    if (reason) throw new Fail(409, 'cannot_delete', reason);
+    deleteUserData(db, user.id);
+    return ok({ deleted: true });
+  });
+
+  app.post('/v1/auth/logout', async (req) => {
+    const { user, sessionId } = signedIn(ctx, req);
+    const b = asBody(req.body);
+    revokeSession(ctx, sessionId);
+    if (typeof b.push_token === 'string') {
+      db.prepare('DELETE FROM push_tokens WHERE token = ? AND user_id = ?').run(b.push_token, user.id);
+    }
+    return ok({ logged_out: true });
+  });
+
+  app.post('/v1/auth/push-token', async (req) => {
+    const { user } = signedIn(ctx, req);
+    const b = asBody(req.body);
+    const token = typeof b.token === 'string' ? b.token.trim() : '';
+    if (!token || token.length > 300) throw invalid('token', 'El token del dispositivo no es válido.');
+    const platform = oneOf(b, 'platform', ['android', 'ios', 'web'], 'Plataforma no válida.') ?? 'android';
+    db.prepare(
+      `INSERT INTO push_tokens (token, user_id, platform, updated_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform, updated_at = excluded.updated_at`,
+    ).run(token, user.id, platform, nowIso());
+    return ok({ saved: true });
+  });
+
+  app.post('/v1/auth/push-test', async (req) => {
+    signedIn(ctx, req);
+    const b = asBody(req.body);
+    oneOf(b, 'kind', ['chat', 'request'], 'Tipo de notificación no válido.');
+    const result: PushTestResult = {
+      sent: 0,
+      errors: ['El servidor de demostración no tiene configurado el servicio de notificaciones push.'],
+    };
+    return ok(result);
+  });
+}

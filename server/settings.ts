@@ -1,0 +1,106 @@
+import path from 'node:path';
+
+// Every setting comes from the environment; these are the documented defaults.
+export const DEFAULTS = {
+  HOST: '127.0.0.1',
+  PORT: 4000,
+  DATA_DIR: path.resolve(__dirname, '..', '.data', 'server'),
+  ACCESS_TTL_S: 900,
+  REFRESH_TTL_S: 30 * 24 * 3600,
+  CODE_TTL_S: 900,
+  RESEND_WAIT_S: 60,
+  EXPORT_TTL_S: 300,
+  CORS_ORIGINS: '*',
+  FAULTS: false,
+  MAIL_MODE: 'test',
+  BODY_LIMIT: 64 * 1024,
+  SCRYPT_COST: 16384,
+  TIME_ZONE: 'America/Bogota',
+  CATALOG_SOURCE: path.resolve(__dirname, 'catalog', 'items.json'),
+  DEMO_ADMIN_EMAIL: 'admin@ondravia.co',
+  DEMO_ADMIN_PASSWORD: 'Ondravia2026!',
+  DEMO_CLIENT_PASSWORD: 'Cliente2026!',
+} as const;
+
+export const DEMO_CLIENT_EMAILS = ['laura@cliente.co', 'andres@cliente.co', 'camila@cliente.co'] as const;
+
+export interface Settings {
+  host: string;
+  port: number;
+  dataDir: string;
+  publicUrl: string;
+  accessTtlS: number;
+  refreshTtlS: number;
+  codeTtlS: number;
+  resendWaitS: number;
+  exportTtlS: number;
+  exportSecret: string;
+  corsOrigins: string[] | '*';
+  faults: boolean;
+  mailMode: 'test';
+  bodyLimit: number;
+  scryptCost: number;
+  timeZone: string;
+  catalogSource: string;
+  demoAdminEmail: string;
+  demoAdminPassword: string;
+  demoClientPassword: string;
+}
+
+/** The demo accounts with their effective e-mails (never their passwords). */
+export function demoAccounts(s: Pick<Settings, 'demoAdminEmail'>): { role: 'admin' | 'user'; email: string }[] {
+  return [
+    { role: 'admin', email: s.demoAdminEmail },
+    ...DEMO_CLIENT_EMAILS.map((email) => ({ role: 'user' as const, email })),
+  ];
+}
+
+export function isLoopbackHost(host: string): boolean {
+  return host === '127.0.0.1' || host === '::1' || host === 'localhost' || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
+
+function int(name: string, raw: string | undefined, fallback: number, min: number): number {
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < min) throw new Error(`Setting ${name} must be an integer >= ${min}`);
+  return n;
+}
+
+function text(raw: string | undefined, fallback: string): string {
+  return raw === undefined || raw === '' ? fallback : raw;
+}
+
+export type SettingsOverrides = Partial<Settings>;
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: SettingsOverrides = {}): Settings {
+  const host = overrides.host ?? text(env.HOST, DEFAULTS.HOST);
+  const port = overrides.port ?? int('PORT', env.PORT, DEFAULTS.PORT, 0);
+  const mailMode = text(env.MAIL_MODE, DEFAULTS.MAIL_MODE);
+  if (mailMode !== 'test') throw new Error('MAIL_MODE: the demo server only supports "test" (codes go to mail.log)');
+  const cors = text(env.CORS_ORIGINS, DEFAULTS.CORS_ORIGINS).trim();
+  const base: Settings = {
+    host,
+    port,
+    dataDir: path.resolve(text(env.DATA_DIR, DEFAULTS.DATA_DIR)),
+    publicUrl: text(env.PUBLIC_URL, ''),
+    accessTtlS: int('ACCESS_TTL_S', env.ACCESS_TTL_S, DEFAULTS.ACCESS_TTL_S, 1),
+    refreshTtlS: int('REFRESH_TTL_S', env.REFRESH_TTL_S, DEFAULTS.REFRESH_TTL_S, 1),
+    codeTtlS: int('CODE_TTL_S', env.CODE_TTL_S, DEFAULTS.CODE_TTL_S, 1),
+    resendWaitS: int('RESEND_WAIT_S', env.RESEND_WAIT_S, DEFAULTS.RESEND_WAIT_S, 0),
+    exportTtlS: int('EXPORT_TTL_S', env.EXPORT_TTL_S, DEFAULTS.EXPORT_TTL_S, 1),
+    exportSecret: text(env.EXPORT_SECRET, ''),
+    corsOrigins: cors === '*' ? '*' : cors.split(',').map((o) => o.trim()).filter(Boolean),
+    faults: env.FAULTS === '1',
+    mailMode: 'test',
+    bodyLimit: int('BODY_LIMIT', env.BODY_LIMIT, DEFAULTS.BODY_LIMIT, 1024),
+    scryptCost: int('SCRYPT_COST', env.SCRYPT_COST, DEFAULTS.SCRYPT_COST, 2),
+    timeZone: text(env.TIME_ZONE, DEFAULTS.TIME_ZONE),
+    catalogSource: path.resolve(text(env.CATALOG_SOURCE, DEFAULTS.CATALOG_SOURCE)),
+    demoAdminEmail: text(env.DEMO_ADMIN_EMAIL, DEFAULTS.DEMO_ADMIN_EMAIL).trim().toLowerCase(),
+    demoAdminPassword: text(env.DEMO_ADMIN_PASSWORD, DEFAULTS.DEMO_ADMIN_PASSWORD),
+    demoClientPassword: text(env.DEMO_CLIENT_PASSWORD, DEFAULTS.DEMO_CLIENT_PASSWORD),
+  };
+  const s = { ...base, ...overrides };
+  if (s.scryptCost & (s.scryptCost - 1)) throw new Error('SCRYPT_COST must be a power of two');
+  return s;
+}
