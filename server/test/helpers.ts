@@ -1,0 +1,85 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startServer, type RunningServer } from '../app';
+import type { SettingsOverrides } from '../settings';
+
+export const ADMIN = { email: 'admin@ondravia.co', password: 'Ondravia2026!' };
+export const LAURA = { email: 'laura@cliente.co', password: 'Cliente2026!' };
+export const ANDRES = { email: 'andres@cliente.co', password: 'Cliente2026!' };
+
+export interface Answer<T = any> {
+  status: number;
+  body: { ok: boolean; data: T; meta?: Record<string, any>; error?: string; code?: string; field?: string };
+  headers: Headers;
+}
+
+export interface TestServer {
+  server: RunningServer;
+  dataDir: string;
+  call<T = any>(method: string, path: string, body?: unknown, token?: string): Promise<Answer<T>>;
+  login(who: { email: string; password: string }): Promise<{ access: string; refresh: string; userId: number }>;
+  /** Last code mailed to this address, read from mail.log as the browser tests do. */
+  lastCode(email: string, purpose?: string): string;
+  close(): Promise<void>;
+}
+
+// Ignores the developer's environment so tests see the documented defaults.
+const CLEAN_ENV: NodeJS.ProcessEnv = {};
+
+export async function start(overrides: SettingsOverrides = {}, env: NodeJS.ProcessEnv = CLEAN_ENV): Promise<TestServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ondravia-test-'));
+  const server = await startServer({ port: 0, dataDir, scryptCost: 1024, ...overrides }, env);
+  const call: TestServer['call'] = async (method, p, body, token) => {
+    const headers: Record<string, string> = { accept: 'application/json' };
+    if (body !== undefined) headers['content-type'] = 'application/json';
+    if (token) headers.authorization = `Bearer ${token}`;
+    const res = await fetch(`${server.url}${p.startsWith('/__') || p.startsWith('/media') ? '' : '/v1'}${p}`, {
+      method,
+      headers,
+      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    const text = await res.text();
+    let parsed: any = null;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = { raw: text };
+    }
+    return { status: res.status, body: parsed, headers: res.headers };
+  };
+  return {
+    server,
+    dataDir,
+    call,
+    async login(who) {
+      const r = await call('POST', '/auth/login', { ...who, device: 'jest' });
+      if (r.status !== 200) throw new Error(`login failed: ${r.status} ${r.body.code}`);
+      return { access: r.body.data.access_token, refresh: r.body.data.refresh_token, userId: r.body.data.user.id };
+    },
+    lastCode(email, purpose) {
+      const log = fs.readFileSync(path.join(dataDir, 'storage', 'logs', 'mail.log'), 'utf8').trim().split('\n');
+      const line = log.reverse().find((l) => l.includes(`to=${email} `) && (!purpose || l.endsWith(`purpose=${purpose}`)));
+      const m = line && /code=(\d{6})/.exec(line);
+      if (!m) throw new Error(`no code for ${email}`);
+      return m[1];
+    },
+    async close() {
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export const NEW_CLIENT = {
+  name: 'Mariana López',
+  email: 'mariana@empresa-nueva.co',
+  country_code: '57',
+  phone: '3124567890',
+  company: 'Empresa Nueva',
+  city: 'Pereira',
+  password: 'Segura2026x',
+  accept_terms: true,
+  marketing_opt_in: true,
+  platform: 'android',
+};
