@@ -1,6 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { forwardRef, useState, type ReactNode } from 'react';
 import {
+  Platform,
   StyleSheet,
   Text,
   TextInput,
@@ -112,7 +113,14 @@ const styles = StyleSheet.create({
   },
   boxMultiline: { minHeight: 96, alignItems: 'flex-start', paddingVertical: spacing.sm },
   iconTop: { marginTop: 6 },
-  field: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: spacing.sm },
+  field: {
+    flex: 1,
+    fontSize: 16,
+    color: colors.text,
+    paddingVertical: spacing.sm,
+    // The box's border shows focus; the browser's own ring would be a second one.
+    ...Platform.select({ web: { outlineWidth: 0, outlineColor: 'transparent' } }),
+  },
   fieldMultiline: { minHeight: 80, paddingTop: 6 },
   below: { fontSize: 12.5, marginTop: spacing.xs },
   error: { color: colors.danger },
