@@ -14,6 +14,15 @@ export const BIN = {
 };
 
 /** A port that was free a moment ago on the loopback interface. */
+/** Whether `port` can be listened on now. */
+export function portIsFree(port, host = '127.0.0.1') {
+  return new Promise((resolve) => {
+    const srv = net.createServer();
+    srv.once('error', () => resolve(false));
+    srv.listen(port, host, () => srv.close(() => resolve(true)));
+  });
+}
+
 export function freePort(host = '127.0.0.1') {
   return new Promise((resolve, reject) => {
     const srv = net.createServer();
@@ -30,8 +39,9 @@ export function freePort(host = '127.0.0.1') {
  * Starts a command. `log` is a file path (output appended there) or 'inherit'.
  * `group` puts the child in its own process group so that stop() also ends
  * the grandchildren (tsx and expo both spawn a second node process).
+ * `stdin: 'inherit'` hands the terminal to the child (expo's key commands).
  */
-export function start(cmd, args, { env = {}, log = 'inherit', group = false, cwd = ROOT } = {}) {
+export function start(cmd, args, { env = {}, log = 'inherit', group = false, cwd = ROOT, stdin = 'ignore' } = {}) {
   let out = 'inherit';
   let fd = null;
   if (log !== 'inherit') {
@@ -42,7 +52,7 @@ export function start(cmd, args, { env = {}, log = 'inherit', group = false, cwd
   const child = spawn(cmd, args, {
     cwd,
     env: { ...process.env, ...env },
-    stdio: ['ignore', out, out],
+    stdio: [stdin, out, out],
     detached: group,
   });
   if (fd !== null) fs.closeSync(fd);
