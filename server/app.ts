@@ -29,7 +29,8 @@ function fromFastifyError(err: FastifyError): Fail {
   if (err instanceof Fail) return err;
   const status = err.statusCode ?? 500;
   if (status === 413) return new Fail(413, 'payload_too_large', 'La petición es demasiado grande.');
-  if (status === 415) return new Fail(415, 'unsupported_media_type', 'Envía el cuerpo como JSON (application/json).');
+  if (status === 415)
+    return new Fail(415, 'unsupported_media_type', 'Envía el cuerpo como JSON (application/json).');
   if (status >= 400 && status < 500) {
     return new Fail(status, 'bad_request', 'La petición no es válida.');
   }
@@ -52,13 +53,22 @@ function routeTable() {
   };
 }
 
-export async function buildApp(overrides: SettingsOverrides = {}, env: NodeJS.ProcessEnv = process.env) {
+export async function buildApp(
+  overrides: SettingsOverrides = {},
+  env: NodeJS.ProcessEnv = process.env,
+) {
   const settings = loadSettings(env, overrides);
   if (!settings.exportSecret) settings.exportSecret = crypto.randomBytes(32).toString('base64url');
   const { db, fresh } = openDb(settings.dataDir);
   let publicUrl = settings.publicUrl.replace(/\/+$/, '');
   const catalog = createCatalog(db, settings.catalogSource, () => publicUrl);
-  const ctx: Ctx = { db, settings, mail: createMailer(settings.dataDir), catalog, publicUrl: () => publicUrl };
+  const ctx: Ctx = {
+    db,
+    settings,
+    mail: createMailer(settings.dataDir),
+    catalog,
+    publicUrl: () => publicUrl,
+  };
   if (fresh) await seed(db, settings, catalog);
 
   // No request logger: URLs may carry signed links and bodies carry passwords.
@@ -93,7 +103,8 @@ export async function buildApp(overrides: SettingsOverrides = {}, env: NodeJS.Pr
 
   app.addHook('onSend', async (req, reply) => {
     reply.header('x-content-type-options', 'nosniff');
-    if (req.url.startsWith('/v1/') && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    if (req.url.startsWith('/v1/') && !reply.hasHeader('cache-control'))
+      reply.header('cache-control', 'no-store');
   });
 
   app.setErrorHandler((err: FastifyError, _req, reply) => {

@@ -27,12 +27,16 @@ export function failBody(f: Fail): FailBody {
   return body;
 }
 
-export function ok<T>(data: T, meta?: Record<string, unknown>): { ok: true; data: T; meta?: Record<string, unknown> } {
+export function ok<T>(
+  data: T,
+  meta?: Record<string, unknown>,
+): { ok: true; data: T; meta?: Record<string, unknown> } {
   return meta ? { ok: true, data, meta } : { ok: true, data };
 }
 
 export const notFound = (what = 'Recurso no encontrado.') => new Fail(404, 'not_found', what);
-export const invalid = (field: string, message: string) => new Fail(400, 'validation', message, field);
+export const invalid = (field: string, message: string) =>
+  new Fail(400, 'validation', message, field);
 export const conflict = (code: string, message: string) => new Fail(409, code, message);
 
 export type Body = Record<string, unknown>;
@@ -46,7 +50,12 @@ export function asBody(raw: unknown): Body {
 }
 
 /** Optional text field: absent or null give undefined; anything but a string is refused. */
-export function optText(b: Body, field: string, max: number, label = 'Este campo'): string | undefined {
+export function optText(
+  b: Body,
+  field: string,
+  max: number,
+  label = 'Este campo',
+): string | undefined {
   const v = b[field];
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'string') throw invalid(field, `${label} no es válido.`);
@@ -55,7 +64,13 @@ export function optText(b: Body, field: string, max: number, label = 'Este campo
   return t;
 }
 
-export function reqText(b: Body, field: string, max: number, missing: string, label?: string): string {
+export function reqText(
+  b: Body,
+  field: string,
+  max: number,
+  missing: string,
+  label?: string,
+): string {
   const t = optText(b, field, max, label);
   if (!t) throw invalid(field, missing);
   return t;
@@ -84,14 +99,21 @@ export function oneOf<T extends string>(
 ): T | undefined {
   const v = b[field];
   if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string' || !(values as readonly string[]).includes(v)) throw invalid(field, message);
+  if (typeof v !== 'string' || !(values as readonly string[]).includes(v))
+    throw invalid(field, message);
   return v as T;
 }
 
 /** Whole number from a JSON number or a decimal text (query strings, route params). */
-export function optInt(v: unknown, field: string, min = 0, max = Number.MAX_SAFE_INTEGER): number | undefined {
+export function optInt(
+  v: unknown,
+  field: string,
+  min = 0,
+  max = Number.MAX_SAFE_INTEGER,
+): number | undefined {
   if (v === undefined || v === null || v === '') return undefined;
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,15}$/.test(v) ? Number(v) : NaN;
+  const n =
+    typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,15}$/.test(v) ? Number(v) : NaN;
   if (!Number.isInteger(n) || n < min || n > max) throw invalid(field, 'Valor numérico no válido.');
   return n;
 }

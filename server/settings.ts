@@ -22,7 +22,11 @@ export const DEFAULTS = {
   DEMO_CLIENT_PASSWORD: 'Cliente2026!',
 } as const;
 
-export const DEMO_CLIENT_EMAILS = ['laura@cliente.co', 'andres@cliente.co', 'camila@cliente.co'] as const;
+export const DEMO_CLIENT_EMAILS = [
+  'laura@cliente.co',
+  'andres@cliente.co',
+  'camila@cliente.co',
+] as const;
 
 export interface Settings {
   host: string;
@@ -48,7 +52,9 @@ export interface Settings {
 }
 
 /** The demo accounts with their effective e-mails (never their passwords). */
-export function demoAccounts(s: Pick<Settings, 'demoAdminEmail'>): { role: 'admin' | 'user'; email: string }[] {
+export function demoAccounts(
+  s: Pick<Settings, 'demoAdminEmail'>,
+): { role: 'admin' | 'user'; email: string }[] {
   return [
     { role: 'admin', email: s.demoAdminEmail },
     ...DEMO_CLIENT_EMAILS.map((email) => ({ role: 'user' as const, email })),
@@ -56,13 +62,19 @@ export function demoAccounts(s: Pick<Settings, 'demoAdminEmail'>): { role: 'admi
 }
 
 export function isLoopbackHost(host: string): boolean {
-  return host === '127.0.0.1' || host === '::1' || host === 'localhost' || /^127\.\d+\.\d+\.\d+$/.test(host);
+  return (
+    host === '127.0.0.1' ||
+    host === '::1' ||
+    host === 'localhost' ||
+    /^127\.\d+\.\d+\.\d+$/.test(host)
+  );
 }
 
 function int(name: string, raw: string | undefined, fallback: number, min: number): number {
   if (raw === undefined || raw === '') return fallback;
   const n = Number(raw);
-  if (!Number.isInteger(n) || n < min) throw new Error(`Setting ${name} must be an integer >= ${min}`);
+  if (!Number.isInteger(n) || n < min)
+    throw new Error(`Setting ${name} must be an integer >= ${min}`);
   return n;
 }
 
@@ -72,11 +84,15 @@ function text(raw: string | undefined, fallback: string): string {
 
 export type SettingsOverrides = Partial<Settings>;
 
-export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: SettingsOverrides = {}): Settings {
+export function loadSettings(
+  env: NodeJS.ProcessEnv = process.env,
+  overrides: SettingsOverrides = {},
+): Settings {
   const host = overrides.host ?? text(env.HOST, DEFAULTS.HOST);
   const port = overrides.port ?? int('PORT', env.PORT, DEFAULTS.PORT, 0);
   const mailMode = text(env.MAIL_MODE, DEFAULTS.MAIL_MODE);
-  if (mailMode !== 'test') throw new Error('MAIL_MODE: the demo server only supports "test" (codes go to mail.log)');
+  if (mailMode !== 'test')
+    throw new Error('MAIL_MODE: the demo server only supports "test" (codes go to mail.log)');
   const cors = text(env.CORS_ORIGINS, DEFAULTS.CORS_ORIGINS).trim();
   const base: Settings = {
     host,
@@ -89,7 +105,13 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Se
     resendWaitS: int('RESEND_WAIT_S', env.RESEND_WAIT_S, DEFAULTS.RESEND_WAIT_S, 0),
     exportTtlS: int('EXPORT_TTL_S', env.EXPORT_TTL_S, DEFAULTS.EXPORT_TTL_S, 1),
     exportSecret: text(env.EXPORT_SECRET, ''),
-    corsOrigins: cors === '*' ? '*' : cors.split(',').map((o) => o.trim()).filter(Boolean),
+    corsOrigins:
+      cors === '*'
+        ? '*'
+        : cors
+            .split(',')
+            .map((o) => o.trim())
+            .filter(Boolean),
     faults: env.FAULTS === '1',
     mailMode: 'test',
     bodyLimit: int('BODY_LIMIT', env.BODY_LIMIT, DEFAULTS.BODY_LIMIT, 1024),

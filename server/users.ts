@@ -34,7 +34,7 @@ export function formatPhone(code: string, digits: string): string {
   const groups =
     code === '57' && digits.length === 10
       ? [digits.slice(0, 3), digits.slice(3, 6), digits.slice(6)]
-      : digits.match(/.{1,3}/g) ?? [digits];
+      : (digits.match(/.{1,3}/g) ?? [digits]);
   return `+${code} ${groups.join(' ')}`;
 }
 
@@ -71,7 +71,9 @@ export function rowUser(u: UserRow & { requests_count: number }): User {
 
 export function activeAdmins(db: DB): AdminRef[] {
   return db
-    .prepare("SELECT id, name, email FROM users WHERE role = 'admin' AND status = 'active' ORDER BY id")
+    .prepare(
+      "SELECT id, name, email FROM users WHERE role = 'admin' AND status = 'active' ORDER BY id",
+    )
     .all() as AdminRef[];
 }
 
@@ -84,9 +86,13 @@ export function deleteBlocker(db: DB, u: UserRow): string | null {
 }
 
 export function detailUser(db: DB, u: UserRow): User {
-  const requests = (db.prepare('SELECT COUNT(*) n FROM requests WHERE user_id = ?').get(u.id) as { n: number }).n;
+  const requests = (
+    db.prepare('SELECT COUNT(*) n FROM requests WHERE user_id = ?').get(u.id) as { n: number }
+  ).n;
   const messages = (
-    db.prepare("SELECT COUNT(*) n FROM messages WHERE sender_id = ? AND sender_role <> 'system'").get(u.id) as {
+    db
+      .prepare("SELECT COUNT(*) n FROM messages WHERE sender_id = ? AND sender_role <> 'system'")
+      .get(u.id) as {
       n: number;
     }
   ).n;
@@ -109,6 +115,10 @@ export function deleteUserData(db: DB, userId: number): void {
 
 export function assertActive(u: UserRow): void {
   if (u.status === 'blocked') {
-    throw new Fail(403, 'account_blocked', 'Tu cuenta está bloqueada. Escríbenos si crees que es un error.');
+    throw new Fail(
+      403,
+      'account_blocked',
+      'Tu cuenta está bloqueada. Escríbenos si crees que es un error.',
+    );
   }
 }

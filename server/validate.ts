@@ -47,7 +47,8 @@ export function readName(b: Body, required: boolean): string | undefined {
   const name = squash(raw ?? '');
   if (name.length < 5) throw invalid('name', 'Escribe tu nombre completo (nombre y apellido).');
   if (!NAME_RE.test(name)) throw invalid('name', 'El nombre solo puede tener letras.');
-  if (name.split(' ').filter((w) => w.length >= 2).length < 2) throw invalid('name', 'Escribe nombre y apellido.');
+  if (name.split(' ').filter((w) => w.length >= 2).length < 2)
+    throw invalid('name', 'Escribe nombre y apellido.');
   return name;
 }
 
@@ -65,7 +66,8 @@ export function readCity(b: Body): string | undefined {
   const raw = optText(b, 'city', 100, 'La ciudad');
   if (raw === undefined) return undefined;
   const city = squash(raw);
-  if (city && (city.length < 3 || !CITY_RE.test(city))) throw invalid('city', 'Escribe una ciudad válida (solo letras).');
+  if (city && (city.length < 3 || !CITY_RE.test(city)))
+    throw invalid('city', 'Escribe una ciudad válida (solo letras).');
   return city;
 }
 
@@ -73,17 +75,25 @@ export function readCompany(b: Body): string | undefined {
   const raw = optText(b, 'company', 150, 'La empresa');
   if (raw === undefined) return undefined;
   const company = squash(raw);
-  if (!COMPANY_RE.test(company)) throw invalid('company', 'El nombre de la empresa tiene caracteres no válidos.');
+  if (!COMPANY_RE.test(company))
+    throw invalid('company', 'El nombre de la empresa tiene caracteres no válidos.');
   return company;
 }
 
 export function readPhone(b: Body): { countryCode: string; digits: string } {
-  const code = typeof b.country_code === 'string' || typeof b.country_code === 'number' ? String(b.country_code) : '57';
+  const code =
+    typeof b.country_code === 'string' || typeof b.country_code === 'number'
+      ? String(b.country_code)
+      : '57';
   const country = COUNTRIES[code.replace(/^\+/, '')];
   if (!country) throw invalid('phone', 'No atendemos celulares de ese país.');
   const digits = typeof b.phone === 'string' ? b.phone.replace(/[\s-]/g, '') : '';
   if (!digits) throw invalid('phone', 'Escribe tu número de celular.');
-  if (!/^\d+$/.test(digits) || digits.length !== country.digits || (country.starts && !digits.startsWith(country.starts))) {
+  if (
+    !/^\d+$/.test(digits) ||
+    digits.length !== country.digits ||
+    (country.starts && !digits.startsWith(country.starts))
+  ) {
     throw invalid('phone', 'Escribe un celular válido.');
   }
   const rest = digits.slice(1);
@@ -98,8 +108,10 @@ export function readNewPassword(b: Body, field: string, email = ''): string {
   const pw = rawText(b, field, 'Escribe una contraseña.', 512);
   if (pw.length < 8) throw invalid(field, 'Mínimo 8 caracteres.');
   if (pw.length > 128) throw invalid(field, 'Máximo 128 caracteres.');
-  if (!/[A-Za-z]/.test(pw) || !/\d/.test(pw)) throw invalid(field, 'Debe incluir letras y números.');
-  if (COMMON_PASSWORDS.has(pw.toLowerCase())) throw invalid(field, 'Es una contraseña muy común. Elige otra.');
+  if (!/[A-Za-z]/.test(pw) || !/\d/.test(pw))
+    throw invalid(field, 'Debe incluir letras y números.');
+  if (COMMON_PASSWORDS.has(pw.toLowerCase()))
+    throw invalid(field, 'Es una contraseña muy común. Elige otra.');
   const local = email.split('@')[0] ?? '';
   if (local.length >= 4 && pw.toLowerCase().includes(local.toLowerCase())) {
     throw invalid(field, 'No puede contener tu correo.');

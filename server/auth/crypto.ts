@@ -5,8 +5,12 @@ const KEYLEN = 32;
 
 function scrypt(password: string, salt: Buffer, N: number, r: number, p: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    crypto.scrypt(password.normalize('NFC'), salt, KEYLEN, { N, r, p, maxmem: 256 * N * r }, (err, key) =>
-      err ? reject(err) : resolve(key),
+    crypto.scrypt(
+      password.normalize('NFC'),
+      salt,
+      KEYLEN,
+      { N, r, p, maxmem: 256 * N * r },
+      (err, key) => (err ? reject(err) : resolve(key)),
     );
   });
 }
@@ -22,7 +26,11 @@ export const UNUSABLE_HASH = '!';
 
 let dummyHash: Promise<string> | null = null;
 
-export async function verifyPassword(password: string, stored: string, cost: number): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: string,
+  cost: number,
+): Promise<boolean> {
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') {
     // Same work as a real check so unknown accounts answer in the same time.
@@ -32,7 +40,13 @@ export async function verifyPassword(password: string, stored: string, cost: num
   }
   const [, n, r, p, salt, hash] = parts;
   const expected = Buffer.from(hash, 'base64url');
-  const key = await scrypt(password, Buffer.from(salt, 'base64url'), Number(n), Number(r), Number(p));
+  const key = await scrypt(
+    password,
+    Buffer.from(salt, 'base64url'),
+    Number(n),
+    Number(r),
+    Number(p),
+  );
   return key.length === expected.length && crypto.timingSafeEqual(key, expected);
 }
 

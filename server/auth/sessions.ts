@@ -21,7 +21,9 @@ export function issueSession(ctx: Ctx, userId: number, device: string): TokenPai
   const now = nowS();
   const tx = db.transaction(() => {
     const { lastInsertRowid } = db
-      .prepare('INSERT INTO sessions (user_id, access_hash, access_expires_at, device, created_at) VALUES (?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO sessions (user_id, access_hash, access_expires_at, device, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
       .run(userId, sha256(access), now + settings.accessTtlS, device.slice(0, 120), nowIso());
     db.prepare('INSERT INTO refresh_tokens (hash, session_id, expires_at) VALUES (?, ?, ?)').run(
       sha256(refresh),
@@ -37,8 +39,12 @@ export function authenticate(ctx: Ctx, header: string | undefined): Authed {
   const m = /^Bearer\s+([A-Za-z0-9_-]{20,200})$/.exec(header ?? '');
   if (!m) throw new Fail(401, 'unauthorized', 'Inicia sesión para continuar.');
   const row = ctx.db
-    .prepare('SELECT id, user_id, access_expires_at, revoked_at FROM sessions WHERE access_hash = ?')
-    .get(sha256(m[1])) as { id: number; user_id: number; access_expires_at: number; revoked_at: string | null } | undefined;
+    .prepare(
+      'SELECT id, user_id, access_expires_at, revoked_at FROM sessions WHERE access_hash = ?',
+    )
+    .get(sha256(m[1])) as
+    | { id: number; user_id: number; access_expires_at: number; revoked_at: string | null }
+    | undefined;
   if (!row || row.revoked_at || row.access_expires_at <= nowS()) throw expired();
   const user = findUser(ctx.db, row.user_id);
   if (!user || user.status !== 'active') throw expired();
@@ -54,7 +60,13 @@ export function rotateRefresh(ctx: Ctx, token: string): TokenPair {
          FROM refresh_tokens r JOIN sessions s ON s.id = r.session_id WHERE r.hash = ?`,
     )
     .get(sha256(token)) as
-    | { session_id: number; expires_at: number; used_at: number | null; revoked_at: string | null; user_id: number }
+    | {
+        session_id: number;
+        expires_at: number;
+        used_at: number | null;
+        revoked_at: string | null;
+        user_id: number;
+      }
     | undefined;
   if (!row || row.revoked_at || row.expires_at <= now) throw expired();
   if (row.used_at) {
@@ -83,11 +95,15 @@ export function rotateRefresh(ctx: Ctx, token: string): TokenPair {
 }
 
 export function revokeSession(ctx: Ctx, sessionId: number): void {
-  ctx.db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(nowIso(), sessionId);
+  ctx.db
+    .prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
+    .run(nowIso(), sessionId);
 }
 
 export function revokeUserSessions(ctx: Ctx, userId: number, exceptSessionId = 0): void {
   ctx.db
-    .prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND id <> ? AND revoked_at IS NULL')
+    .prepare(
+      'UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND id <> ? AND revoked_at IS NULL',
+    )
     .run(nowIso(), userId, exceptSessionId);
 }

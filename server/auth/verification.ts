@@ -26,22 +26,35 @@ const codeHash = (id: string, code: string) => sha256(`${id}:${code}`);
 function load(ctx: Ctx, id: unknown): VerificationRow {
   const row =
     typeof id === 'string' && id.length <= 64
-      ? (ctx.db.prepare('SELECT * FROM verifications WHERE id = ?').get(id) as VerificationRow | undefined)
+      ? (ctx.db.prepare('SELECT * FROM verifications WHERE id = ?').get(id) as
+          VerificationRow | undefined)
       : undefined;
   if (!row || row.consumed_at) {
-    throw new Fail(404, 'verification_not_found', 'Este código ya no es válido. Pide uno nuevo.', 'code');
+    throw new Fail(
+      404,
+      'verification_not_found',
+      'Este código ya no es válido. Pide uno nuevo.',
+      'code',
+    );
   }
   return row;
 }
 
-export function startVerification(ctx: Ctx, userId: number, email: string, purpose: Purpose): PendingVerification {
+export function startVerification(
+  ctx: Ctx,
+  userId: number,
+  email: string,
+  purpose: Purpose,
+): PendingVerification {
   const id = `v_${randomToken(18)}`;
   const code = sixDigitCode();
   const now = nowS();
   ctx.db.transaction(() => {
     // A new code replaces the account's earlier ones for the same purpose.
     ctx.db
-      .prepare('UPDATE verifications SET consumed_at = ? WHERE user_id = ? AND purpose = ? AND consumed_at IS NULL')
+      .prepare(
+        'UPDATE verifications SET consumed_at = ? WHERE user_id = ? AND purpose = ? AND consumed_at IS NULL',
+      )
       .run(now, userId, purpose);
     ctx.db
       .prepare(
@@ -50,11 +63,20 @@ export function startVerification(ctx: Ctx, userId: number, email: string, purpo
       .run(id, userId, purpose, codeHash(id, code), email, now + ctx.settings.codeTtlS, now);
   })();
   ctx.mail.send(email, purpose, code);
-  return { verification_id: id, sent_to: email, test_mode: ctx.mail.testMode, resend_in: ctx.settings.resendWaitS };
+  return {
+    verification_id: id,
+    sent_to: email,
+    test_mode: ctx.mail.testMode,
+    resend_in: ctx.settings.resendWaitS,
+  };
 }
 
 /** The still-usable code of an account, so a repeated sign-in does not mail again. */
-export function currentVerification(ctx: Ctx, userId: number, purpose: Purpose): PendingVerification | null {
+export function currentVerification(
+  ctx: Ctx,
+  userId: number,
+  purpose: Purpose,
+): PendingVerification | null {
   const row = ctx.db
     .prepare(
       `SELECT * FROM verifications WHERE user_id = ? AND purpose = ? AND consumed_at IS NULL
@@ -63,28 +85,50 @@ export function currentVerification(ctx: Ctx, userId: number, purpose: Purpose):
     .get(userId, purpose, nowS(), MAX_ATTEMPTS) as VerificationRow | undefined;
   if (!row) return null;
   const wait = Math.max(0, row.sent_at + ctx.settings.resendWaitS - nowS());
-  return { verification_id: row.id, sent_to: row.sent_to, test_mode: ctx.mail.testMode, resend_in: wait };
+  return {
+    verification_id: row.id,
+    sent_to: row.sent_to,
+    test_mode: ctx.mail.testMode,
+    resend_in: wait,
+  };
 }
 
-export function resendVerification(ctx: Ctx, id: unknown): PendingVerification & { purpose: Purpose } {
+export function resendVerification(
+  ctx: Ctx,
+  id: unknown,
+): PendingVerification & { purpose: Purpose } {
   const row = load(ctx, id);
   const wait = row.sent_at + ctx.settings.resendWaitS - nowS();
   if (wait > 0) {
-    throw new Fail(429, 'resend_wait', `Espera ${wait} s para pedir otro código.`, undefined, { resend_in: wait });
+    throw new Fail(429, 'resend_wait', `Espera ${wait} s para pedir otro código.`, undefined, {
+      resend_in: wait,
+    });
   }
   return { ...startVerification(ctx, row.user_id, row.sent_to, row.purpose), purpose: row.purpose };
 }
 
 /** Checks a code; on success the code is used up and its account id returned. */
-export function consumeCode(ctx: Ctx, id: unknown, code: unknown, purpose: Purpose, userId?: number): number {
+export function consumeCode(
+  ctx: Ctx,
+  id: unknown,
+  code: unknown,
+  purpose: Purpose,
+  userId?: number,
+): number {
   const row = load(ctx, id);
   if (row.purpose !== purpose || (userId !== undefined && row.user_id !== userId)) {
-    throw new Fail(404, 'verification_not_found', 'Este código ya no es válido. Pide uno nuevo.', 'code');
+    throw new Fail(
+      404,
+      'verification_not_found',
+      'Este código ya no es válido. Pide uno nuevo.',
+      'code',
+    );
   }
   if (row.attempts >= MAX_ATTEMPTS) {
     throw new Fail(429, 'too_many_attempts', 'Demasiados intentos. Pide un código nuevo.', 'code');
   }
-  if (row.expires_at <= nowS()) throw new Fail(400, 'code_expired', 'El código expiró. Pide uno nuevo.', 'code');
+  if (row.expires_at <= nowS())
+    throw new Fail(400, 'code_expired', 'El código expiró. Pide uno nuevo.', 'code');
   if (typeof code !== 'string' || !/^\d{6}$/.test(code)) {
     throw new Fail(400, 'validation', 'Escribe el código de 6 dígitos.', 'code');
   }
@@ -93,7 +137,12 @@ export function consumeCode(ctx: Ctx, id: unknown, code: unknown, purpose: Purpo
     ctx.db.prepare('UPDATE verifications SET attempts = ? WHERE id = ?').run(attempts, row.id);
     const left = MAX_ATTEMPTS - attempts;
     throw left > 0
-      ? new Fail(400, 'invalid_code', `El código no es correcto. Te ${left === 1 ? 'queda 1 intento' : `quedan ${left} intentos`}.`, 'code')
+      ? new Fail(
+          400,
+          'invalid_code',
+          `El código no es correcto. Te ${left === 1 ? 'queda 1 intento' : `quedan ${left} intentos`}.`,
+          'code',
+        )
       : new Fail(429, 'too_many_attempts', 'Demasiados intentos. Pide un código nuevo.', 'code');
   }
   ctx.db.prepare('UPDATE verifications SET consumed_at = ? WHERE id = ?').run(nowS(), row.id);

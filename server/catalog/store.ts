@@ -64,14 +64,18 @@ export function createCatalog(db: DB, sourceFile: string, baseUrl: () => string)
   let items: SourceItem[] = [];
 
   const loadSaved = () => {
-    const rows = db.prepare('SELECT data FROM catalog_items ORDER BY position').all() as { data: string }[];
+    const rows = db.prepare('SELECT data FROM catalog_items ORDER BY position').all() as {
+      data: string;
+    }[];
     items = rows.map((r) => JSON.parse(r.data) as SourceItem);
   };
 
   const save = (next: SourceItem[]) => {
     db.transaction(() => {
       db.prepare('DELETE FROM catalog_items').run();
-      const ins = db.prepare('INSERT INTO catalog_items (type, id, position, data) VALUES (?, ?, ?, ?)');
+      const ins = db.prepare(
+        'INSERT INTO catalog_items (type, id, position, data) VALUES (?, ?, ?, ?)',
+      );
       next.forEach((it, i) => ins.run(it.type, it.id, i, JSON.stringify(it)));
       setMeta(db, 'catalog_stale', '0');
       setMeta(db, 'catalog_synced_at', new Date().toISOString());
@@ -79,7 +83,8 @@ export function createCatalog(db: DB, sourceFile: string, baseUrl: () => string)
     items = next;
   };
 
-  const media = (file: string, thumb = false) => `${baseUrl()}/media/catalog/${thumb ? 'thumbs/' : ''}${file}`;
+  const media = (file: string, thumb = false) =>
+    `${baseUrl()}/media/catalog/${thumb ? 'thumbs/' : ''}${file}`;
 
   const listForm = (it: SourceItem): CatalogItem => ({
     id: it.id,
@@ -122,7 +127,11 @@ export function createCatalog(db: DB, sourceFile: string, baseUrl: () => string)
       for (const it of items) {
         if (!it.category?.name) continue;
         const key = it.category.slug || it.category.name;
-        const entry = byKey.get(key) ?? { name: it.category.name, slug: it.category.slug ?? '', count: 0 };
+        const entry = byKey.get(key) ?? {
+          name: it.category.name,
+          slug: it.category.slug ?? '',
+          count: 0,
+        };
         entry.count += 1;
         byKey.set(key, entry);
       }

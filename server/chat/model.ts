@@ -63,13 +63,16 @@ export function insertMessage(
   db.prepare('UPDATE conversations SET last_message_at = ? WHERE id = ?').run(at, conversationId);
   if (role !== 'system') {
     // Whoever writes has seen everything before their message.
-    db.prepare(`UPDATE conversations SET ${role}_read_id = MAX(${role}_read_id, ?) WHERE id = ?`).run(id, conversationId);
+    db.prepare(
+      `UPDATE conversations SET ${role}_read_id = MAX(${role}_read_id, ?) WHERE id = ?`,
+    ).run(id, conversationId);
   }
   return { id, body, sender_role: role, sender_name: sender?.name ?? null, created_at: at };
 }
 
 export function findConversation(db: DB, id: number): ConversationRow | undefined {
-  return db.prepare('SELECT * FROM conversations WHERE id = ?').get(id) as ConversationRow | undefined;
+  return db.prepare('SELECT * FROM conversations WHERE id = ?').get(id) as
+    ConversationRow | undefined;
 }
 
 /** A client sees only their own conversations; others' answer as missing. */
@@ -79,10 +82,15 @@ export function visibleTo(c: ConversationRow | undefined, viewer: UserRow): c is
 
 export function markRead(db: DB, c: ConversationRow, viewer: UserRow): void {
   const side = sideOf(viewer);
-  const last = db.prepare('SELECT MAX(id) id FROM messages WHERE conversation_id = ?').get(c.id) as {
+  const last = db
+    .prepare('SELECT MAX(id) id FROM messages WHERE conversation_id = ?')
+    .get(c.id) as {
     id: number | null;
   };
-  db.prepare(`UPDATE conversations SET ${side}_read_id = MAX(${side}_read_id, ?) WHERE id = ?`).run(last.id ?? 0, c.id);
+  db.prepare(`UPDATE conversations SET ${side}_read_id = MAX(${side}_read_id, ?) WHERE id = ?`).run(
+    last.id ?? 0,
+    c.id,
+  );
 }
 
 export function readByOther(db: DB, c: ConversationRow, viewer: UserRow): boolean {
@@ -100,19 +108,23 @@ function unreadIn(db: DB, c: ConversationRow, viewer: UserRow): number {
   const readId = side === 'admin' ? c.admin_read_id : c.user_read_id;
   return (
     db
-      .prepare(`SELECT COUNT(*) n FROM messages m WHERE m.conversation_id = ? AND m.id > ? AND ${addressedTo(side)}`)
+      .prepare(
+        `SELECT COUNT(*) n FROM messages m WHERE m.conversation_id = ? AND m.id > ? AND ${addressedTo(side)}`,
+      )
       .get(c.id, readId) as { n: number }
   ).n;
 }
 
 function requestCode(db: DB, requestId: number | null): string | null {
   if (!requestId) return null;
-  const r = db.prepare('SELECT code FROM requests WHERE id = ?').get(requestId) as { code: string } | undefined;
+  const r = db.prepare('SELECT code FROM requests WHERE id = ?').get(requestId) as
+    { code: string } | undefined;
   return r?.code ?? null;
 }
 
 export function summary(db: DB, c: ConversationRow, viewer: UserRow): Conversation {
-  const owner = db.prepare('SELECT name FROM users WHERE id = ?').get(c.user_id) as { name: string } | undefined;
+  const owner = db.prepare('SELECT name FROM users WHERE id = ?').get(c.user_id) as
+    { name: string } | undefined;
   const last = db
     .prepare('SELECT body FROM messages WHERE conversation_id = ? ORDER BY id DESC LIMIT 1')
     .get(c.id) as { body: string } | undefined;
@@ -130,7 +142,8 @@ export function summary(db: DB, c: ConversationRow, viewer: UserRow): Conversati
 }
 
 export function detail(db: DB, c: ConversationRow, viewer: UserRow): Conversation {
-  const owner = db.prepare('SELECT * FROM users WHERE id = ?').get(c.user_id) as UserRow | undefined;
+  const owner = db.prepare('SELECT * FROM users WHERE id = ?').get(c.user_id) as
+    UserRow | undefined;
   const messages = (
     db
       .prepare(

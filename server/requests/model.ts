@@ -95,7 +95,10 @@ export function insertRequest(db: DB, r: NewRequest): number {
       r.at,
     );
   const id = Number(lastInsertRowid);
-  db.prepare('UPDATE requests SET code = ? WHERE id = ?').run(`SOL-${year}-${String(id).padStart(4, '0')}`, id);
+  db.prepare('UPDATE requests SET code = ? WHERE id = ?').run(
+    `SOL-${year}-${String(id).padStart(4, '0')}`,
+    id,
+  );
   insertEvent(db, id, 'created', 'Solicitud recibida', 'public', r.authorName, 'user', r.at);
   return id;
 }
@@ -132,17 +135,27 @@ export function canDelete(r: RequestRow): boolean {
   return FINISHED.includes(r.status);
 }
 
-export function toRequest(db: DB, r: RequestRow, viewer: UserRow, withEvents = false): ServiceRequest {
+export function toRequest(
+  db: DB,
+  r: RequestRow,
+  viewer: UserRow,
+  withEvents = false,
+): ServiceRequest {
   const isAdmin = viewer.role === 'admin';
-  const conv = db.prepare('SELECT id FROM conversations WHERE request_id = ? ORDER BY id LIMIT 1').get(r.id) as
-    | { id: number }
-    | undefined;
+  const conv = db
+    .prepare('SELECT id FROM conversations WHERE request_id = ? ORDER BY id LIMIT 1')
+    .get(r.id) as { id: number } | undefined;
   const out: ServiceRequest = {
     id: r.id,
     code: r.code,
     status: r.status,
     priority: r.priority,
-    item: { name: r.item_name, type: r.item_type, image: r.item_image, price_label: r.item_price_label },
+    item: {
+      name: r.item_name,
+      type: r.item_type,
+      image: r.item_image,
+      price_label: r.item_price_label,
+    },
     option: r.option,
     quantity: r.quantity,
     contact_pref: r.contact_pref,

@@ -3,7 +3,18 @@ import type { AdminStats, RequestStatus } from '@/core/records';
 import { revokeUserSessions } from '../auth/sessions';
 import { addressedTo } from '../chat/model';
 import type { Ctx } from '../context';
-import { asBody, conflict, Fail, idParam, invalid, likePattern, nowIso, ok, oneOf, query } from '../http';
+import {
+  asBody,
+  conflict,
+  Fail,
+  idParam,
+  invalid,
+  likePattern,
+  nowIso,
+  ok,
+  oneOf,
+  query,
+} from '../http';
 import { FINISHED } from '../requests/model';
 import {
   activeAdmins,
@@ -27,22 +38,33 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   /** Calendar date (YYYY-MM-DD) of an instant in the business's time zone. */
   const dayOf = (t: number) =>
-    new Intl.DateTimeFormat('en-CA', { timeZone: settings.timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(t);
+    new Intl.DateTimeFormat('en-CA', {
+      timeZone: settings.timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+    }).format(t);
 
   app.get('/v1/admin/stats', async (req) => {
     adminOnly(ctx, req);
     const now = Date.now();
-    const count = (sql: string, ...args: (string | number)[]) => (db.prepare(sql).get(...args) as { n: number }).n;
+    const count = (sql: string, ...args: (string | number)[]) =>
+      (db.prepare(sql).get(...args) as { n: number }).n;
     const byStatus = Object.fromEntries(
-      (db.prepare('SELECT status, COUNT(*) n FROM requests GROUP BY status').all() as { status: RequestStatus; n: number }[]).map(
-        (r) => [r.status, r.n],
-      ),
+      (
+        db.prepare('SELECT status, COUNT(*) n FROM requests GROUP BY status').all() as {
+          status: RequestStatus;
+          n: number;
+        }[]
+      ).map((r) => [r.status, r.n]),
     );
     // Counted per local day over the last 14 days, oldest first; today is the last entry.
     const days = Array.from({ length: 14 }, (_, i) => dayOf(now - (13 - i) * DAY_MS));
     const perDay = new Map(days.map((d) => [d, 0]));
     const since = new Date(now - 15 * DAY_MS).toISOString();
-    for (const { created_at } of db.prepare('SELECT created_at FROM requests WHERE created_at >= ?').all(since) as {
+    for (const { created_at } of db
+      .prepare('SELECT created_at FROM requests WHERE created_at >= ?')
+      .all(since) as {
       created_at: string;
     }[]) {
       const d = dayOf(Date.parse(created_at));
@@ -58,7 +80,9 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
         daily: days.map((date) => ({ date, count: perDay.get(date)! })),
         by_status: byStatus,
         top_items: db
-          .prepare('SELECT item_name name, COUNT(*) count FROM requests GROUP BY item_name ORDER BY count DESC, name LIMIT 5')
+          .prepare(
+            'SELECT item_name name, COUNT(*) count FROM requests GROUP BY item_name ORDER BY count DESC, name LIMIT 5',
+          )
           .all() as { name: string; count: number }[],
       },
       chat: {
@@ -69,8 +93,14 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
         open: count("SELECT COUNT(*) n FROM conversations WHERE status = 'open'"),
       },
       leads: {
-        last_30d: count(`SELECT COUNT(*) n ${clients} AND created_at >= ?`, new Date(now - 30 * DAY_MS).toISOString()),
-        last_7d: count(`SELECT COUNT(*) n ${clients} AND created_at >= ?`, new Date(now - 7 * DAY_MS).toISOString()),
+        last_30d: count(
+          `SELECT COUNT(*) n ${clients} AND created_at >= ?`,
+          new Date(now - 30 * DAY_MS).toISOString(),
+        ),
+        last_7d: count(
+          `SELECT COUNT(*) n ${clients} AND created_at >= ?`,
+          new Date(now - 7 * DAY_MS).toISOString(),
+        ),
         total: count(`SELECT COUNT(*) n ${clients}`),
         opt_in: count(`SELECT COUNT(*) n ${clients} AND marketing_opt_in = 1`),
       },
@@ -92,7 +122,9 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
       args.push(like, like, like);
       if (digits.length >= 3) args.push(`%${digits}%`);
     }
-    const total = (db.prepare(`SELECT COUNT(*) n FROM users u ${where}`).get(...args) as { n: number }).n;
+    const total = (
+      db.prepare(`SELECT COUNT(*) n FROM users u ${where}`).get(...args) as { n: number }
+    ).n;
     const rows = db
       .prepare(
         `SELECT u.*, (SELECT COUNT(*) FROM requests r WHERE r.user_id = u.id) requests_count
@@ -119,11 +151,20 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
     const b = asBody(req.body);
     const role = oneOf(b, 'role', ['admin', 'user'], 'Rol no válido.');
     const status = oneOf(b, 'status', ['active', 'blocked'], 'Estado no válido.');
-    if (!role === !status) throw invalid(role ? 'status' : 'role', 'Cambia el rol o el acceso, uno a la vez.');
-    if (u.id === me.id) throw new Fail(403, 'forbidden', 'No puedes cambiar el rol ni el acceso de tu propia cuenta.');
+    if (!role === !status)
+      throw invalid(role ? 'status' : 'role', 'Cambia el rol o el acceso, uno a la vez.');
+    if (u.id === me.id)
+      throw new Fail(
+        403,
+        'forbidden',
+        'No puedes cambiar el rol ni el acceso de tu propia cuenta.',
+      );
     const lastAdmin = u.role === 'admin' && u.status === 'active' && activeAdmins(db).length <= 1;
     if (lastAdmin && (role === 'user' || status === 'blocked')) {
-      throw conflict('last_admin', 'Es el único administrador activo; la app no puede quedarse sin administradores.');
+      throw conflict(
+        'last_admin',
+        'Es el único administrador activo; la app no puede quedarse sin administradores.',
+      );
     }
     if (role) db.prepare('UPDATE users SET role = ? WHERE id = ?').run(role, u.id);
     if (status === 'blocked') {
@@ -131,7 +172,8 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
       revokeUserSessions(ctx, u.id);
     }
     // Unblocking also lets in an account whose e-mail was never confirmed.
-    if (status === 'active') db.prepare("UPDATE users SET status = 'active' WHERE id = ?").run(u.id);
+    if (status === 'active')
+      db.prepare("UPDATE users SET status = 'active' WHERE id = ?").run(u.id);
     return ok(detailUser(db, findUser(db, u.id)!));
   });
 
@@ -139,7 +181,11 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { user: me } = adminOnly(ctx, req);
     const u = target((req.params as { id: string }).id);
     if (u.id === me.id) {
-      throw new Fail(403, 'forbidden', 'Para eliminar tu propia cuenta usa Perfil › Eliminar mi cuenta.');
+      throw new Fail(
+        403,
+        'forbidden',
+        'Para eliminar tu propia cuenta usa Perfil › Eliminar mi cuenta.',
+      );
     }
     const reason = deleteBlocker(db, u);
     if (reason) throw conflict('cannot_delete', reason);

@@ -2,7 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import type { AuthResult, DeleteCheck, PushTestResult } from '@/core/records';
 import { hashPassword, verifyPassword } from '../auth/crypto';
 import { issueSession, revokeSession, revokeUserSessions, rotateRefresh } from '../auth/sessions';
-import { consumeCode, currentVerification, resendVerification, startVerification } from '../auth/verification';
+import {
+  consumeCode,
+  currentVerification,
+  resendVerification,
+  startVerification,
+} from '../auth/verification';
 import type { Ctx } from '../context';
 import { asBody, Fail, invalid, nowIso, ok, oneOf, optBool, rawText } from '../http';
 import {
@@ -15,7 +20,14 @@ import {
   sessionUser,
   type UserRow,
 } from '../users';
-import { readCity, readCompany, readEmail, readName, readNewPassword, readPhone } from '../validate';
+import {
+  readCity,
+  readCompany,
+  readEmail,
+  readName,
+  readNewPassword,
+  readPhone,
+} from '../validate';
 import { deviceLabel, signedIn } from './guard';
 
 const LOGIN_WINDOW_MS = 15 * 60 * 1000;
@@ -43,21 +55,33 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const password = rawText(b, 'password', 'Escribe tu contraseña.', 512);
     const f = failures.get(email);
     if (f && Date.now() - f.since < LOGIN_WINDOW_MS && f.count >= LOGIN_MAX_FAILURES) {
-      throw new Fail(429, 'too_many_attempts', 'Demasiados intentos fallidos. Espera unos minutos e inténtalo de nuevo.');
+      throw new Fail(
+        429,
+        'too_many_attempts',
+        'Demasiados intentos fallidos. Espera unos minutos e inténtalo de nuevo.',
+      );
     }
     const u = findUserByEmail(db, email);
     const good = await verifyPassword(password, u?.password_hash ?? '!', settings.scryptCost);
     if (!u || !good) {
-      const prev = f && Date.now() - f.since < LOGIN_WINDOW_MS ? f : { count: 0, since: Date.now() };
+      const prev =
+        f && Date.now() - f.since < LOGIN_WINDOW_MS ? f : { count: 0, since: Date.now() };
       failures.set(email, { count: prev.count + 1, since: prev.since });
       throw new Fail(401, 'invalid_credentials', 'Correo o contraseña incorrectos.');
     }
     failures.delete(email);
     assertActive(u);
     if (u.status === 'pending') {
-      const pending = currentVerification(ctx, u.id, 'verify') ?? startVerification(ctx, u.id, u.email, 'verify');
+      const pending =
+        currentVerification(ctx, u.id, 'verify') ?? startVerification(ctx, u.id, u.email, 'verify');
       const { resend_in: _wait, ...data } = pending;
-      throw new Fail(403, 'email_not_verified', 'Confirma tu correo con el código que te enviamos.', undefined, data);
+      throw new Fail(
+        403,
+        'email_not_verified',
+        'Confirma tu correo con el código que te enviamos.',
+        undefined,
+        data,
+      );
     }
     return ok(signIn(u, deviceLabel(b.device)));
   });
@@ -75,10 +99,16 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     const optIn = optBool(b, 'marketing_opt_in') ?? false;
     if (findUserByEmail(db, email)) {
-      throw new Fail(409, 'email_taken', 'Ya existe una cuenta con este correo. Inicia sesión.', 'email');
+      throw new Fail(
+        409,
+        'email_taken',
+        'Ya existe una cuenta con este correo. Inicia sesión.',
+        'email',
+      );
     }
     const hash = await hashPassword(password, settings.scryptCost);
-    const source = b.platform === 'android' ? 'App Android' : b.platform === 'web' ? 'App web' : 'App';
+    const source =
+      b.platform === 'android' ? 'App Android' : b.platform === 'web' ? 'App web' : 'App';
     let id: number;
     try {
       id = Number(
@@ -88,12 +118,27 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
                marketing_opt_in, email_verified, password_hash, source, created_at)
              VALUES (?, ?, ?, ?, ?, ?, 'user', 'pending', ?, 0, ?, ?, ?)`,
           )
-          .run(name, email, phone.countryCode, phone.digits, company, city, optIn ? 1 : 0, hash, source, nowIso())
-          .lastInsertRowid,
+          .run(
+            name,
+            email,
+            phone.countryCode,
+            phone.digits,
+            company,
+            city,
+            optIn ? 1 : 0,
+            hash,
+            source,
+            nowIso(),
+          ).lastInsertRowid,
       );
     } catch {
       // Two registrations of one address at the same moment.
-      throw new Fail(409, 'email_taken', 'Ya existe una cuenta con este correo. Inicia sesión.', 'email');
+      throw new Fail(
+        409,
+        'email_taken',
+        'Ya existe una cuenta con este correo. Inicia sesión.',
+        'email',
+      );
     }
     const { resend_in: _wait, ...pending } = startVerification(ctx, id, email, 'verify');
     return ok(pending);
@@ -103,7 +148,13 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const b = asBody(req.body);
     const userId = consumeCode(ctx, b.verification_id, b.code, 'verify');
     const u = findUser(db, userId);
-    if (!u) throw new Fail(404, 'verification_not_found', 'Este código ya no es válido. Pide uno nuevo.', 'code');
+    if (!u)
+      throw new Fail(
+        404,
+        'verification_not_found',
+        'Este código ya no es válido. Pide uno nuevo.',
+        'code',
+      );
     assertActive(u);
     db.prepare("UPDATE users SET status = 'active', email_verified = 1 WHERE id = ?").run(u.id);
     return ok(signIn(u, deviceLabel(b.device)));
@@ -134,7 +185,13 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     db.prepare(
       `UPDATE users SET name = COALESCE(?, name), company = COALESCE(?, company), city = COALESCE(?, city),
          marketing_opt_in = COALESCE(?, marketing_opt_in) WHERE id = ?`,
-    ).run(name ?? null, company ?? null, city ?? null, optIn === undefined ? null : optIn ? 1 : 0, user.id);
+    ).run(
+      name ?? null,
+      company ?? null,
+      city ?? null,
+      optIn === undefined ? null : optIn ? 1 : 0,
+      user.id,
+    );
     return ok({ user: sessionUser(findUser(db, user.id)!) });
   });
 
@@ -144,7 +201,8 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const current = rawText(b, 'current_password', 'Escribe tu contraseña actual.', 512);
     const next = readNewPassword(b, 'new_password', user.email);
     await checkPassword(user, current, 'current_password');
-    if (next === current) throw invalid('new_password', 'La nueva contraseña debe ser distinta de la actual.');
+    if (next === current)
+      throw invalid('new_password', 'La nueva contraseña debe ser distinta de la actual.');
     db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
       await hashPassword(next, settings.scryptCost),
       user.id,
@@ -174,7 +232,8 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
       can_delete: reason === null,
       reason,
       is_admin: user.role === 'admin',
-      remaining_admins: user.role === 'admin' ? activeAdmins(db).filter((a) => a.id !== user.id) : [],
+      remaining_admins:
+        user.role === 'admin' ? activeAdmins(db).filter((a) => a.id !== user.id) : [],
       sent_to: user.email,
     };
     return ok(check);
@@ -205,7 +264,10 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const b = asBody(req.body);
     revokeSession(ctx, sessionId);
     if (typeof b.push_token === 'string') {
-      db.prepare('DELETE FROM push_tokens WHERE token = ? AND user_id = ?').run(b.push_token, user.id);
+      db.prepare('DELETE FROM push_tokens WHERE token = ? AND user_id = ?').run(
+        b.push_token,
+        user.id,
+      );
     }
     return ok({ logged_out: true });
   });
@@ -214,8 +276,10 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { user } = signedIn(ctx, req);
     const b = asBody(req.body);
     const token = typeof b.token === 'string' ? b.token.trim() : '';
-    if (!token || token.length > 300) throw invalid('token', 'El token del dispositivo no es válido.');
-    const platform = oneOf(b, 'platform', ['android', 'ios', 'web'], 'Plataforma no válida.') ?? 'android';
+    if (!token || token.length > 300)
+      throw invalid('token', 'El token del dispositivo no es válido.');
+    const platform =
+      oneOf(b, 'platform', ['android', 'ios', 'web'], 'Plataforma no válida.') ?? 'android';
     db.prepare(
       `INSERT INTO push_tokens (token, user_id, platform, updated_at) VALUES (?, ?, ?, ?)
        ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform, updated_at = excluded.updated_at`,
@@ -229,7 +293,9 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     oneOf(b, 'kind', ['chat', 'request'], 'Tipo de notificación no válido.');
     const result: PushTestResult = {
       sent: 0,
-      errors: ['El servidor de demostración no tiene configurado el servicio de notificaciones push.'],
+      errors: [
+        'El servidor de demostración no tiene configurado el servicio de notificaciones push.',
+      ],
     };
     return ok(result);
   });

@@ -19,7 +19,11 @@ export const DEMO_CONFIG: AppConfig = {
   privacy_url: 'https://ondravia.co/privacidad',
 };
 
-const fold = (s: string) => s.toLowerCase().normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+const fold = (s: string) =>
+  s
+    .toLowerCase()
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '');
 
 export function catalogRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/v1/app/config', async () => ok(DEMO_CONFIG));
@@ -28,10 +32,15 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx): void {
     const q = query(req.query);
     let items = ctx.catalog.list();
     if (q.type) items = items.filter((it) => it.type === q.type);
-    if (q.category) items = items.filter((it) => it.category && (it.category.slug || fold(it.category.name)) === q.category);
+    if (q.category)
+      items = items.filter(
+        (it) => it.category && (it.category.slug || fold(it.category.name)) === q.category,
+      );
     if (q.q?.trim()) {
       const needle = fold(q.q.trim());
-      items = items.filter((it) => fold(`${it.name} ${it.summary ?? ''} ${it.category?.name ?? ''}`).includes(needle));
+      items = items.filter((it) =>
+        fold(`${it.name} ${it.summary ?? ''} ${it.category?.name ?? ''}`).includes(needle),
+      );
     }
     return ok(items, { stale: ctx.catalog.stale, total: items.length });
   });

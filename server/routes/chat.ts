@@ -16,7 +16,19 @@ import {
   visibleTo,
 } from '../chat/model';
 import type { Ctx } from '../context';
-import { asBody, Fail, idParam, invalid, likePattern, notFound, nowIso, ok, oneOf, optInt, query } from '../http';
+import {
+  asBody,
+  Fail,
+  idParam,
+  invalid,
+  likePattern,
+  notFound,
+  nowIso,
+  ok,
+  oneOf,
+  optInt,
+  query,
+} from '../http';
 import { findRequest } from '../requests/model';
 import type { UserRow } from '../users';
 import { adminOnly, signedIn } from './guard';
@@ -41,7 +53,12 @@ export function chatRoutes(app: FastifyInstance, ctx: Ctx): void {
     return c;
   };
 
-  const create = (userId: number, kind: ConversationRow['kind'], subject: string, requestId: number | null) => {
+  const create = (
+    userId: number,
+    kind: ConversationRow['kind'],
+    subject: string,
+    requestId: number | null,
+  ) => {
     const at = nowIso();
     const id = insertConversation(db, userId, kind, subject, requestId, at);
     insertMessage(db, id, 'system', null, WELCOME, at);
@@ -64,7 +81,8 @@ export function chatRoutes(app: FastifyInstance, ctx: Ctx): void {
       args.push(like, like, like, like);
     }
     if (q.status) {
-      if (q.status !== 'open' && q.status !== 'closed') throw invalid('status', 'Estado no válido.');
+      if (q.status !== 'open' && q.status !== 'closed')
+        throw invalid('status', 'Estado no válido.');
       where.push('c.status = ?');
       args.push(q.status);
     }
@@ -129,7 +147,13 @@ export function chatRoutes(app: FastifyInstance, ctx: Ctx): void {
       const existing = db
         .prepare('SELECT * FROM conversations WHERE request_id = ? ORDER BY id LIMIT 1')
         .get(r.id) as ConversationRow | undefined;
-      return ok(summary(db, existing ?? create(r.user_id, 'request', `Solicitud ${r.code} · ${r.item_name}`, r.id), user));
+      return ok(
+        summary(
+          db,
+          existing ?? create(r.user_id, 'request', `Solicitud ${r.code} · ${r.item_name}`, r.id),
+          user,
+        ),
+      );
     }
     if (user.role === 'admin') {
       throw new Fail(403, 'forbidden', 'Las conversaciones las inician los clientes.');
@@ -140,8 +164,11 @@ export function chatRoutes(app: FastifyInstance, ctx: Ctx): void {
     } else {
       conv =
         (db
-          .prepare("SELECT * FROM conversations WHERE user_id = ? AND kind = 'support' ORDER BY id DESC LIMIT 1")
-          .get(user.id) as ConversationRow | undefined) ?? create(user.id, 'support', 'Soporte Ondravia', null);
+          .prepare(
+            "SELECT * FROM conversations WHERE user_id = ? AND kind = 'support' ORDER BY id DESC LIMIT 1",
+          )
+          .get(user.id) as ConversationRow | undefined) ??
+        create(user.id, 'support', 'Soporte Ondravia', null);
     }
     if (typeof b.message === 'string' && b.message.trim()) {
       const body = readBody({ body: b.message });
@@ -166,14 +193,23 @@ export function chatRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (after !== undefined && before !== undefined) {
       throw invalid('before_id', 'Usa after_id o before_id, no ambos.');
     }
-    const cols = 'SELECT id, body, sender_role, sender_name, created_at FROM messages WHERE conversation_id = ?';
+    const cols =
+      'SELECT id, body, sender_role, sender_name, created_at FROM messages WHERE conversation_id = ?';
     let messages: ChatMessage[];
     if (before !== undefined) {
-      messages = (db.prepare(`${cols} AND id < ? ORDER BY id DESC LIMIT ?`).all(c.id, before, PAGE_MESSAGES) as ChatMessage[]).reverse();
+      messages = (
+        db
+          .prepare(`${cols} AND id < ? ORDER BY id DESC LIMIT ?`)
+          .all(c.id, before, PAGE_MESSAGES) as ChatMessage[]
+      ).reverse();
     } else if (after !== undefined) {
-      messages = db.prepare(`${cols} AND id > ? ORDER BY id LIMIT ?`).all(c.id, after, POLL_MESSAGES) as ChatMessage[];
+      messages = db
+        .prepare(`${cols} AND id > ? ORDER BY id LIMIT ?`)
+        .all(c.id, after, POLL_MESSAGES) as ChatMessage[];
     } else {
-      messages = (db.prepare(`${cols} ORDER BY id DESC LIMIT ?`).all(c.id, PAGE_MESSAGES) as ChatMessage[]).reverse();
+      messages = (
+        db.prepare(`${cols} ORDER BY id DESC LIMIT ?`).all(c.id, PAGE_MESSAGES) as ChatMessage[]
+      ).reverse();
     }
     return ok(messages, { status: c.status, read_by_other: readByOther(db, c, user) });
   });
@@ -206,7 +242,9 @@ export function chatRoutes(app: FastifyInstance, ctx: Ctx): void {
       db.transaction(() => {
         db.prepare('UPDATE conversations SET status = ? WHERE id = ?').run(status, c.id);
         const notice =
-          status === 'closed' ? `${user.name} marcó la conversación como resuelta.` : `${user.name} reabrió la conversación.`;
+          status === 'closed'
+            ? `${user.name} marcó la conversación como resuelta.`
+            : `${user.name} reabrió la conversación.`;
         insertMessage(db, c.id, 'system', null, notice, nowIso(), 'user');
       })();
     }

@@ -6,7 +6,8 @@ import { findUser, type UserRow } from '../users';
 
 // The client list as CSV behind a short-lived signed link.
 
-const signature = (ctx: Ctx, uid: number, exp: number) => hmac(ctx.settings.exportSecret, `leads:${uid}:${exp}`);
+const signature = (ctx: Ctx, uid: number, exp: number) =>
+  hmac(ctx.settings.exportSecret, `leads:${uid}:${exp}`);
 
 export function exportUrl(ctx: Ctx, adminId: number): string {
   const exp = nowS() + ctx.settings.exportTtlS;
@@ -15,10 +16,15 @@ export function exportUrl(ctx: Ctx, adminId: number): string {
 }
 
 export function verifyExport(ctx: Ctx, q: Record<string, string | undefined>): void {
-  const refused = new Fail(403, 'invalid_link', 'El enlace de descarga expiró o no es válido. Genera uno nuevo desde el panel.');
+  const refused = new Fail(
+    403,
+    'invalid_link',
+    'El enlace de descarga expiró o no es válido. Genera uno nuevo desde el panel.',
+  );
   const uid = Number(q.uid);
   const exp = Number(q.exp);
-  if (!Number.isSafeInteger(uid) || !Number.isSafeInteger(exp) || typeof q.sig !== 'string') throw refused;
+  if (!Number.isSafeInteger(uid) || !Number.isSafeInteger(exp) || typeof q.sig !== 'string')
+    throw refused;
   if (!safeEqual(q.sig, signature(ctx, uid, exp)) || exp <= nowS()) throw refused;
   // A link stops working when its author is no longer an active administrator.
   const admin = findUser(ctx.db, uid);
@@ -32,7 +38,20 @@ export function csvCell(value: string | number | boolean | null | undefined): st
   return `"${s.replace(/"/g, '""')}"`;
 }
 
-const HEADER = ['ID', 'Nombre', 'Correo', 'Indicativo', 'Celular', 'Empresa', 'Ciudad', 'Estado', 'Acepta publicidad', 'Solicitudes', 'Origen', 'Registrado'];
+const HEADER = [
+  'ID',
+  'Nombre',
+  'Correo',
+  'Indicativo',
+  'Celular',
+  'Empresa',
+  'Ciudad',
+  'Estado',
+  'Acepta publicidad',
+  'Solicitudes',
+  'Origen',
+  'Registrado',
+];
 
 export function clientsCsv(db: DB): string {
   const rows = db

@@ -42,7 +42,8 @@ export function faultRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/__faults', async (req) => {
     loopbackOnly(req);
     const b = asBody(req.body);
-    if (typeof b.path !== 'string' || !b.path.startsWith('/')) throw invalid('path', 'Indica la ruta, p. ej. /v1/auth/me.');
+    if (typeof b.path !== 'string' || !b.path.startsWith('/'))
+      throw invalid('path', 'Indica la ruta, p. ej. /v1/auth/me.');
     const method = typeof b.method === 'string' ? b.method.toUpperCase() : undefined;
     const status = optInt(b.status, 'status', 100, 599);
     const delayMs = optInt(b.delayMs, 'delayMs', 0, 120_000) ?? 0;
@@ -59,13 +60,17 @@ export function faultRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/__faults/expire-access', async (req) => {
     loopbackOnly(req);
-    const { changes } = ctx.db.prepare('UPDATE sessions SET access_expires_at = ? WHERE access_expires_at > ?').run(nowS() - 1, nowS() - 1);
+    const { changes } = ctx.db
+      .prepare('UPDATE sessions SET access_expires_at = ? WHERE access_expires_at > ?')
+      .run(nowS() - 1, nowS() - 1);
     return { ok: true, data: { expired: changes } };
   });
 
   app.post('/__faults/revoke-refresh', async (req) => {
     loopbackOnly(req);
-    const { changes } = ctx.db.prepare('UPDATE sessions SET revoked_at = ? WHERE revoked_at IS NULL').run(nowIso());
+    const { changes } = ctx.db
+      .prepare('UPDATE sessions SET revoked_at = ? WHERE revoked_at IS NULL')
+      .run(nowIso());
     return { ok: true, data: { revoked: changes } };
   });
 }

@@ -9,7 +9,8 @@ export function signedIn(ctx: Ctx, req: FastifyRequest): Authed {
 
 export function adminOnly(ctx: Ctx, req: FastifyRequest): Authed {
   const a = signedIn(ctx, req);
-  if (a.user.role !== 'admin') throw new Fail(403, 'forbidden', 'No tienes permiso para esta acción.');
+  if (a.user.role !== 'admin')
+    throw new Fail(403, 'forbidden', 'No tienes permiso para esta acción.');
   return a;
 }
 

@@ -45,21 +45,31 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
   const visible = (id: number, viewer: UserRow): RequestRow => {
     const r = findRequest(db, id);
     if (!r) throw notFound(NOT_FOUND);
-    if (viewer.role !== 'admin' && (r.user_id !== viewer.id || r.hidden_by_user)) throw notFound(NOT_FOUND);
+    if (viewer.role !== 'admin' && (r.user_id !== viewer.id || r.hidden_by_user))
+      throw notFound(NOT_FOUND);
     return r;
   };
 
   app.post('/v1/requests', async (req) => {
     const { user } = signedIn(ctx, req);
-    if (user.role === 'admin') throw new Fail(403, 'forbidden', 'Las solicitudes las envían los clientes.');
+    if (user.role === 'admin')
+      throw new Fail(403, 'forbidden', 'Las solicitudes las envían los clientes.');
     const b = asBody(req.body);
-    const type = oneOf<RequestItemType>(b, 'item_type', ['product', 'service', 'general'], 'Tipo de solicitud no válido.');
+    const type = oneOf<RequestItemType>(
+      b,
+      'item_type',
+      ['product', 'service', 'general'],
+      'Tipo de solicitud no válido.',
+    );
     if (!type) throw invalid('item_type', 'Indica qué quieres solicitar.');
     const rawId = b.item_id;
     const itemId =
-      typeof rawId === 'number' || (typeof rawId === 'string' && rawId.trim()) ? String(rawId).trim().slice(0, 80) : null;
+      typeof rawId === 'number' || (typeof rawId === 'string' && rawId.trim())
+        ? String(rawId).trim().slice(0, 80)
+        : null;
     const message = optText(b, 'message', 2000, 'El mensaje') ?? '';
-    const contactPref = oneOf(b, 'contact_pref', CONTACT_PREFS, 'Preferencia de contacto no válida.') ?? 'whatsapp';
+    const contactPref =
+      oneOf(b, 'contact_pref', CONTACT_PREFS, 'Preferencia de contacto no válida.') ?? 'whatsapp';
     const budget = optText(b, 'budget', 40, 'El presupuesto') || null;
     let option = optText(b, 'option', 120, 'La opción') || null;
     const quantity = type === 'product' ? (optInt(b.quantity, 'quantity', 1, 9999) ?? 1) : 1;
@@ -68,7 +78,8 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
     let image = '';
     let priceLabel: string | null = null;
     if (type === 'general') {
-      if (message.length < 10) throw invalid('message', 'Cuéntanos en al menos 10 caracteres qué necesitas.');
+      if (message.length < 10)
+        throw invalid('message', 'Cuéntanos en al menos 10 caracteres qué necesitas.');
       option = null;
     } else if (itemId) {
       // The catalogue, not the client, names and prices the item.
@@ -132,15 +143,20 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     if (q.open === 'true' || q.open === '1') where.push(`r.status NOT IN ${FINISHED_SQL}`);
     if (q.status) {
-      if (!STATUSES.includes(q.status as RequestStatus)) throw invalid('status', 'Estado no válido.');
+      if (!STATUSES.includes(q.status as RequestStatus))
+        throw invalid('status', 'Estado no válido.');
       where.push('r.status = ?');
       args.push(q.status);
     }
     const sqlWhere = where.length ? `WHERE ${where.join(' AND ')}` : '';
     const from = 'FROM requests r JOIN users u ON u.id = r.user_id';
-    const total = (db.prepare(`SELECT COUNT(*) n ${from} ${sqlWhere}`).get(...args) as { n: number }).n;
+    const total = (
+      db.prepare(`SELECT COUNT(*) n ${from} ${sqlWhere}`).get(...args) as { n: number }
+    ).n;
     const rows = db
-      .prepare(`SELECT r.* ${from} ${sqlWhere} ORDER BY r.created_at DESC, r.id DESC LIMIT ? OFFSET ?`)
+      .prepare(
+        `SELECT r.* ${from} ${sqlWhere} ORDER BY r.created_at DESC, r.id DESC LIMIT ? OFFSET ?`,
+      )
       .all(...args, PAGE_SIZE, (page - 1) * PAGE_SIZE) as RequestRow[];
     const pages = Math.max(1, Math.ceil(total / PAGE_SIZE));
     return ok(
@@ -157,7 +173,9 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (user.role === 'admin') {
       const userId = optInt(b.user_id, 'user_id', 1);
       const res = userId
-        ? db.prepare(`DELETE FROM requests WHERE status IN ${FINISHED_SQL} AND user_id = ?`).run(userId)
+        ? db
+            .prepare(`DELETE FROM requests WHERE status IN ${FINISHED_SQL} AND user_id = ?`)
+            .run(userId)
         : db.prepare(`DELETE FROM requests WHERE status IN ${FINISHED_SQL}`).run();
       return ok({ deleted: res.changes });
     }
@@ -193,11 +211,23 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
         throw new Fail(403, 'forbidden', 'Solo puedes cancelar tu solicitud.');
       }
       if (!CLIENT_CANCELLABLE.includes(r.status)) {
-        throw conflict('not_cancellable', 'Esta solicitud ya está en proceso y no se puede cancelar. Escríbenos por el chat.');
+        throw conflict(
+          'not_cancellable',
+          'Esta solicitud ya está en proceso y no se puede cancelar. Escríbenos por el chat.',
+        );
       }
       db.transaction(() => {
         db.prepare("UPDATE requests SET status = 'cancelada' WHERE id = ?").run(r.id);
-        insertEvent(db, r.id, 'status', statusBody('cancelada', 'Cancelada por el cliente.'), 'public', user.name, 'user', now);
+        insertEvent(
+          db,
+          r.id,
+          'status',
+          statusBody('cancelada', 'Cancelada por el cliente.'),
+          'public',
+          user.name,
+          'user',
+          now,
+        );
       })();
       return ok(toRequest(db, findRequest(db, r.id)!, user));
     }
@@ -205,10 +235,23 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
     db.transaction(() => {
       if (status && status !== r.status) {
         db.prepare('UPDATE requests SET status = ? WHERE id = ?').run(status, r.id);
-        insertEvent(db, r.id, 'status', statusBody(status, note), 'public', user.name, 'admin', now);
+        insertEvent(
+          db,
+          r.id,
+          'status',
+          statusBody(status, note),
+          'public',
+          user.name,
+          'admin',
+          now,
+        );
       }
       if (priority && priority !== r.priority) {
-        db.prepare('UPDATE requests SET priority = ?, updated_at = ? WHERE id = ?').run(priority, now, r.id);
+        db.prepare('UPDATE requests SET priority = ?, updated_at = ? WHERE id = ?').run(
+          priority,
+          now,
+          r.id,
+        );
       }
     })();
     return ok(toRequest(db, findRequest(db, r.id)!, user));
@@ -217,10 +260,12 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/v1/requests/:id/notes', async (req) => {
     const { user } = signedIn(ctx, req);
     const r = visible(idParam((req.params as { id: string }).id, NOT_FOUND), user);
-    if (user.role !== 'admin') throw new Fail(403, 'forbidden', 'Solo el equipo de Ondravia puede agregar notas.');
+    if (user.role !== 'admin')
+      throw new Fail(403, 'forbidden', 'Solo el equipo de Ondravia puede agregar notas.');
     const b = asBody(req.body);
     const body = reqText(b, 'body', 2000, 'Escribe la nota.', 'La nota');
-    const visibility = oneOf(b, 'visibility', ['internal', 'public'], 'Visibilidad no válida.') ?? 'internal';
+    const visibility =
+      oneOf(b, 'visibility', ['internal', 'public'], 'Visibilidad no válida.') ?? 'internal';
     const at = nowIso();
     const id = insertEvent(db, r.id, 'note', body, visibility, user.name, 'admin', at);
     return ok({ id, kind: 'note', body, created_at: at, author: user.name, visibility });
@@ -230,7 +275,10 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { user } = signedIn(ctx, req);
     const r = visible(idParam((req.params as { id: string }).id, NOT_FOUND), user);
     if (!canDelete(r)) {
-      throw conflict('not_deletable', 'Solo se pueden eliminar solicitudes en estado Completada o Cancelada.');
+      throw conflict(
+        'not_deletable',
+        'Solo se pueden eliminar solicitudes en estado Completada o Cancelada.',
+      );
     }
     if (user.role === 'admin') {
       db.prepare('DELETE FROM requests WHERE id = ?').run(r.id);

@@ -52,7 +52,8 @@ function png(w: number, h: number, pixel: (x: number, y: number) => RGB): Buffer
   ]);
 }
 
-const mix = (a: RGB, b: RGB, t: number): RGB => [0, 1, 2].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as RGB;
+const mix = (a: RGB, b: RGB, t: number): RGB =>
+  [0, 1, 2].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as RGB;
 
 // A gradient with a few soft shapes: enough to tell pictures apart in a gallery.
 type Shape = 'screen' | 'tower' | 'circle' | 'bars' | 'shield' | 'cloud' | 'grid' | 'box';
@@ -84,19 +85,33 @@ function inShape(shape: Shape, u: number, v: number): boolean {
   const dy = v - 0.5;
   switch (shape) {
     case 'screen':
-      return (Math.abs(dx) < 0.28 && Math.abs(dy + 0.06) < 0.18) || (Math.abs(dx) < 0.34 && Math.abs(dy - 0.17) < 0.025);
+      return (
+        (Math.abs(dx) < 0.28 && Math.abs(dy + 0.06) < 0.18) ||
+        (Math.abs(dx) < 0.34 && Math.abs(dy - 0.17) < 0.025)
+      );
     case 'tower':
       return Math.abs(dx) < 0.12 && Math.abs(dy) < 0.28;
     case 'circle':
       return dx * dx + dy * dy < 0.05;
     case 'bars':
-      return [0.3, 0.43, 0.56, 0.69].some((x, i) => Math.abs(u - x) < 0.04 && v > 0.72 - i * 0.1 && v < 0.75);
+      return [0.3, 0.43, 0.56, 0.69].some(
+        (x, i) => Math.abs(u - x) < 0.04 && v > 0.72 - i * 0.1 && v < 0.75,
+      );
     case 'shield':
       return Math.abs(dx) < 0.2 - Math.max(0, dy) * 0.5 && dy > -0.25 && dy < 0.28;
     case 'cloud':
-      return (dx + 0.1) ** 2 + dy ** 2 < 0.02 || (dx - 0.08) ** 2 + (dy + 0.05) ** 2 < 0.03 || (Math.abs(dx) < 0.2 && Math.abs(dy - 0.08) < 0.08);
+      return (
+        (dx + 0.1) ** 2 + dy ** 2 < 0.02 ||
+        (dx - 0.08) ** 2 + (dy + 0.05) ** 2 < 0.03 ||
+        (Math.abs(dx) < 0.2 && Math.abs(dy - 0.08) < 0.08)
+      );
     case 'grid':
-      return Math.abs(dx) < 0.27 && Math.abs(dy) < 0.2 && (Math.round(u * 40) % 5 !== 0 && Math.round(v * 40) % 5 !== 0);
+      return (
+        Math.abs(dx) < 0.27 &&
+        Math.abs(dy) < 0.2 &&
+        Math.round(u * 40) % 5 !== 0 &&
+        Math.round(v * 40) % 5 !== 0
+      );
     case 'box':
       return Math.abs(dx) < 0.24 && Math.abs(dy) < 0.16;
   }

@@ -14,18 +14,32 @@ describe('sign-in', () => {
     expect(r.status).toBe(200);
     expect(r.body.data.access_token).toMatch(/^[\w-]{40,}$/);
     expect(r.body.data.refresh_token).not.toBe(r.body.data.access_token);
-    expect(r.body.data.user).toMatchObject({ email: LAURA.email, role: 'user', email_verified: true });
+    expect(r.body.data.user).toMatchObject({
+      email: LAURA.email,
+      role: 'user',
+      email_verified: true,
+    });
     expect(r.body.data.user).not.toHaveProperty('password_hash');
     const me = await t.call('GET', '/auth/me', undefined, r.body.data.access_token);
     expect(me.body.data.user.id).toBe(r.body.data.user.id);
   });
 
   it('gives one answer for a wrong password and an unknown account', async () => {
-    const wrong = await t.call('POST', '/auth/login', { email: LAURA.email, password: 'Otra2026xx' });
-    const unknown = await t.call('POST', '/auth/login', { email: 'nadie@cliente.co', password: 'Otra2026xx' });
+    const wrong = await t.call('POST', '/auth/login', {
+      email: LAURA.email,
+      password: 'Otra2026xx',
+    });
+    const unknown = await t.call('POST', '/auth/login', {
+      email: 'nadie@cliente.co',
+      password: 'Otra2026xx',
+    });
     for (const r of [wrong, unknown]) {
       expect(r.status).toBe(401);
-      expect(r.body).toEqual({ ok: false, code: 'invalid_credentials', error: 'Correo o contraseña incorrectos.' });
+      expect(r.body).toEqual({
+        ok: false,
+        code: 'invalid_credentials',
+        error: 'Correo o contraseña incorrectos.',
+      });
     }
   });
 
@@ -39,7 +53,10 @@ describe('sign-in', () => {
     const { access, refresh } = await t.login(LAURA);
     const raw = fs.readFileSync(path.join(t.dataDir, 'ondravia.db'));
     const wal = path.join(t.dataDir, 'ondravia.db-wal');
-    const all = Buffer.concat([raw, fs.existsSync(wal) ? fs.readFileSync(wal) : Buffer.alloc(0)]).toString('latin1');
+    const all = Buffer.concat([
+      raw,
+      fs.existsSync(wal) ? fs.readFileSync(wal) : Buffer.alloc(0),
+    ]).toString('latin1');
     expect(all).not.toContain(access);
     expect(all).not.toContain(refresh);
     expect(all).not.toContain(LAURA.password);
@@ -51,11 +68,16 @@ describe('refresh', () => {
     const { access, refresh } = await t.login(LAURA);
     const r1 = await t.call('POST', '/auth/refresh', { refresh_token: refresh });
     expect(r1.status).toBe(200);
-    expect(r1.body.data).toEqual({ access_token: expect.any(String), refresh_token: expect.any(String) });
+    expect(r1.body.data).toEqual({
+      access_token: expect.any(String),
+      refresh_token: expect.any(String),
+    });
     expect(r1.body.data.refresh_token).not.toBe(refresh);
     // The old access token of the session is replaced too.
     expect((await t.call('GET', '/auth/me', undefined, access)).status).toBe(401);
-    expect((await t.call('GET', '/auth/me', undefined, r1.body.data.access_token)).status).toBe(200);
+    expect((await t.call('GET', '/auth/me', undefined, r1.body.data.access_token)).status).toBe(
+      200,
+    );
   });
 
   it('ends the whole session when a used refresh token comes back', async () => {
@@ -64,8 +86,12 @@ describe('refresh', () => {
     const reuse = await t.call('POST', '/auth/refresh', { refresh_token: refresh });
     expect(reuse.status).toBe(401);
     // The thief's replay also kills the legitimate successor pair.
-    expect((await t.call('POST', '/auth/refresh', { refresh_token: r1.body.data.refresh_token })).status).toBe(401);
-    expect((await t.call('GET', '/auth/me', undefined, r1.body.data.access_token)).status).toBe(401);
+    expect(
+      (await t.call('POST', '/auth/refresh', { refresh_token: r1.body.data.refresh_token })).status,
+    ).toBe(401);
+    expect((await t.call('GET', '/auth/me', undefined, r1.body.data.access_token)).status).toBe(
+      401,
+    );
   });
 
   it.each([
@@ -83,7 +109,9 @@ describe('refresh', () => {
       const { access, refresh } = await short.login(LAURA);
       await new Promise((r) => setTimeout(r, 1100));
       expect((await short.call('GET', '/auth/me', undefined, access)).status).toBe(401);
-      expect((await short.call('POST', '/auth/refresh', { refresh_token: refresh })).status).toBe(401);
+      expect((await short.call('POST', '/auth/refresh', { refresh_token: refresh })).status).toBe(
+        401,
+      );
     } finally {
       await short.close();
     }
@@ -94,9 +122,16 @@ describe('registration and verification', () => {
   it('creates a pending account, refuses its sign-in until the mailed code is typed', async () => {
     const reg = await t.call('POST', '/auth/register', NEW_CLIENT);
     expect(reg.status).toBe(200);
-    expect(reg.body.data).toEqual({ verification_id: expect.any(String), sent_to: NEW_CLIENT.email, test_mode: true });
+    expect(reg.body.data).toEqual({
+      verification_id: expect.any(String),
+      sent_to: NEW_CLIENT.email,
+      test_mode: true,
+    });
 
-    const login = await t.call('POST', '/auth/login', { email: NEW_CLIENT.email, password: NEW_CLIENT.password });
+    const login = await t.call('POST', '/auth/login', {
+      email: NEW_CLIENT.email,
+      password: NEW_CLIENT.password,
+    });
     expect(login.status).toBe(403);
     expect(login.body.code).toBe('email_not_verified');
     // The still-valid code is handed back instead of mailing a new one.
@@ -104,22 +139,44 @@ describe('registration and verification', () => {
 
     const code = t.lastCode(NEW_CLIENT.email, 'verify');
     const wrong = code === '000000' ? '111111' : '000000';
-    const bad = await t.call('POST', '/auth/verify-email', { verification_id: reg.body.data.verification_id, code: wrong });
+    const bad = await t.call('POST', '/auth/verify-email', {
+      verification_id: reg.body.data.verification_id,
+      code: wrong,
+    });
     expect(bad.status).toBe(400);
-    expect(bad.body).toMatchObject({ code: 'invalid_code', field: 'code', error: 'El código no es correcto. Te quedan 4 intentos.' });
+    expect(bad.body).toMatchObject({
+      code: 'invalid_code',
+      field: 'code',
+      error: 'El código no es correcto. Te quedan 4 intentos.',
+    });
 
-    const ok = await t.call('POST', '/auth/verify-email', { verification_id: reg.body.data.verification_id, code });
+    const ok = await t.call('POST', '/auth/verify-email', {
+      verification_id: reg.body.data.verification_id,
+      code,
+    });
     expect(ok.status).toBe(200);
-    expect(ok.body.data.user).toMatchObject({ email: NEW_CLIENT.email, status: 'active', email_verified: true });
+    expect(ok.body.data.user).toMatchObject({
+      email: NEW_CLIENT.email,
+      status: 'active',
+      email_verified: true,
+    });
     // A code works once.
-    const again = await t.call('POST', '/auth/verify-email', { verification_id: reg.body.data.verification_id, code });
+    const again = await t.call('POST', '/auth/verify-email', {
+      verification_id: reg.body.data.verification_id,
+      code,
+    });
     expect(again.status).toBe(404);
   });
 
   it('writes one grep-able line per mail and never a token', async () => {
     const log = fs.readFileSync(path.join(t.dataDir, 'storage', 'logs', 'mail.log'), 'utf8');
-    const line = log.trim().split('\n').find((l) => l.includes(NEW_CLIENT.email))!;
-    expect(line).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ to=mariana@empresa-nueva\.co code=\d{6} purpose=verify$/);
+    const line = log
+      .trim()
+      .split('\n')
+      .find((l) => l.includes(NEW_CLIENT.email))!;
+    expect(line).toMatch(
+      /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ to=mariana@empresa-nueva\.co code=\d{6} purpose=verify$/,
+    );
   });
 
   it('refuses a taken e-mail and bad fields with the field to blame', async () => {
@@ -139,20 +196,38 @@ describe('registration and verification', () => {
   });
 
   it('locks a code after five wrong attempts', async () => {
-    const reg = await t.call('POST', '/auth/register', { ...NEW_CLIENT, email: 'cinco@empresa-nueva.co' });
+    const reg = await t.call('POST', '/auth/register', {
+      ...NEW_CLIENT,
+      email: 'cinco@empresa-nueva.co',
+    });
     const vid = reg.body.data.verification_id;
     const code = t.lastCode('cinco@empresa-nueva.co');
     const wrong = code === '999999' ? '888888' : '999999';
     const codes = [];
-    for (let i = 0; i < 5; i++) codes.push((await t.call('POST', '/auth/verify-email', { verification_id: vid, code: wrong })).body.code);
-    expect(codes).toEqual(['invalid_code', 'invalid_code', 'invalid_code', 'invalid_code', 'too_many_attempts']);
+    for (let i = 0; i < 5; i++)
+      codes.push(
+        (await t.call('POST', '/auth/verify-email', { verification_id: vid, code: wrong })).body
+          .code,
+      );
+    expect(codes).toEqual([
+      'invalid_code',
+      'invalid_code',
+      'invalid_code',
+      'invalid_code',
+      'too_many_attempts',
+    ]);
     const right = await t.call('POST', '/auth/verify-email', { verification_id: vid, code });
     expect(right.status).toBe(429);
   });
 
   it('makes a resend wait and tells how long', async () => {
-    const reg = await t.call('POST', '/auth/register', { ...NEW_CLIENT, email: 'espera@empresa-nueva.co' });
-    const r = await t.call('POST', '/auth/resend-code', { verification_id: reg.body.data.verification_id });
+    const reg = await t.call('POST', '/auth/register', {
+      ...NEW_CLIENT,
+      email: 'espera@empresa-nueva.co',
+    });
+    const r = await t.call('POST', '/auth/resend-code', {
+      verification_id: reg.body.data.verification_id,
+    });
     expect(r.status).toBe(429);
     expect(r.body.code).toBe('resend_wait');
     expect(r.body.data.resend_in).toBeGreaterThan(55);
@@ -165,15 +240,22 @@ describe('registration and verification', () => {
       const reg = await quick.call('POST', '/auth/register', NEW_CLIENT);
       const first = quick.lastCode(NEW_CLIENT.email);
       await new Promise((r) => setTimeout(r, 1100));
-      const late = await quick.call('POST', '/auth/verify-email', { verification_id: reg.body.data.verification_id, code: first });
+      const late = await quick.call('POST', '/auth/verify-email', {
+        verification_id: reg.body.data.verification_id,
+        code: first,
+      });
       expect(late.body.code).toBe('code_expired');
 
-      const again = await quick.call('POST', '/auth/resend-code', { verification_id: reg.body.data.verification_id });
+      const again = await quick.call('POST', '/auth/resend-code', {
+        verification_id: reg.body.data.verification_id,
+      });
       expect(again.status).toBe(200);
       expect(again.body.data).toMatchObject({ sent_to: NEW_CLIENT.email, resend_in: 0 });
       expect(again.body.data.verification_id).not.toBe(reg.body.data.verification_id);
       // The replaced id is dead; the new one works with the new code.
-      const old = await quick.call('POST', '/auth/resend-code', { verification_id: reg.body.data.verification_id });
+      const old = await quick.call('POST', '/auth/resend-code', {
+        verification_id: reg.body.data.verification_id,
+      });
       expect(old.status).toBe(404);
       const ok = await quick.call('POST', '/auth/verify-email', {
         verification_id: again.body.data.verification_id,
@@ -190,40 +272,88 @@ describe('account changes', () => {
   it('a password change ends the other sessions but keeps this one', async () => {
     const acct = { ...NEW_CLIENT, email: 'clave@empresa-nueva.co' };
     const reg = await t.call('POST', '/auth/register', acct);
-    await t.call('POST', '/auth/verify-email', { verification_id: reg.body.data.verification_id, code: t.lastCode(acct.email) });
+    await t.call('POST', '/auth/verify-email', {
+      verification_id: reg.body.data.verification_id,
+      code: t.lastCode(acct.email),
+    });
     const a = await t.login(acct);
     const b = await t.login(acct);
-    const wrong = await t.call('POST', '/auth/password', { current_password: 'Mala2026xx', new_password: 'Nueva2026xx' }, a.access);
+    const wrong = await t.call(
+      'POST',
+      '/auth/password',
+      { current_password: 'Mala2026xx', new_password: 'Nueva2026xx' },
+      a.access,
+    );
     expect([wrong.status, wrong.body.field]).toEqual([400, 'current_password']);
-    const r = await t.call('POST', '/auth/password', { current_password: acct.password, new_password: 'Nueva2026xx' }, a.access);
+    const r = await t.call(
+      'POST',
+      '/auth/password',
+      { current_password: acct.password, new_password: 'Nueva2026xx' },
+      a.access,
+    );
     expect(r.status).toBe(200);
     expect((await t.call('GET', '/auth/me', undefined, a.access)).status).toBe(200);
     expect((await t.call('GET', '/auth/me', undefined, b.access)).status).toBe(401);
     expect((await t.call('POST', '/auth/refresh', { refresh_token: b.refresh })).status).toBe(401);
-    expect((await t.call('POST', '/auth/login', { email: acct.email, password: 'Nueva2026xx' })).status).toBe(200);
+    expect(
+      (await t.call('POST', '/auth/login', { email: acct.email, password: 'Nueva2026xx' })).status,
+    ).toBe(200);
   });
 
   it('changes the phone only with the password and formats it', async () => {
     const { access } = await t.login(LAURA);
-    const bad = await t.call('POST', '/auth/phone', { password: 'nope', country_code: '57', phone: '3001112299' }, access);
+    const bad = await t.call(
+      'POST',
+      '/auth/phone',
+      { password: 'nope', country_code: '57', phone: '3001112299' },
+      access,
+    );
     expect(bad.body.code).toBe('wrong_password');
-    const r = await t.call('POST', '/auth/phone', { ...{ password: LAURA.password }, country_code: '57', phone: '3001112299' }, access);
+    const r = await t.call(
+      'POST',
+      '/auth/phone',
+      { ...{ password: LAURA.password }, country_code: '57', phone: '3001112299' },
+      access,
+    );
     expect(r.body.data.user.phone).toBe('+57 300 111 2299');
   });
 
   it('deletes an account by password, then code', async () => {
     const acct = { ...NEW_CLIENT, email: 'adios@empresa-nueva.co' };
     const reg = await t.call('POST', '/auth/register', acct);
-    await t.call('POST', '/auth/verify-email', { verification_id: reg.body.data.verification_id, code: t.lastCode(acct.email) });
+    await t.call('POST', '/auth/verify-email', {
+      verification_id: reg.body.data.verification_id,
+      code: t.lastCode(acct.email),
+    });
     const { access } = await t.login(acct);
     const check = await t.call('GET', '/auth/delete-check', undefined, access);
-    expect(check.body.data).toMatchObject({ can_delete: true, is_admin: false, sent_to: acct.email });
+    expect(check.body.data).toMatchObject({
+      can_delete: true,
+      is_admin: false,
+      sent_to: acct.email,
+    });
 
-    expect((await t.call('POST', '/auth/delete-request', { password: 'Mala2026xx' }, access)).body.field).toBe('password');
-    const pending = await t.call('POST', '/auth/delete-request', { password: acct.password }, access);
-    expect(pending.body.data).toMatchObject({ sent_to: acct.email, test_mode: true, resend_in: 60 });
+    expect(
+      (await t.call('POST', '/auth/delete-request', { password: 'Mala2026xx' }, access)).body.field,
+    ).toBe('password');
+    const pending = await t.call(
+      'POST',
+      '/auth/delete-request',
+      { password: acct.password },
+      access,
+    );
+    expect(pending.body.data).toMatchObject({
+      sent_to: acct.email,
+      test_mode: true,
+      resend_in: 60,
+    });
     const code = t.lastCode(acct.email, 'delete');
-    const del = await t.call('DELETE', '/auth/me', { verification_id: pending.body.data.verification_id, code }, access);
+    const del = await t.call(
+      'DELETE',
+      '/auth/me',
+      { verification_id: pending.body.data.verification_id, code },
+      access,
+    );
     expect(del.status).toBe(200);
     expect((await t.call('GET', '/auth/me', undefined, access)).status).toBe(401);
     expect((await t.call('POST', '/auth/login', acct)).status).toBe(401);
@@ -232,7 +362,11 @@ describe('account changes', () => {
   it('the last administrator may not delete their account', async () => {
     const { access } = await t.login(ADMIN);
     const check = await t.call('GET', '/auth/delete-check', undefined, access);
-    expect(check.body.data).toMatchObject({ can_delete: false, is_admin: true, remaining_admins: [] });
+    expect(check.body.data).toMatchObject({
+      can_delete: false,
+      is_admin: true,
+      remaining_admins: [],
+    });
     expect(check.body.data.reason).toEqual(expect.any(String));
     const r = await t.call('POST', '/auth/delete-request', { password: ADMIN.password }, access);
     expect([r.status, r.body.code]).toEqual([409, 'cannot_delete']);
@@ -247,7 +381,16 @@ describe('account changes', () => {
 
   it('push-test says the demo has no push service', async () => {
     const { access } = await t.login(LAURA);
-    expect((await t.call('POST', '/auth/push-token', { token: 'ExponentPushToken[abc]', platform: 'android' }, access)).status).toBe(200);
+    expect(
+      (
+        await t.call(
+          'POST',
+          '/auth/push-token',
+          { token: 'ExponentPushToken[abc]', platform: 'android' },
+          access,
+        )
+      ).status,
+    ).toBe(200);
     const r = await t.call('POST', '/auth/push-test', { kind: 'chat' }, access);
     expect(r.body.data.sent).toBe(0);
     expect(r.body.data.errors[0]).toMatch(/no tiene configurado/);

@@ -10,7 +10,14 @@ export const ANDRES = { email: 'andres@cliente.co', password: 'Cliente2026!' };
 
 export interface Answer<T = any> {
   status: number;
-  body: { ok: boolean; data: T; meta?: Record<string, any>; error?: string; code?: string; field?: string };
+  body: {
+    ok: boolean;
+    data: T;
+    meta?: Record<string, any>;
+    error?: string;
+    code?: string;
+    field?: string;
+  };
   headers: Headers;
 }
 
@@ -18,7 +25,10 @@ export interface TestServer {
   server: RunningServer;
   dataDir: string;
   call<T = any>(method: string, path: string, body?: unknown, token?: string): Promise<Answer<T>>;
-  login(who: { email: string; password: string }): Promise<{ access: string; refresh: string; userId: number }>;
+  login(who: {
+    email: string;
+    password: string;
+  }): Promise<{ access: string; refresh: string; userId: number }>;
   /** Last code mailed to this address, read from mail.log as the browser tests do. */
   lastCode(email: string, purpose?: string): string;
   close(): Promise<void>;
@@ -27,18 +37,25 @@ export interface TestServer {
 // Ignores the developer's environment so tests see the documented defaults.
 const CLEAN_ENV: NodeJS.ProcessEnv = {};
 
-export async function start(overrides: SettingsOverrides = {}, env: NodeJS.ProcessEnv = CLEAN_ENV): Promise<TestServer> {
+export async function start(
+  overrides: SettingsOverrides = {},
+  env: NodeJS.ProcessEnv = CLEAN_ENV,
+): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ondravia-test-'));
   const server = await startServer({ port: 0, dataDir, scryptCost: 1024, ...overrides }, env);
   const call: TestServer['call'] = async (method, p, body, token) => {
     const headers: Record<string, string> = { accept: 'application/json' };
     if (body !== undefined) headers['content-type'] = 'application/json';
     if (token) headers.authorization = `Bearer ${token}`;
-    const res = await fetch(`${server.url}${p.startsWith('/__') || p.startsWith('/media') ? '' : '/v1'}${p}`, {
-      method,
-      headers,
-      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-    });
+    const res = await fetch(
+      `${server.url}${p.startsWith('/__') || p.startsWith('/media') ? '' : '/v1'}${p}`,
+      {
+        method,
+        headers,
+        body:
+          body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+      },
+    );
     const text = await res.text();
     let parsed: any = null;
     try {
@@ -55,11 +72,20 @@ export async function start(overrides: SettingsOverrides = {}, env: NodeJS.Proce
     async login(who) {
       const r = await call('POST', '/auth/login', { ...who, device: 'jest' });
       if (r.status !== 200) throw new Error(`login failed: ${r.status} ${r.body.code}`);
-      return { access: r.body.data.access_token, refresh: r.body.data.refresh_token, userId: r.body.data.user.id };
+      return {
+        access: r.body.data.access_token,
+        refresh: r.body.data.refresh_token,
+        userId: r.body.data.user.id,
+      };
     },
     lastCode(email, purpose) {
-      const log = fs.readFileSync(path.join(dataDir, 'storage', 'logs', 'mail.log'), 'utf8').trim().split('\n');
-      const line = log.reverse().find((l) => l.includes(`to=${email} `) && (!purpose || l.endsWith(`purpose=${purpose}`)));
+      const log = fs
+        .readFileSync(path.join(dataDir, 'storage', 'logs', 'mail.log'), 'utf8')
+        .trim()
+        .split('\n');
+      const line = log
+        .reverse()
+        .find((l) => l.includes(`to=${email} `) && (!purpose || l.endsWith(`purpose=${purpose}`)));
       const m = line && /code=(\d{6})/.exec(line);
       if (!m) throw new Error(`no code for ${email}`);
       return m[1];
