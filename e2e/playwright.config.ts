@@ -10,7 +10,7 @@ if (!process.env.E2E_BASE_URL) {
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
-  outputDir: 'artifacts/results',
+  outputDir: process.env.E2E_OUTPUT_DIR ?? 'artifacts/results',
   // One demo server and one fault switch are shared: tests run one at a time.
   workers: 1,
   fullyParallel: false,

@@ -19,16 +19,17 @@ const BLANK = '<!doctype html><title>blank</title>';
 async function main() {
   const t0 = Date.now();
   const chromium = ensureChromium();
-  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  // One folder per run: runs started side by side must not wipe each other's output.
+  const runDir = path.join(ARTIFACTS, `run-${new Date().toISOString().replace(/[:.]/g, '-')}-${process.pid}`);
+  fs.mkdirSync(runDir, { recursive: true });
+  pruneRuns(5);
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'ondravia-e2e-'));
   const [serverPort, webPort, controlPort] = await Promise.all([freePort(), freePort(), freePort()]);
   const serverUrl = `http://127.0.0.1:${serverPort}`;
   const metroTmp = path.join(tmp, 'metro');
   fs.mkdirSync(metroTmp);
-  const serverLog = path.join(ARTIFACTS, 'server.log');
-  const exportLog = path.join(ARTIFACTS, 'export.log');
-  fs.rmSync(serverLog, { force: true });
-  fs.rmSync(exportLog, { force: true });
+  const serverLog = path.join(runDir, 'server.log');
+  const exportLog = path.join(runDir, 'export.log');
 
   let server = null;
   let serverStarts = 0;
@@ -95,14 +96,27 @@ async function main() {
         E2E_BASE_URL: web.url,
         E2E_SERVER_URL: serverUrl,
         E2E_CONTROL_URL: control.url,
+        E2E_OUTPUT_DIR: path.join(runDir, 'results'),
         CHROMIUM_PATH: chromium,
       },
+      // Its own process group, so that stopping it also ends its workers and browsers.
+      group: true,
     },
   );
   const { code } = await playwright.exited;
-  if (code !== 0) console.error(`e2e: failed. Server log: ${serverLog}; screenshots and traces: ${ARTIFACTS}`);
+  if (code !== 0) console.error(`e2e: failed. Logs, screenshots and traces of failed tests: ${runDir}`);
   await cleanup();
   return code ?? 1;
+}
+
+/** Keeps the newest `keep` run folders. */
+function pruneRuns(keep) {
+  const runs = fs
+    .readdirSync(ARTIFACTS)
+    .filter((n) => n.startsWith('run-'))
+    .sort()
+    .reverse();
+  for (const old of runs.slice(keep)) fs.rmSync(path.join(ARTIFACTS, old), { recursive: true, force: true });
 }
 
 /** Lets the test process stop, start and renew the demo server, which this process owns. */
