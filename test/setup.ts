@@ -7,3 +7,10 @@ jest.mock('react-native-keyboard-controller', () =>
 );
 
 process.env.EXPO_PUBLIC_API_URL = 'http://api.test/v1';
+
+// Icon fonts count as loaded, so no state update lands after a test has finished.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));
