@@ -14,6 +14,7 @@ export function TabsLayout() {
   const { isAdmin } = useAuth();
   const { unread, poll } = useUnreadPoll();
   const chatListeners = useMemo(() => ({ focus: () => void poll() }), [poll]);
+  const badge = badgeText(unread);
 
   return (
     <Tabs screenOptions={screenOptions}>
@@ -28,9 +29,19 @@ export function TabsLayout() {
             href: t.shown(isAdmin) ? undefined : null,
             headerShown: t.name !== 'index',
             tabBarIcon: ({ focused, color, size }) => (
-              <Ionicons name={focused ? t.icon.on : t.icon.off} size={size - 1} color={color} />
+              // Decorative: the label names the tab, the glyph must not join its name.
+              <Ionicons
+                name={focused ? t.icon.on : t.icon.off}
+                size={size - 1}
+                color={color}
+                aria-hidden
+                importantForAccessibility="no"
+              />
             ),
-            ...(t.name === 'chat' ? { tabBarBadge: badgeText(unread) } : null),
+            // Read out as a name, not as the icon's glyph plus a loose number.
+            tabBarAccessibilityLabel:
+              t.name === 'chat' && badge ? `${t.label}, ${badge} sin leer` : t.label,
+            ...(t.name === 'chat' ? { tabBarBadge: badge } : null),
           }}
         />
       ))}
