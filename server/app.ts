@@ -83,7 +83,7 @@ export async function buildApp(
   });
 
   // Empty JSON bodies count as {} (DELETE from some clients); broken JSON is a 400 envelope.
-  app.removeContentTypeParser('application/json');
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = String(body).trim();
     if (!text) return done(null, {});
