@@ -13,7 +13,7 @@ import { chatRoutes } from './routes/chat';
 import { faultRoutes } from './routes/faults';
 import { requestRoutes } from './routes/requests';
 import { seed } from './seed';
-import { isLoopbackHost, loadSettings, type SettingsOverrides } from './settings';
+import { type Env, isLoopbackHost, loadSettings, type SettingsOverrides } from './settings';
 
 export interface RunningServer {
   url: string;
@@ -53,10 +53,7 @@ function routeTable() {
   };
 }
 
-export async function buildApp(
-  overrides: SettingsOverrides = {},
-  env: NodeJS.ProcessEnv = process.env,
-) {
+export async function buildApp(overrides: SettingsOverrides = {}, env: Env = process.env) {
   const settings = loadSettings(env, overrides);
   if (!settings.exportSecret) settings.exportSecret = crypto.randomBytes(32).toString('base64url');
   const { db, fresh } = openDb(settings.dataDir);
@@ -143,7 +140,7 @@ export async function buildApp(
 
 export async function startServer(
   overrides: SettingsOverrides = {},
-  env: NodeJS.ProcessEnv = process.env,
+  env: Env = process.env,
 ): Promise<RunningServer> {
   const { app, ctx, setPublicUrl } = await buildApp(overrides, env);
   const { host, port } = ctx.settings;

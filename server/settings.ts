@@ -83,9 +83,10 @@ function text(raw: string | undefined, fallback: string): string {
 }
 
 export type SettingsOverrides = Partial<Settings>;
+export type Env = Record<string, string | undefined>;
 
 export function loadSettings(
-  env: NodeJS.ProcessEnv = process.env,
+  env: Env = process.env,
   overrides: SettingsOverrides = {},
 ): Settings {
   const host = overrides.host ?? text(env.HOST, DEFAULTS.HOST);

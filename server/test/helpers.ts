@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startServer, type RunningServer } from '../app';
-import type { SettingsOverrides } from '../settings';
+import type { Env, SettingsOverrides } from '../settings';
 
 export const ADMIN = { email: 'admin@ondravia.co', password: 'Ondravia2026!' };
 export const LAURA = { email: 'laura@cliente.co', password: 'Cliente2026!' };
@@ -35,11 +35,11 @@ export interface TestServer {
 }
 
 // Ignores the developer's environment so tests see the documented defaults.
-const CLEAN_ENV: NodeJS.ProcessEnv = {};
+const CLEAN_ENV: Env = {};
 
 export async function start(
   overrides: SettingsOverrides = {},
-  env: NodeJS.ProcessEnv = CLEAN_ENV,
+  env: Env = CLEAN_ENV,
 ): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ondravia-test-'));
   const server = await startServer({ port: 0, dataDir, scryptCost: 1024, ...overrides }, env);
