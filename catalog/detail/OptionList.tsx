@@ -19,8 +19,8 @@ export const OptionList = memo(function OptionList({ options, chosen, onPress }:
         return (
           <Pressable
             key={`${i}-${o.name}`}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: on }}
+            role="radio"
+            aria-checked={on}
             testID={on ? 'item.option.on' : 'item.option'}
             onPress={() => onPress(o.name)}
             style={[styles.row, on && styles.rowOn]}

@@ -17,14 +17,14 @@ interface Props {
 
 export const TypeSwitch = memo(function TypeSwitch({ value, onChange }: Props) {
   return (
-    <View style={styles.row} accessibilityRole="tablist">
+    <View style={styles.row} role="tablist">
       {SEGMENTS.map((s) => {
         const on = s.value === value;
         return (
           <Pressable
             key={s.label}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: on }}
+            role="tab"
+            aria-selected={on}
             onPress={() => onChange(s.value)}
             style={[styles.segment, on && styles.on]}
           >

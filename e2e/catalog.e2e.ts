@@ -1,0 +1,106 @@
+import type { Page } from '@playwright/test';
+
+import { fold } from '../catalog/fold';
+import { resultCount } from '../catalog/grid';
+import type { CatalogItem } from '../core/records';
+
+import { demoServer, expect, serverApi, test } from './helpers';
+
+const ERROR_TITLE = 'No pudimos cargar la información';
+const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const count = (page: Page, text: string) => page.getByText(text, { exact: true });
+
+// The seed may change; the test reads the item it needs from the server.
+async function seedList(): Promise<CatalogItem[]> {
+  const { body } = await serverApi<CatalogItem[]>('/catalog/items');
+  return body?.data ?? [];
+}
+
+async function seedItem(name: string): Promise<CatalogItem> {
+  const found = (await seedList()).find((i) => i.name === name);
+  if (!found) throw new Error(`The seed has no item named ${name}`);
+  const detail = await serverApi<CatalogItem>(
+    `/catalog/items/${found.type}/${encodeURIComponent(String(found.id))}`,
+  );
+  if (!detail.body?.data) throw new Error(`No detail for ${name}`);
+  return detail.body.data;
+}
+
+test.describe('catalogue', () => {
+  test('a visitor searches, filters, opens an item, chooses an option and is asked to sign in to request it', async ({
+    page,
+  }) => {
+    const laptop = await seedItem('Portátil Lenovo ThinkPad E14');
+    await page.goto('/');
+    await expect(page.getByText('Bienvenido 👋')).toBeVisible();
+    await expect(card(page, 'Página web corporativa')).toBeVisible();
+
+    const search = page.getByPlaceholder('Buscar productos y servicios');
+    const pages = (await seedList()).filter((i) =>
+      fold(`${i.name} ${i.summary ?? ''} ${i.category?.name ?? ''}`).includes('pagina'),
+    );
+    await search.fill('pagina');
+    await expect(count(page, resultCount(pages.length))).toBeVisible();
+    await expect(card(page, 'Página web corporativa')).toBeVisible();
+    await expect(card(page, 'Portátil Lenovo ThinkPad E14')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Borrar búsqueda' }).click();
+    await expect(search).toHaveValue('');
+
+    await page.getByRole('tab', { name: 'Productos' }).click();
+    await page.getByRole('button', { name: laptop.category!.name, exact: true }).click();
+    const computers = (await seedList()).filter(
+      (i) => i.type === 'product' && i.category?.name === laptop.category?.name,
+    );
+    await expect(count(page, resultCount(computers.length))).toBeVisible();
+    await search.fill('LENOVO');
+    await expect(count(page, '1 resultado')).toBeVisible();
+
+    await card(page, 'Portátil Lenovo ThinkPad E14').click();
+    await expect(page).toHaveURL(
+      new RegExp(`/item/product/${encodeURIComponent(String(laptop.id))}$`),
+    );
+    // The detail answer brings the reference, the old price and the options.
+    await expect(page.getByText(`Ref. ${laptop.sku}`)).toBeVisible();
+    await expect(
+      page.getByText(`$${new Intl.NumberFormat('es-CO').format(laptop.regular_price!)}`),
+    ).toBeVisible();
+    const optionName = laptop.options![laptop.options!.length - 1].name;
+    const option = page.getByRole('radio', { name: optionName });
+    await option.click();
+    await expect(option).toBeChecked();
+
+    await page.getByRole('button', { name: 'Solicitar', exact: true }).click();
+    await expect(page).toHaveURL(/\/login\?/);
+    expect(Object.fromEntries(new URL(page.url()).searchParams)).toEqual({
+      next: 'request',
+      type: 'product',
+      id: String(laptop.id),
+      name: 'Portátil Lenovo ThinkPad E14',
+      option: optionName,
+    });
+  });
+
+  test('with the server stopped after a first visit, a reload shows the saved catalogue and item', async ({
+    page,
+  }) => {
+    const all = await seedList();
+    await page.goto('/');
+    await card(page, 'Página web corporativa').click();
+    await expect(page).toHaveURL(/\/item\/service\/srv-1$/);
+    // Only the detail answer has a description: once it shows, the item is saved.
+    await expect(page.getByText('Descripción', { exact: true })).toBeVisible();
+
+    await demoServer.stop();
+    await page.reload();
+    await expect(page.getByText('Descripción', { exact: true })).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: 'Solicitar servicio', exact: true }),
+    ).toBeVisible();
+    await expect(page.getByText(ERROR_TITLE)).toHaveCount(0);
+
+    await page.goto('/');
+    await expect(card(page, 'Página web corporativa')).toBeVisible();
+    await expect(count(page, resultCount(all.length))).toBeVisible();
+    await expect(page.getByText(ERROR_TITLE)).toHaveCount(0);
+  });
+});
