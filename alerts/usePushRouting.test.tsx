@@ -1,5 +1,5 @@
 import { Slot } from 'expo-router';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, renderRouter } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
@@ -37,8 +37,11 @@ const Page = (label: string) =>
     return <Text>{label}</Text>;
   };
 
+let view: ReturnType<typeof renderRouter>;
+const path = () => view.getPathname();
+
 function mount() {
-  renderRouter(
+  view = renderRouter(
     {
       _layout: () => (
         <AuthProvider>
@@ -91,11 +94,11 @@ describe('usePushRouting', () => {
     pushServiceFake.lastResponse = { screen: 'chat', id: 12 };
     mount();
     await flush();
-    expect(screen).toHavePathname('/');
+    expect(path()).toBe('/');
     expect(pushServiceFake.tapListenerCount()).toBe(0);
 
     await signIn();
-    expect(screen).toHavePathname('/chat/12');
+    expect(path()).toBe('/chat/12');
     expect(pushServiceFake.lastResponse).toBeNull();
   });
 
@@ -103,14 +106,14 @@ describe('usePushRouting', () => {
     mount();
     await flush();
     act(() => pushServiceFake.tap({ screen: 'request', id: 5 }));
-    expect(screen).toHavePathname('/');
+    expect(path()).toBe('/');
 
     await signIn();
     expect(pushServiceFake.tapListenerCount()).toBe(1);
     act(() => pushServiceFake.tap({ screen: 'chat', id: '../profile/delete' }));
-    expect(screen).toHavePathname('/');
+    expect(path()).toBe('/');
     act(() => pushServiceFake.tap({ screen: 'lead', id: '5' }));
-    expect(screen).toHavePathname('/client/5');
+    expect(path()).toBe('/client/5');
 
     await act(async () => {
       await current.session!.logout();
