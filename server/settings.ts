@@ -85,10 +85,7 @@ function text(raw: string | undefined, fallback: string): string {
 export type SettingsOverrides = Partial<Settings>;
 export type Env = Record<string, string | undefined>;
 
-export function loadSettings(
-  env: Env = process.env,
-  overrides: SettingsOverrides = {},
-): Settings {
+export function loadSettings(env: Env = process.env, overrides: SettingsOverrides = {}): Settings {
   const host = overrides.host ?? text(env.HOST, DEFAULTS.HOST);
   const port = overrides.port ?? int('PORT', env.PORT, DEFAULTS.PORT, 0);
   const mailMode = text(env.MAIL_MODE, DEFAULTS.MAIL_MODE);

@@ -66,6 +66,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!u || !good) {
       const prev =
         f && Date.now() - f.since < LOGIN_WINDOW_MS ? f : { count: 0, since: Date.now() };
+      if (failures.size > 10_000) failures.clear(); // bounded memory under a flood of addresses
       failures.set(email, { count: prev.count + 1, since: prev.since });
       throw new Fail(401, 'invalid_credentials', 'Correo o contraseña incorrectos.');
     }

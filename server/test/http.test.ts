@@ -257,3 +257,38 @@ describe('fault switch', () => {
     }
   });
 });
+
+describe('data folder', () => {
+  it('seeds a fresh folder once and keeps the data across restarts', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ondravia-restart-'));
+    const { startServer } = await import('../app');
+    try {
+      const first = await startServer({ port: 0, dataDir: dir, scryptCost: 1024 }, {});
+      const login = await fetch(`${first.api}/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(LAURA),
+      }).then((r) => r.json());
+      const token = login.data.access_token;
+      await first.close();
+
+      const second = await startServer({ port: 0, dataDir: dir, scryptCost: 1024 }, {});
+      try {
+        // Same session and same seed: nothing was seeded twice.
+        const me = await fetch(`${second.api}/auth/me`, {
+          headers: { authorization: `Bearer ${token}` },
+        });
+        expect(me.status).toBe(200);
+        const users = second.ctx.db
+          .prepare('SELECT COUNT(*) n FROM users WHERE email = ?')
+          .get(LAURA.email) as { n: number };
+        expect(users.n).toBe(1);
+        expect(fs.existsSync(path.join(dir, 'ondravia.db'))).toBe(true);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
