@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { CatalogItem } from '@/core/records';
+import { startServer } from '../app';
 import { DEFAULTS } from '../settings';
 import { ADMIN, LAURA, start, type TestServer } from './helpers';
 
@@ -261,7 +262,6 @@ describe('fault switch', () => {
 describe('data folder', () => {
   it('seeds a fresh folder once and keeps the data across restarts', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ondravia-restart-'));
-    const { startServer } = await import('../app');
     try {
       const first = await startServer({ port: 0, dataDir: dir, scryptCost: 1024 }, {});
       const login = await fetch(`${first.api}/auth/login`, {
