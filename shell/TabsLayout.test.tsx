@@ -1,4 +1,4 @@
-import { router, Slot } from 'expo-router';
+import { router, Slot, Stack } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
@@ -9,6 +9,7 @@ import { AppApi, AuthApi, ChatApi } from '@/core/api';
 import type { UnreadSummary, User } from '@/core/records';
 import { AuthProvider, useAuth, type Session } from '@/core/session';
 import { tokens } from '@/core/tokens';
+import { appStateFake } from '@/platform/fakes/appState';
 import { audioFake } from '@/platform/fakes/audio';
 import { pushServiceFake } from '@/platform/fakes/pushService';
 import { secureStoreFake } from '@/platform/fakes/secureStore';
@@ -45,15 +46,16 @@ const Page = (label: string) =>
     return <Text>{`page ${label}`}</Text>;
   };
 
-function mount() {
+function mount({ stack = false } = {}) {
   renderRouter(
     {
       _layout: () => (
         <AuthProvider push={pushBridge}>
           <Capture />
-          <Slot />
+          {stack ? <Stack /> : <Slot />}
         </AuthProvider>
       ),
+      'request/[id]': Page('request detail'),
       '(tabs)/_layout': TabsLayout,
       '(tabs)/index': Page('index'),
       '(tabs)/dashboard': Page('dashboard'),
@@ -109,6 +111,7 @@ beforeEach(() => {
   audioFake.reset();
   pushServiceFake.reset();
   activeChat.id = 0;
+  appStateFake.reset();
   answers = [];
   jest.spyOn(AppApi, 'config').mockRejectedValue(new Error('offline'));
   jest.spyOn(AuthApi, 'pushToken').mockResolvedValue({ data: {}, meta: undefined });
@@ -288,6 +291,43 @@ describe('titles and the chat tab', () => {
     });
     await flush();
     expect(unread.mock.calls.length).toBe(before + 2);
+  });
+});
+
+describe('when the poll runs', () => {
+  it('only while the shell is the focused stack entry and the app is in the foreground', async () => {
+    answer({ unread: 1 });
+    mount({ stack: true });
+    await flush();
+    await signIn(client);
+    const calls = () => unread.mock.calls.length;
+    expect(calls()).toBe(1);
+    await nextPoll();
+    expect(calls()).toBe(2);
+
+    // Covered by a stack screen: no ticks.
+    await act(async () => {
+      router.push('/request/4');
+    });
+    await flush();
+    await nextPoll();
+    await nextPoll();
+    expect(calls()).toBe(2);
+    await act(async () => {
+      router.back();
+    });
+    await flush();
+    await nextPoll();
+    expect(calls()).toBe(3);
+
+    // In the background the ticks do nothing; coming back polls at once.
+    act(() => appStateFake.set('background'));
+    await nextPoll();
+    await nextPoll();
+    expect(calls()).toBe(3);
+    act(() => appStateFake.set('active'));
+    await flush();
+    expect(calls()).toBe(4);
   });
 });
 
