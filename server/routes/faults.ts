@@ -21,7 +21,10 @@ export function faultRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
     if (!faults.length || req.url.startsWith('/__faults')) return;
     const path = req.url.split('?')[0];
-    const f = faults.find((x) => x.path === path && (!x.method || x.method === req.method));
+    // A browser's preflight is not the request under test unless asked for by name.
+    const f = faults.find(
+      (x) => x.path === path && (x.method ? x.method === req.method : req.method !== 'OPTIONS'),
+    );
     if (!f) return;
     f.times -= 1;
     if (f.times <= 0) faults = faults.filter((x) => x !== f);

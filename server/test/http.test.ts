@@ -203,6 +203,23 @@ describe('fault switch', () => {
     expect((await t.call('GET', '/app/config')).status).toBe(200);
   });
 
+  it('leaves browser preflights alone and keeps the CORS headers on a faulted answer', async () => {
+    await t.call('POST', '/__faults', { path: '/v1/auth/me', status: 500 });
+    const origin = 'http://localhost:8081';
+    const pre = await fetch(`${t.server.api}/auth/me`, {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      },
+    });
+    expect(pre.status).toBe(204);
+    const res = await fetch(`${t.server.api}/auth/me`, { headers: { origin } });
+    expect(res.status).toBe(500);
+    expect(res.headers.get('access-control-allow-origin')).toBe(origin);
+  });
+
   it('matches the method and delays', async () => {
     await t.call('POST', '/__faults', { path: '/v1/auth/login', method: 'POST', delayMs: 300 });
     expect((await t.call('GET', '/app/config')).status).toBe(200);
