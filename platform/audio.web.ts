@@ -1,0 +1,35 @@
+import { Asset } from 'expo-asset';
+
+export type SoundName = 'ondravia_mensaje' | 'ondravia_solicitud';
+
+export interface SoundPlayer {
+  setVolume(volume: number): void;
+  rewind(): Promise<void>;
+  play(): void;
+}
+
+const SOURCES: Record<SoundName, number> = {
+  ondravia_mensaje: require('../assets/sounds/ondravia_mensaje.wav'),
+  ondravia_solicitud: require('../assets/sounds/ondravia_solicitud.wav'),
+};
+
+// The browser's own element: its play() promise is refused until the page has had a
+// user gesture, and that refusal must not surface as an unhandled rejection.
+export const audio = {
+  setAlertMode: async (): Promise<void> => {},
+  createPlayer(name: SoundName): SoundPlayer {
+    const el = new Audio(Asset.fromModule(SOURCES[name]).uri);
+    el.preload = 'auto';
+    return {
+      setVolume(volume) {
+        el.volume = Math.min(1, Math.max(0, volume));
+      },
+      async rewind() {
+        el.currentTime = 0;
+      },
+      play() {
+        el.play().catch(() => {});
+      },
+    };
+  },
+};
