@@ -145,12 +145,15 @@ export const demoServer = {
  */
 export async function lastCode(email: string, { timeoutMs = 5000, after }: { timeoutMs?: number; after?: string } = {}) {
   const deadline = Date.now() + timeoutMs;
-  const needle = `to=${email.toLowerCase()}`;
+  const wanted = email.trim().toLowerCase();
   for (;;) {
     const { dataDir } = await demoServer.state();
     const log = await fs.readFile(path.join(dataDir, 'storage', 'logs', 'mail.log'), 'utf8').catch(() => '');
-    const lines = log.split('\n').filter((l) => l.toLowerCase().includes(needle));
-    const code = lines.length ? /code=(\d{6})/.exec(lines[lines.length - 1])?.[1] : undefined;
+    let code: string | undefined;
+    for (const line of log.split('\n')) {
+      const m = / to=(\S+) code=(\d{6})\b/.exec(line);
+      if (m && m[1].toLowerCase() === wanted) code = m[2];
+    }
     if (code && code !== after) return code;
     if (Date.now() > deadline) throw new Error(`No verification code for ${email} in the mail log`);
     await new Promise((r) => setTimeout(r, 200));

@@ -26,8 +26,6 @@ async function main() {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'ondravia-e2e-'));
   const [serverPort, webPort, controlPort] = await Promise.all([freePort(), freePort(), freePort()]);
   const serverUrl = `http://127.0.0.1:${serverPort}`;
-  const metroTmp = path.join(tmp, 'metro');
-  fs.mkdirSync(metroTmp);
   const serverLog = path.join(runDir, 'server.log');
   const exportLog = path.join(runDir, 'export.log');
 
@@ -56,9 +54,8 @@ async function main() {
   try {
     await Promise.all([
       exportApp('web', path.join(tmp, 'web'), {
-        // Metro's cache does not key on EXPO_PUBLIC_* values, which are inlined: a
-        // private, empty cache keeps another build's server address out of this one.
-        env: { EXPO_PUBLIC_API_URL: `${serverUrl}/v1`, TMPDIR: metroTmp },
+        // Gets a private Metro cache (see exportApp): the address is inlined.
+        env: { EXPO_PUBLIC_API_URL: `${serverUrl}/v1` },
         log: exportLog,
       }),
       bootServer(true),

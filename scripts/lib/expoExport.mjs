@@ -1,9 +1,27 @@
 // Runs `expo export` for one platform into a folder.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { BIN, run } from './proc.mjs';
 
-/** @param {'web' | 'android'} platform */
+/**
+ * @param {'web' | 'android'} platform
+ * EXPO_PUBLIC_* values in `env` are inlined into the bundle, and Metro's cache does not
+ * key on them: a build given one gets a private, empty cache (removed afterwards), so
+ * no bundle made for another server address is reused.
+ */
 export async function exportApp(platform, outDir, { env = {}, log = 'inherit', clear = false } = {}) {
   const args = ['export', '--platform', platform, '--output-dir', outDir];
   if (clear) args.push('--clear');
-  await run(BIN.expo, args, { env: { EXPO_OFFLINE: '1', CI: '1', ...env }, log });
+  const inlines = Object.keys(env).some((k) => k.startsWith('EXPO_PUBLIC_'));
+  const cacheDir = inlines && !env.TMPDIR ? fs.mkdtempSync(path.join(os.tmpdir(), 'ondravia-metro-')) : null;
+  try {
+    await run(BIN.expo, args, {
+      env: { EXPO_OFFLINE: '1', CI: '1', ...env, ...(cacheDir ? { TMPDIR: cacheDir } : {}) },
+      log,
+    });
+  } finally {
+    if (cacheDir) fs.rmSync(cacheDir, { recursive: true, force: true });
+  }
 }
