@@ -38,6 +38,12 @@ export function csvCell(value: string | number | boolean | null | undefined): st
   return `"${s.replace(/"/g, '""')}"`;
 }
 
+const STATUS_LABEL: Record<UserRow['status'], string> = {
+  active: 'Activo',
+  pending: 'Sin verificar',
+  blocked: 'Bloqueado',
+};
+
 const HEADER = [
   'ID',
   'Nombre',
@@ -71,7 +77,7 @@ export function clientsCsv(db: DB): string {
         u.phone_digits,
         u.company,
         u.city,
-        u.status,
+        STATUS_LABEL[u.status],
         u.marketing_opt_in ? 'sí' : 'no',
         u.requests_count,
         u.source,

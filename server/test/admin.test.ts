@@ -243,7 +243,10 @@ describe('client list export', () => {
     expect(lines[0]).toBe(
       '"ID","Nombre","Correo","Indicativo","Celular","Empresa","Ciudad","Estado","Acepta publicidad","Solicitudes","Origen","Registrado"',
     );
-    expect(lines.some((l) => l.includes('"Laura Gómez","laura@cliente.co"'))).toBe(true);
+    const lauraRow = lines.find((l) => l.includes('"laura@cliente.co"'))!;
+    expect(lauraRow).toMatch(
+      /^"\d+","Laura Gómez","laura@cliente\.co","57","3\d{9}","Distribuciones Andinas SAS","Bogotá","Activo","sí","\d+","App Android","\d{4}-[^"]+"$/,
+    );
     expect(lines.some((l) => l.includes(ADMIN.email))).toBe(false);
     expect(lines.find((l) => l.includes('formula@'))).toContain(`"'+SUM(1) SAS"`);
   });
