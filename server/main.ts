@@ -5,12 +5,8 @@ startServer()
   .then((server) => {
     const { settings } = server.ctx;
     console.log(`Servidor de demostración listo en ${server.ctx.publicUrl()}/v1`);
-    if (settings.faults) {
-      console.log(
-        isLoopbackHost(settings.host)
-          ? 'Interruptor de fallas activo en /__faults (solo pruebas).'
-          : 'FAULTS=1 ignorado: el interruptor de fallas solo se activa con HOST local.',
-      );
+    if (settings.faults && !isLoopbackHost(settings.host)) {
+      console.error('FAULTS=1 ignorado: el interruptor de fallas solo se activa con HOST local.');
     }
     const stop = () => {
       server.close().finally(() => process.exit(0));
