@@ -58,13 +58,17 @@ export function AuthProvider({ children, push }: { children: ReactNode; push?: P
   const pushRef = useLatest(push);
   const started = useRef(false);
 
+  // Bumped at sign-out, so a registration that settles afterwards is not kept.
+  const signedInEpoch = useRef(0);
+
   const registerPush = useCallback(() => {
     const bridge = pushRef.current;
     if (!bridge) return;
+    const epoch = signedInEpoch.current;
     bridge
       .register()
       .then((token) => {
-        if (token) pushToken.current = token;
+        if (token && epoch === signedInEpoch.current) pushToken.current = token;
       })
       .catch(() => {});
   }, [pushRef]);
@@ -146,6 +150,7 @@ export function AuthProvider({ children, push }: { children: ReactNode; push?: P
       // The memory copies are gone already.
     }
     pushToken.current = null;
+    signedInEpoch.current += 1;
     clearPrivate();
     setUser(null);
   }, [pushRef]);
