@@ -1,0 +1,34 @@
+// Filters run on every change of a text field: they drop characters and cut the
+// length, never refuse. Lengths count UTF-16 units, as the text fields do.
+
+/** Name letters: A-Z, a-z and the Latin-1 letters (no × or ÷). */
+export const NAME_LETTERS = 'A-Za-z\\u00C0-\\u00D6\\u00D8-\\u00F6\\u00F8-\\u00FF';
+
+const NOT_NAME = new RegExp(`[^${NAME_LETTERS}'\\u00B4 .-]`, 'g');
+const NOT_COMPANY = new RegExp(`[^${NAME_LETTERS}0-9 .,&'()\\-/+#]`, 'g');
+const WHITE_RUN = /\s{2,}/g;
+
+export function onlyName(raw: string): string {
+  return raw.replace(NOT_NAME, '').replace(WHITE_RUN, ' ').slice(0, 120);
+}
+
+export function onlyDigits(raw: string, max = 15): string {
+  return raw.replace(/[^0-9]/g, '').slice(0, max);
+}
+
+export function emailInput(raw: string): string {
+  return raw.replace(/\s/g, '').toLowerCase().slice(0, 190);
+}
+
+export function companyInput(raw: string): string {
+  return raw.replace(NOT_COMPANY, '').replace(WHITE_RUN, ' ').slice(0, 150);
+}
+
+const pesos = new Intl.NumberFormat('es-CO', { maximumFractionDigits: 0 });
+
+/** "2000000" → "$2.000.000"; text without digits → "". */
+export function moneyInput(raw: string): string {
+  const digits = onlyDigits(raw, 12);
+  if (!digits) return '';
+  return `$${pesos.format(Number(digits)).replace(/,/g, '.')}`;
+}

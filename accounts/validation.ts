@@ -1,0 +1,12 @@
+// Cleaning and checking of personal data, shared by every account form.
+export { COUNTRIES, type Country } from './countries';
+export { onlyName, onlyDigits, emailInput, companyInput, moneyInput } from './filters';
+export {
+  checkName,
+  checkEmail,
+  checkCity,
+  checkPassword,
+  SAMPLE_EMAIL,
+  type Check,
+} from './checks';
+export { checkPhone, formatPhone } from './phone';
