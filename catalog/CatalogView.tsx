@@ -79,9 +79,7 @@ export function CatalogView({ header = true }: { header?: boolean }) {
         <SearchField value={query} onChange={setQuery} overlap={header} />
         <TypeSwitch value={type} onChange={setType} />
         <CategoryChips entries={categories} active={category} onChange={setCategory} />
-        <View style={styles.afterChips}>
-          {catalog.stale ? <Banner tone="warning" text={STALE_TEXT} /> : null}
-        </View>
+        {catalog.stale ? <Banner tone="warning" text={STALE_TEXT} style={styles.banner} /> : null}
         <AdviceCard onPress={openAdvice} />
         <Text style={styles.count} testID="catalog.count">
           {resultCount(results.length)}
@@ -132,7 +130,7 @@ const styles = StyleSheet.create({
   hello: { fontSize: 15, fontWeight: '600', color: colors.accent },
   title: { ...font.h1, color: colors.white, marginTop: spacing.sm },
   subtitle: { fontSize: 14, color: colors.textSoft, marginTop: spacing.xs },
-  afterChips: { marginTop: spacing.md },
+  banner: { marginTop: spacing.lg, marginBottom: 0 },
   count: { ...font.small, marginTop: spacing.lg, marginBottom: spacing.md },
   cell: { marginBottom: spacing.md },
   footer: { height: spacing.xxl },

@@ -4,7 +4,7 @@ import { fold } from '../catalog/fold';
 import { resultCount } from '../catalog/grid';
 import type { CatalogItem } from '../core/records';
 
-import { demoServer, expect, serverApi, test } from './helpers';
+import { demoServer, expect, screenshot, serverApi, test } from './helpers';
 
 const ERROR_TITLE = 'No pudimos cargar la información';
 const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -34,6 +34,7 @@ test.describe('catalogue', () => {
     await page.goto('/');
     await expect(page.getByText('Bienvenido 👋')).toBeVisible();
     await expect(card(page, 'Página web corporativa')).toBeVisible();
+    await screenshot(page, 'catalog-home');
 
     const search = page.getByPlaceholder('Buscar productos y servicios');
     const pages = (await seedList()).filter((i) =>
@@ -68,6 +69,14 @@ test.describe('catalogue', () => {
     const option = page.getByRole('radio', { name: optionName });
     await option.click();
     await expect(option).toBeChecked();
+    await screenshot(page, 'catalog-item');
+
+    // Scrolling the pager to the third picture lights the third dot once it rests.
+    const dots = page.locator('[data-testid^="item.dot"]');
+    await expect(dots).toHaveCount(laptop.images.length);
+    await page.getByTestId('item.pager').hover();
+    await page.mouse.wheel(page.viewportSize()!.width * 2, 0);
+    await expect(dots.nth(2)).toHaveAttribute('data-testid', 'item.dot.on');
 
     await page.getByRole('button', { name: 'Solicitar', exact: true }).click();
     await expect(page).toHaveURL(/\/login\?/);
