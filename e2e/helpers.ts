@@ -1,7 +1,7 @@
 // Shared tools for the browser tests. Import `test` and `expect` from here, not from
 // @playwright/test: this `test` fails on uncaught page errors and puts the demo
 // server back in order (faults cleared, running) after every test.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 
@@ -212,23 +212,18 @@ export interface ApiCall {
   status: number;
 }
 
-/** Records the app's calls to the demo server, from now on. */
+/** Records the app's calls to the demo server, from now on, in the order their answers came. */
 export function trackApi(page: Page) {
   const calls: ApiCall[] = [];
   const prefix = `${SERVER_URL}/v1`;
-  const record = async (request: import('@playwright/test').Request, failed: boolean) => {
+  // Synchronous on purpose: the order of `calls` is the order of the events.
+  const record = (request: Request, status: number) => {
     if (!request.url().startsWith(prefix) || request.method() === 'OPTIONS') return;
     const url = new URL(request.url());
-    const response = failed ? null : await request.response();
-    calls.push({
-      method: request.method(),
-      path: url.pathname.slice('/v1'.length),
-      query: url.search,
-      status: response?.status() ?? 0,
-    });
+    calls.push({ method: request.method(), path: url.pathname.slice('/v1'.length), query: url.search, status });
   };
-  page.on('requestfinished', (r) => void record(r, false));
-  page.on('requestfailed', (r) => void record(r, true));
+  page.on('response', (r) => record(r.request(), r.status()));
+  page.on('requestfailed', (r) => record(r, 0));
   const matching = (method: string, apiPath: string) =>
     calls.filter((c) => c.method === method && c.path === apiPath);
   return {

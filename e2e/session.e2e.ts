@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, faults, signInWithTokens, storedTokens, test, trackApi } from './helpers';
+import { DEMO, expect, faults, screenshot, signInWithTokens, storedTokens, test, trackApi } from './helpers';
 
 // The bar's tabs tell the signed-out face (Inicio) from an administrator's (Panel).
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: new RegExp(`^${label}\\b`) });
@@ -23,6 +23,7 @@ test.describe('session', () => {
     for (const label of ['Solicitudes', 'Chat', 'Perfil']) await expect(tab(page, label)).toBeVisible();
     await page.waitForLoadState('networkidle');
     expect(api.count('GET', '/auth/me')).toBe(0);
+    await screenshot(page, 'session-cold-start');
   });
 
   test('a stored session is restored on reload', async ({ page }) => {
