@@ -36,6 +36,18 @@ test.describe('session', () => {
     await expect.poll(() => api.matching('GET', '/auth/me').map((c) => c.status)).toEqual([200]);
   });
 
+  test('nothing but the splash shows until the stored session is checked', async ({ page }) => {
+    await signInWithTokens(page, DEMO.admin);
+    await expectAdminShell(page);
+
+    await faults.add({ path: '/v1/auth/me', method: 'GET', delayMs: 1500 });
+    const meSent = page.waitForRequest((r) => r.url().endsWith('/v1/auth/me') && r.method() === 'GET');
+    await page.reload();
+    await meSent;
+    await expect(page.getByRole('tab')).toHaveCount(0);
+    await expectAdminShell(page);
+  });
+
   test('an expired access token is renewed once and the call retried', async ({ page }) => {
     await signInWithTokens(page, DEMO.admin);
     await expectAdminShell(page);
