@@ -202,6 +202,20 @@ describe('catalogue view', () => {
     expect(screen.getByText(/Mostrando la última versión guardada/)).toBeTruthy();
   });
 
+  test('pulling the list down reloads; a failed pull keeps the list on screen', async () => {
+    await show();
+    const pull = () => screen.getByTestId('catalog.list').props.refreshControl.props.onRefresh();
+    stubFetch({ 'GET /catalog/items': () => ok(CATALOG.slice(0, 3), {}) });
+    await act(async () => pull());
+    expect(screen.getByText('3 resultados')).toBeTruthy();
+
+    stubFetch({});
+    await act(async () => pull());
+    expect(screen.getByText('3 resultados')).toBeTruthy();
+    expect(screen.queryByText('No pudimos cargar la información')).toBeNull();
+    expect(screen.getByTestId('catalog.list').props.refreshControl.props.refreshing).toBe(false);
+  });
+
   test('an administrator on the home tab goes to the panel without the catalogue', async () => {
     mockSession = {
       ...visitor,
