@@ -15,7 +15,7 @@ import {
   lastMessageText,
 } from './conversationLines';
 import { LONG_PRESS_MS } from './RequestCard';
-import { useLatest } from './useLatest';
+import { useStableHandler } from './useStableHandler';
 
 export interface ConversationRowProps {
   c: Conversation;
@@ -80,8 +80,8 @@ const ConversationRowBody = memo(
 // Redraws for a new record object, a new admin flag or a long-press action coming or
 // going; a new press handler alone does not.
 export function ConversationRow({ c, admin, onPress, onLongPress }: ConversationRowProps) {
-  const press = useLatest(onPress);
-  const longPress = useLatest(onLongPress);
+  const press = useStableHandler(onPress);
+  const longPress = useStableHandler(onLongPress);
   return (
     <ConversationRowBody
       c={c}

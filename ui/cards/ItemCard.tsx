@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CatalogItem } from '@/core/records';
 
 import { colors, radius, shadow, spacing } from '../theme';
-import { useLatest } from './useLatest';
+import { useStableHandler } from './useStableHandler';
 
 export interface ItemCardProps {
   item: CatalogItem;
@@ -99,7 +99,7 @@ const ItemCardBody = memo(
 
 // Redraws only for a new record object or a new width; a new press handler alone does not.
 export function ItemCard({ item, width, onPress }: ItemCardProps) {
-  const press = useLatest(onPress);
+  const press = useStableHandler(onPress);
   return <ItemCardBody item={item} width={width} onPress={press} />;
 }
 

@@ -8,7 +8,7 @@ import type { ServiceRequest } from '@/core/records';
 import { StatusBadge } from '../kit/badges';
 import { colors, font, radius, shadow, spacing } from '../theme';
 import { requestCreated, requestIcon, requestRight, requestSubtitle } from './requestLines';
-import { useLatest } from './useLatest';
+import { useStableHandler } from './useStableHandler';
 
 export interface RequestCardProps {
   r: ServiceRequest;
@@ -97,8 +97,8 @@ const RequestCardBody = memo(
 // Redraws for a new record object, a new admin flag or a long-press action coming or
 // going; a new press handler alone does not.
 export function RequestCard({ r, admin, onPress, onLongPress }: RequestCardProps) {
-  const press = useLatest(onPress);
-  const longPress = useLatest(onLongPress);
+  const press = useStableHandler(onPress);
+  const longPress = useStableHandler(onLongPress);
   return (
     <RequestCardBody
       r={r}
