@@ -16,7 +16,6 @@ import {
 import { COMMON_PASSWORDS, DISPOSABLE_MARKERS, MAIL_TYPOS } from './lists';
 
 const country = (iso: string): Country => COUNTRIES.find((c) => c.iso === iso)!;
-const CO = country('CO');
 
 describe('COUNTRIES', () => {
   test('nine entries in order, Colombia first, flags spelled from the ISO code', () => {

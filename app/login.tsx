@@ -1,5 +1,1 @@
-import { RoutePlaceholder } from '@/root/RoutePlaceholder';
-
-export default function Screen() {
-  return <RoutePlaceholder route="/login" />;
-}
+export { LoginScreen as default } from '@/accounts/LoginScreen';

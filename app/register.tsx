@@ -1,5 +1,1 @@
-import { RoutePlaceholder } from '@/root/RoutePlaceholder';
-
-export default function Screen() {
-  return <RoutePlaceholder route="/register" />;
-}
+export { RegisterScreen as default } from '@/accounts/RegisterScreen';

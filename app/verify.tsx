@@ -1,5 +1,1 @@
-import { RoutePlaceholder } from '@/root/RoutePlaceholder';
-
-export default function Screen() {
-  return <RoutePlaceholder route="/verify" />;
-}
+export { VerifyScreen as default } from '@/accounts/VerifyScreen';

@@ -1,0 +1,250 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ApiError } from '@/core/api';
+import type { User } from '@/core/records';
+import type { Session } from '@/core/session';
+
+import { LoginScreen } from './LoginScreen';
+
+const mockRouter = {
+  push: jest.fn(),
+  replace: jest.fn(),
+  back: jest.fn(),
+  canGoBack: jest.fn(() => true),
+  canDismiss: jest.fn(() => true),
+  dismissAll: jest.fn(),
+};
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => mockParams,
+}));
+const mockLogin = jest.fn<Promise<User>, [string, string]>();
+jest.mock('@/core/session', () => ({
+  useAuth: (): Partial<Session> => ({ login: mockLogin, config: null }),
+}));
+
+const client: User = { id: 3, name: 'Laura Gómez', email: 'laura@cliente.co', role: 'user' };
+const admin: User = { id: 1, name: 'Admin Ondravia', email: 'admin@ondravia.co', role: 'admin' };
+const ITEM = { next: 'request', type: 'product', id: '12', name: 'Portátil', option: 'Básico' };
+
+const email = () => screen.getByTestId('login.email');
+const password = () => screen.getByTestId('login.password');
+const press = () => fireEvent.press(screen.getByTestId('login.submit'));
+
+function fill(e = 'laura@cliente.co', p = 'Cliente2026!') {
+  fireEvent.changeText(email(), e);
+  fireEvent.changeText(password(), p);
+}
+
+// The press handler's promise is not awaited: a pending sign-in must not hold the test.
+async function submit() {
+  await act(async () => {
+    press();
+  });
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockRouter.canGoBack.mockReturnValue(true);
+  mockParams = {};
+});
+
+describe('login screen', () => {
+  test.each<[string, Record<string, string>, string | null]>([
+    ['no parameters: no banner', {}, null],
+    [
+      'a request',
+      { next: 'request' },
+      'Inicia sesión o crea tu cuenta para enviar tu solicitud. Así podremos darte seguimiento.',
+    ],
+    ['a chat', { reason: 'chat' }, 'Inicia sesión o regístrate para chatear con un asesor.'],
+    [
+      'a request and a chat: only the request',
+      { next: 'request', reason: 'chat' },
+      'Inicia sesión o crea tu cuenta para enviar tu solicitud. Así podremos darte seguimiento.',
+    ],
+  ])('reason banner, %s', (_label, params, text) => {
+    mockParams = params;
+    render(<LoginScreen />);
+    if (text) expect(screen.getByTestId('login.reason')).toHaveTextContent(text, { exact: false });
+    else expect(screen.queryByTestId('login.reason')).toBeNull();
+  });
+
+  test('the fields filter while typing and the eye unmasks the password', () => {
+    render(<LoginScreen />);
+    fireEvent.changeText(email(), ' Laura.Gomez @Cliente.CO ');
+    expect(email()).toHaveProp('value', 'laura.gomez@cliente.co');
+    fireEvent.changeText(password(), 'x'.repeat(200));
+    expect(password().props.value).toHaveLength(128);
+
+    expect(password()).toHaveProp('secureTextEntry', true);
+    fireEvent.press(screen.getByLabelText('Mostrar contraseña'));
+    expect(password()).toHaveProp('secureTextEntry', false);
+    fireEvent.press(screen.getByLabelText('Ocultar contraseña'));
+    expect(password()).toHaveProp('secureTextEntry', true);
+  });
+
+  test.each<[string, string, string, string]>([
+    ['nothing typed', '', '', 'Escribe tu correo y contraseña.'],
+    ['no password', 'laura@cliente.co', '', 'Escribe tu correo y contraseña.'],
+    [
+      'a one-letter ending',
+      'laura@cliente.c',
+      'secreto123',
+      'Escribe un correo electrónico válido.',
+    ],
+    ['no at sign', 'laura.cliente.co', 'secreto123', 'Escribe un correo electrónico válido.'],
+  ])('%s is refused before any call', async (_label, e, p, message) => {
+    render(<LoginScreen />);
+    fill(e, p);
+    await submit();
+    expect(screen.getByTestId('login.error')).toHaveTextContent(message, { exact: false });
+    expect(mockLogin).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, Record<string, string>, User, boolean, () => void]>([
+    [
+      'a client goes back where it came from',
+      {},
+      client,
+      true,
+      () => {
+        expect(mockRouter.back).toHaveBeenCalledTimes(1);
+      },
+    ],
+    [
+      'a client with nothing beneath lands on the home',
+      {},
+      client,
+      false,
+      () => {
+        expect(mockRouter.replace).toHaveBeenCalledWith('/');
+      },
+    ],
+    [
+      'a client asking for an item opens the request form',
+      ITEM,
+      client,
+      true,
+      () => {
+        expect(mockRouter.replace).toHaveBeenCalledWith({
+          pathname: '/request/new',
+          params: { type: 'product', id: '12', name: 'Portátil', option: 'Básico' },
+        });
+      },
+    ],
+    [
+      'an administrator from the chat tab lands on the dashboard',
+      { reason: 'chat' },
+      admin,
+      true,
+      () => {
+        expect(mockRouter.dismissAll).toHaveBeenCalled();
+        expect(mockRouter.replace).toHaveBeenCalledWith('/dashboard');
+        expect(mockRouter.back).not.toHaveBeenCalled();
+      },
+    ],
+  ])('signed in: %s', async (_label, params, user, canGoBack, expectPlace) => {
+    mockParams = params;
+    mockRouter.canGoBack.mockReturnValue(canGoBack);
+    mockLogin.mockResolvedValue(user);
+    render(<LoginScreen />);
+    fill(' Laura@Cliente.co', 'Cliente2026!');
+    await submit();
+    expect(mockLogin).toHaveBeenCalledWith('laura@cliente.co', 'Cliente2026!');
+    expectPlace();
+    expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+
+  test('an unverified account moves to verification with every parameter kept', async () => {
+    mockParams = ITEM;
+    mockLogin.mockRejectedValue(
+      new ApiError(
+        'Confirma tu correo con el código que te enviamos.',
+        403,
+        'email_not_verified',
+        undefined,
+        {
+          verification_id: 'v_abc',
+          sent_to: 'laura@cliente.co',
+          test_mode: true,
+        },
+      ),
+    );
+    render(<LoginScreen />);
+    fill();
+    await submit();
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/verify',
+      params: { ...ITEM, vid: 'v_abc', dest: 'laura@cliente.co', test: '1' },
+    });
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('login.error')).toBeNull();
+  });
+
+  test.each<[string, unknown, string]>([
+    [
+      'wrong credentials',
+      new ApiError('Correo o contraseña incorrectos.', 401, 'invalid_credentials'),
+      'Correo o contraseña incorrectos.',
+    ],
+    [
+      'unverified without a verification id',
+      new ApiError('Confirma tu celular.', 403, 'phone_not_verified', undefined, { sent_to: 'x' }),
+      'Confirma tu celular.',
+    ],
+    [
+      'no connection',
+      new ApiError('No hay conexión a internet o el servidor no está disponible.', 0, 'network'),
+      'No hay conexión a internet o el servidor no está disponible.',
+    ],
+  ])('a failure (%s) shows in the banner and keeps the fields', async (_label, failure, text) => {
+    mockLogin.mockRejectedValue(failure);
+    render(<LoginScreen />);
+    fill();
+    await submit();
+    expect(screen.getByTestId('login.error')).toHaveTextContent(text, { exact: false });
+    expect(email()).toHaveProp('value', 'laura@cliente.co');
+    expect(password()).toHaveProp('value', 'Cliente2026!');
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    // The button is usable again.
+    expect(screen.getByText('Iniciar sesión')).toBeTruthy();
+  });
+
+  test('while busy, neither the button nor the keyboard sends again', async () => {
+    let finish!: (u: User) => void;
+    mockLogin.mockImplementation(() => new Promise((done) => (finish = done)));
+    render(<LoginScreen />);
+    fill();
+    await submit();
+    expect(screen.getByTestId('login.submit.spinner')).toBeTruthy();
+
+    press();
+    fireEvent(password(), 'submitEditing');
+    expect(mockLogin).toHaveBeenCalledTimes(1);
+    await act(async () => finish(client));
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  test('the return key of the password field signs in', async () => {
+    mockLogin.mockResolvedValue(client);
+    render(<LoginScreen />);
+    fill();
+    await act(async () => fireEvent(password(), 'submitEditing'));
+    expect(mockLogin).toHaveBeenCalledTimes(1);
+  });
+
+  test('close goes back or home; "Crear una cuenta" replaces with the same parameters', () => {
+    mockParams = ITEM;
+    render(<LoginScreen />);
+    fireEvent.press(screen.getByLabelText('Cerrar'));
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    mockRouter.canGoBack.mockReturnValue(false);
+    fireEvent.press(screen.getByLabelText('Cerrar'));
+    expect(mockRouter.replace).toHaveBeenLastCalledWith('/');
+
+    fireEvent.press(screen.getByText('Crear una cuenta'));
+    expect(mockRouter.replace).toHaveBeenLastCalledWith({ pathname: '/register', params: ITEM });
+  });
+});

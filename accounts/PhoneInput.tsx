@@ -1,0 +1,139 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, Platform } from 'react-native';
+
+import { inputBorder } from '@/ui/kit';
+import { colors, radius, spacing } from '@/ui/theme';
+
+import { CountryPicker } from './CountryPicker';
+import type { Country } from './countries';
+import { onlyDigits } from './filters';
+import { formatPhone } from './phone';
+
+export interface PhoneInputProps {
+  label?: string;
+  country: Country;
+  onCountry: (country: Country) => void;
+  digits: string;
+  onDigits: (digits: string) => void;
+  error?: string | null;
+  hint?: string | null;
+  editable?: boolean;
+  testID?: string;
+}
+
+// A country button and the national digits, shown grouped while typing.
+export function PhoneInput({
+  label = 'Celular *',
+  country,
+  onCountry,
+  digits,
+  onDigits,
+  error,
+  hint,
+  editable = true,
+  testID = 'phone',
+}: PhoneInputProps) {
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [focused, setFocused] = useState(false);
+
+  const pick = (c: Country) => {
+    onCountry(c);
+    // A number never carries over to another country, nor to the same one picked again.
+    onDigits('');
+    setPickerOpen(false);
+  };
+
+  const below = error || hint;
+  return (
+    <View style={styles.wrap}>
+      {label ? <Text style={styles.label}>{label}</Text> : null}
+      <View
+        testID={`${testID}.box`}
+        style={[
+          styles.box,
+          { borderColor: inputBorder(focused, error) },
+          !editable && styles.locked,
+        ]}
+      >
+        <Pressable
+          testID={`${testID}.country`}
+          accessibilityRole="button"
+          accessibilityLabel={`País: ${country.name}`}
+          disabled={!editable}
+          onPress={() => setPickerOpen(true)}
+          style={styles.country}
+        >
+          <Text style={styles.flag}>{country.flag}</Text>
+          <Text style={styles.code}>+{country.code}</Text>
+          {editable ? <Ionicons name="chevron-down" size={16} color={colors.textSoft} /> : null}
+        </Pressable>
+        <View style={styles.separator} />
+        <TextInput
+          testID={testID}
+          value={formatPhone(digits, country)}
+          onChangeText={(text) => onDigits(onlyDigits(text, country.digits))}
+          placeholder={country.example}
+          placeholderTextColor={colors.textSoft}
+          keyboardType="number-pad"
+          autoComplete="tel-national"
+          textContentType="telephoneNumber"
+          maxLength={country.digits + 4}
+          editable={editable}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={styles.field}
+        />
+      </View>
+      {below ? (
+        <Text style={[styles.below, error ? styles.error : styles.hint]}>{error || hint}</Text>
+      ) : null}
+      <CountryPicker
+        visible={pickerOpen}
+        selected={country}
+        onPick={pick}
+        onClose={() => setPickerOpen(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { marginBottom: spacing.md },
+  label: { fontSize: 13.5, fontWeight: '600', color: colors.text, marginBottom: 6 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    borderWidth: 1.5,
+    borderRadius: radius.md,
+    backgroundColor: colors.white,
+  },
+  locked: { backgroundColor: colors.bg },
+  country: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    alignSelf: 'stretch',
+    paddingHorizontal: spacing.md,
+  },
+  flag: { fontSize: 20 },
+  code: { fontSize: 15, fontWeight: '700', color: colors.text },
+  separator: {
+    width: 1,
+    alignSelf: 'stretch',
+    marginVertical: spacing.sm,
+    backgroundColor: colors.border,
+  },
+  field: {
+    flex: 1,
+    fontSize: 16,
+    color: colors.text,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
+    ...Platform.select({ web: { outlineWidth: 0, outlineColor: 'transparent' } }),
+  },
+  below: { fontSize: 12.5, marginTop: spacing.xs },
+  error: { color: colors.danger },
+  hint: { color: colors.textSoft },
+});
