@@ -1,5 +1,1 @@
-import { RoutePlaceholder } from '@/root/RoutePlaceholder';
-
-export default function Screen() {
-  return <RoutePlaceholder route="/requests" />;
-}
+export { RequestsTab as default } from '@/requests/RequestsTab';

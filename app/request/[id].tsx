@@ -1,5 +1,8 @@
-import { RoutePlaceholder } from '@/root/RoutePlaceholder';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function Screen() {
-  return <RoutePlaceholder route="/request/[id]" />;
+import { RequestDetail, requestId } from '@/requests/RequestDetail';
+
+export default function RequestRoute() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <RequestDetail id={requestId(Array.isArray(id) ? id[0] : id)} />;
 }

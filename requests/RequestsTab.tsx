@@ -1,0 +1,195 @@
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { RequestsApi, errorMessage } from '@/core/api';
+import type { ServiceRequest } from '@/core/records';
+import { useAuth } from '@/core/session';
+import { dialogs } from '@/platform/dialogs';
+import { haptics } from '@/platform/haptics';
+import { RequestCard } from '@/ui/cards';
+import { Button, EmptyState, ErrorView, Loading } from '@/ui/kit';
+import { colors, contentWidth, spacing } from '@/ui/theme';
+
+import {
+  CANT_DELETE,
+  clearHistoryText,
+  clearedText,
+  initialFilter,
+  removeText,
+  withoutDeletable,
+} from './list';
+import { ListHeader } from './parts/ListHeader';
+import { useRequestList } from './useRequestList';
+
+const keyOf = (r: ServiceRequest) => String(r.id);
+
+
+function Invitation() {
+  const router = useRouter();
+  return (
+    <View style={styles.fill}>
+      <EmptyState
+        icon="document-text-outline"
+        title="Tus solicitudes en un solo lugar"
+        text="Inicia sesión o crea tu cuenta para solicitar productos y servicios y seguir su estado en tiempo real."
+        style={styles.fill}
+        action={
+          <View style={styles.buttons}>
+            <Button title="Iniciar sesión" onPress={() => router.push('/login')} />
+            <Button
+              title="Crear cuenta"
+              variant="outline"
+              onPress={() => router.push('/register')}
+            />
+          </View>
+        }
+      />
+    </View>
+  );
+}
+
+export function RequestsTab() {
+  const router = useRouter();
+  const { user, isAdmin } = useAuth();
+  // The starting filter stays for the life of the screen, even if the role changes.
+  const [filter, setFilter] = useState(() => initialFilter(isAdmin));
+  const [search, setSearch] = useState('');
+  const [clearing, setClearing] = useState(false);
+  const list = useRequestList({ userId: user?.id ?? null, admin: isAdmin, filter, search });
+  const { rows, setRows, rowsRef, silent } = list;
+
+  const open = useCallback((id: number) => router.push(`/request/${id}`), [router]);
+
+  const askRemove = useCallback(
+    (r: ServiceRequest) => {
+      if (!r.can_delete) {
+        dialogs.alert(CANT_DELETE.title, CANT_DELETE.text);
+        return;
+      }
+      haptics.press();
+      const before = rowsRef.current;
+      dialogs.alert(`Eliminar ${r.code}`, removeText(isAdmin), [
+        { text: 'Cancelar', style: 'cancel' },
+        {
+          text: 'Eliminar',
+          style: 'destructive',
+          onPress: () => {
+            setRows((rs) => rs.filter((x) => x.id !== r.id));
+            RequestsApi.remove(r.id).catch((e) => {
+              setRows(before);
+              dialogs.alert('Error', errorMessage(e));
+            });
+          },
+        },
+      ]);
+    },
+    [isAdmin, rowsRef, setRows],
+  );
+
+  const clearHistory = useCallback(() => {
+    dialogs.alert('Eliminar historial', clearHistoryText(isAdmin), [
+      { text: 'Cancelar', style: 'cancel' },
+      {
+        text: 'Eliminar historial',
+        style: 'destructive',
+        onPress: async () => {
+          setClearing(true);
+          try {
+            const { data } = await RequestsApi.clearHistory();
+            setRows(withoutDeletable);
+            dialogs.alert('Listo', clearedText(data?.deleted ?? 0));
+            void silent();
+          } catch (e) {
+            dialogs.alert('Error', errorMessage(e));
+          } finally {
+            setClearing(false);
+          }
+        },
+      },
+    ]);
+  }, [isAdmin, setRows, silent]);
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<ServiceRequest>) => (
+      <View style={styles.cell}>
+        <RequestCard
+          r={item}
+          admin={isAdmin}
+          onPress={() => open(item.id)}
+          onLongPress={() => askRemove(item)}
+        />
+      </View>
+    ),
+    [isAdmin, open, askRemove],
+  );
+
+  if (!user) return <Invitation />;
+
+  const header = (
+    <ListHeader
+      admin={isAdmin}
+      filter={filter}
+      onFilter={setFilter}
+      search={search}
+      onSearch={setSearch}
+      deletable={rows.some((r) => r.can_delete)}
+      clearing={clearing}
+      onClearHistory={clearHistory}
+    />
+  );
+
+  let empty;
+  if (list.loading) empty = <Loading style={styles.state} />;
+  else if (list.error) empty = <ErrorView message={list.error} onRetry={list.reload} />;
+  else if (isAdmin)
+    empty = (
+      <EmptyState
+        icon="document-text-outline"
+        title="Sin solicitudes"
+        text="No hay solicitudes con este filtro."
+      />
+    );
+  else
+    empty = (
+      <EmptyState
+        icon="document-text-outline"
+        title="Aún no tienes solicitudes"
+        text="Explora el catálogo y solicita el producto o servicio que necesitas."
+        action={<Button title="Ver catálogo" icon="grid-outline" onPress={() => router.navigate('/')} />}
+      />
+    );
+
+  return (
+    <FlashList
+      testID="requests.list"
+      data={rows}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      ListFooterComponent={
+        list.loadingMore ? <Loading style={styles.more} /> : <View style={styles.footer} />
+      }
+      onEndReached={list.loadMore}
+      onEndReachedThreshold={0.4}
+      refreshing={list.refreshing}
+      onRefresh={list.refresh}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      style={styles.fill}
+      contentContainerStyle={styles.content}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.bg },
+  buttons: { gap: spacing.md },
+  content: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },
+  cell: { ...contentWidth, paddingBottom: spacing.md },
+  state: { paddingTop: 80 },
+  more: { flex: 0, padding: spacing.lg },
+  footer: { height: spacing.xl },
+});

@@ -1,0 +1,151 @@
+// Rules of the request page, apart from drawing.
+import type { RequestUpdate } from '@/core/api';
+import type {
+  Priority,
+  RequestNote,
+  RequestStatus,
+  RequestUser,
+  ServiceRequest,
+} from '@/core/records';
+import { STATUS_META, STATUS_ORDER, contactLabel, dateTime } from '@/ui/format';
+import type { IconName } from '@/ui/icon';
+import { EMPTY_VALUE } from '@/ui/kit/InfoRow';
+import { colors } from '@/ui/theme';
+
+export const STATUS_NOTE_MAX = 1000;
+export const NOTE_MAX = 2000;
+
+// What is under way: "status:<key>", "prio", "chat", "cancel", "delete" or "note".
+export type Busy = `status:${RequestStatus}` | 'prio' | 'chat' | 'cancel' | 'delete' | 'note';
+
+const CANCELLABLE: readonly string[] = ['nueva', 'en_revision', 'cotizada'];
+
+export const canCancel = (r: Pick<ServiceRequest, 'status'>, admin: boolean) =>
+  !admin && CANCELLABLE.includes(r.status);
+
+export const showsChat = (r: Pick<ServiceRequest, 'conversation_id'>, admin: boolean) =>
+  !admin || !!r.conversation_id;
+
+export const chatTitle = (r: Pick<ServiceRequest, 'conversation_id'>) =>
+  r.conversation_id ? 'Abrir chat de la solicitud' : 'Chatear sobre esta solicitud';
+
+export const removeTitle = (admin: boolean) =>
+  admin ? 'Eliminar solicitud' : 'Eliminar de mi historial';
+
+export function removeText(admin: boolean): string {
+  return admin
+    ? 'La solicitud, sus notas y su historial se eliminarán DEFINITIVAMENTE del sistema. Esta acción no se puede deshacer.'
+    : 'La solicitud se quitará de tu historial y ya no la verás en la app.';
+}
+
+export function thumbIcon(type: string | undefined): IconName {
+  if (type === 'service') return 'briefcase';
+  if (type === 'general') return 'sparkles';
+  return 'cube';
+}
+
+const PROGRESS_STEPS = 5;
+
+// Colours of the five progress segments, or null when no bar is drawn.
+export function progress(status: string): string[] | null {
+  if (status === 'cancelada') return null;
+  const at = STATUS_ORDER.slice(0, PROGRESS_STEPS).indexOf(status as RequestStatus);
+  const color = at >= 0 ? STATUS_META[status as RequestStatus].color : colors.border;
+  return Array.from({ length: PROGRESS_STEPS }, (_, i) => (i <= at ? color : colors.border));
+}
+
+export function priorityTag(r: Pick<ServiceRequest, 'priority'>, admin: boolean) {
+  if (!admin || !r.priority || r.priority === 'normal') return null;
+  const urgent = r.priority === 'urgente';
+  return {
+    text: `Prioridad ${r.priority}`,
+    color: urgent ? colors.danger : colors.warning,
+    bg: urgent ? colors.dangerSoft : colors.warningSoft,
+  };
+}
+
+export interface DetailRow {
+  label: string;
+  icon: IconName;
+  value: string;
+}
+
+export function detailRows(r: ServiceRequest): DetailRow[] {
+  const rows: DetailRow[] = [];
+  if (r.option) rows.push({ label: 'Opción', icon: 'add-circle-outline', value: r.option });
+  if (r.item?.type === 'product') {
+    rows.push({ label: 'Cantidad', icon: 'layers-outline', value: String(r.quantity) });
+  }
+  rows.push({
+    label: 'Contacto preferido',
+    icon: 'chatbox-ellipses-outline',
+    value: contactLabel(r.contact_pref) ?? EMPTY_VALUE,
+  });
+  if (r.budget) rows.push({ label: 'Presupuesto', icon: 'cash-outline', value: r.budget });
+  rows.push({ label: 'Creada', icon: 'calendar-outline', value: dateTime(r.created_at) });
+  return rows;
+}
+
+export function clientLine(u: Pick<RequestUser, 'company' | 'city' | 'email'>): string {
+  const parts = [u.company, u.city].filter((p): p is string => !!p);
+  return parts.length ? parts.join(' · ') : (u.email ?? '');
+}
+
+export const firstName = (name: string) => name.split(' ')[0];
+
+export function whatsAppText(r: Pick<ServiceRequest, 'code' | 'item'>, u: RequestUser): string {
+  return `Hola ${firstName(u.name)}, te escribimos de Ondravia por tu solicitud ${r.code} (${r.item?.name ?? ''}).`;
+}
+
+export const emailSubject = (r: Pick<ServiceRequest, 'code'>) => `Tu solicitud ${r.code} - Ondravia`;
+
+export function statusUpdate(key: RequestStatus, message: string): RequestUpdate {
+  const note = message.trim();
+  return note ? { status: key, status_note: note } : { status: key };
+}
+
+export const PRIORITIES: readonly { key: Priority; label: string; color: string }[] = [
+  { key: 'normal', label: 'Normal', color: colors.primary },
+  { key: 'alta', label: 'Alta', color: colors.warning },
+  { key: 'urgente', label: 'Urgente', color: colors.danger },
+];
+
+// The answer of a priority change laid over the shown request, which keeps its history.
+export function withUpdate(
+  shown: ServiceRequest,
+  answer: Partial<ServiceRequest> | null | undefined,
+): ServiceRequest {
+  return { ...shown, ...(answer ?? {}), events: shown.events };
+}
+
+export interface TimelineEntry {
+  id: number;
+  body: string;
+  strong: boolean;
+  dot: string;
+  meta: string;
+  last: boolean;
+}
+
+// The history in the reverse of the order the server lists it.
+export function timeline(events: readonly RequestNote[] | null | undefined): TimelineEntry[] {
+  const list = [...(events ?? [])].reverse();
+  return list.map((e, i) => {
+    const internal = e.visibility === 'internal';
+    let meta = dateTime(e.created_at);
+    if (e.author) meta += ` · ${e.author}`;
+    if (internal) meta += ' · Nota interna';
+    return {
+      id: e.id,
+      body: e.body,
+      strong: e.kind === 'status',
+      dot: internal ? colors.warning : colors.primary,
+      meta,
+      last: i === list.length - 1,
+    };
+  });
+}
+
+export function notePlaceholder(visibility: 'internal' | 'public'): string {
+  return visibility === 'internal' ? 'Solo la ve el equipo…' : 'El cliente recibirá una notificación…';
+}

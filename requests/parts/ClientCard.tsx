@@ -1,0 +1,77 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { RequestUser, ServiceRequest } from '@/core/records';
+import { openCall, openEmail, openWhatsApp } from '@/ui/format';
+import { Avatar, Button, Card } from '@/ui/kit';
+import { colors, font, spacing } from '@/ui/theme';
+
+import { clientLine, emailSubject, whatsAppText } from '../detail';
+
+export interface ClientCardProps {
+  r: ServiceRequest;
+  user: RequestUser;
+  onOpen: () => void;
+}
+
+export function ClientCard({ r, user, onOpen }: ClientCardProps) {
+  return (
+    <Card>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={user.name}
+        onPress={onOpen}
+        style={({ pressed }) => [styles.top, pressed && styles.pressed]}
+      >
+        <Avatar name={user.name} />
+        <View style={styles.texts}>
+          <Text style={font.h3} numberOfLines={1}>
+            {user.name}
+          </Text>
+          <Text style={font.small} numberOfLines={1}>
+            {clientLine(user)}
+          </Text>
+        </View>
+        <Ionicons name="chevron-forward" size={18} color={colors.textSoft} />
+      </Pressable>
+      <View style={styles.buttons}>
+        {user.phone ? (
+          <>
+            <Button
+              small
+              variant="whatsapp"
+              icon="logo-whatsapp"
+              title="WhatsApp"
+              style={styles.button}
+              onPress={() => void openWhatsApp(user.phone, whatsAppText(r, user))}
+            />
+            <Button
+              small
+              variant="secondary"
+              icon="call"
+              title="Llamar"
+              style={styles.button}
+              onPress={() => void openCall(user.phone)}
+            />
+          </>
+        ) : null}
+        <Button
+          small
+          variant="secondary"
+          icon="mail"
+          title="Correo"
+          style={styles.button}
+          onPress={() => void openEmail(user.email, emailSubject(r))}
+        />
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  pressed: { opacity: 0.7 },
+  texts: { flex: 1, gap: 2 },
+  buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
+  button: { flex: 1 },
+});

@@ -1,0 +1,87 @@
+import { memo } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Button, CHIP_GAP, Chip, Input } from '@/ui/kit';
+import { contentWidth, font, spacing } from '@/ui/theme';
+
+import { filterChips } from '../list';
+
+export interface ListHeaderProps {
+  admin: boolean;
+  filter: string;
+  onFilter: (value: string) => void;
+  search: string;
+  onSearch: (text: string) => void;
+  deletable: boolean;
+  clearing: boolean;
+  onClearHistory: () => void;
+}
+
+export const ListHeader = memo(function ListHeader({
+  admin,
+  filter,
+  onFilter,
+  search,
+  onSearch,
+  deletable,
+  clearing,
+  onClearHistory,
+}: ListHeaderProps) {
+  return (
+    <View style={styles.wrap}>
+      {admin ? (
+        <Input
+          testID="requests.search"
+          icon="search"
+          placeholder="Código, cliente, empresa o teléfono"
+          autoCapitalize="none"
+          autoCorrect={false}
+          value={search}
+          onChangeText={onSearch}
+          containerStyle={styles.search}
+        />
+      ) : null}
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+        keyboardShouldPersistTaps="handled"
+      >
+        {filterChips(admin).map((c) => (
+          <Chip
+            key={c.value || 'all'}
+            label={c.label}
+            active={c.value === filter}
+            onPress={() => onFilter(c.value)}
+          />
+        ))}
+      </ScrollView>
+      {deletable ? (
+        <View style={styles.history}>
+          <Text style={styles.hint}>Mantén presionada una solicitud finalizada para eliminarla.</Text>
+          <Button
+            small
+            variant="danger"
+            icon="trash-outline"
+            title="Eliminar historial"
+            loading={clearing}
+            onPress={onClearHistory}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  wrap: { ...contentWidth, paddingBottom: spacing.md },
+  search: { marginBottom: spacing.md },
+  chips: { gap: CHIP_GAP, paddingRight: spacing.lg },
+  history: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    marginTop: spacing.md,
+  },
+  hint: { ...font.small, flex: 1 },
+});

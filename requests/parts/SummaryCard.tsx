@@ -1,0 +1,80 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ServiceRequest } from '@/core/records';
+import { Card, StatusBadge, Tag } from '@/ui/kit';
+import { colors, font, radius, spacing } from '@/ui/theme';
+
+import { priorityTag, progress, thumbIcon } from '../detail';
+
+const THUMB = 64;
+
+export function SummaryCard({ r, admin }: { r: ServiceRequest; admin: boolean }) {
+  const tag = priorityTag(r, admin);
+  const segments = progress(r.status);
+  return (
+    <Card style={styles.card}>
+      <View style={styles.row}>
+        <View style={styles.thumb}>
+          {r.item?.image ? (
+            <Image
+              source={{ uri: r.item.image }}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+              cachePolicy="memory-disk"
+            />
+          ) : (
+            <Ionicons
+              testID="request.thumb.icon"
+              name={thumbIcon(r.item?.type)}
+              size={28}
+              color={colors.primary}
+            />
+          )}
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={2}>
+            {r.item?.name}
+          </Text>
+          {r.item?.price_label ? <Text style={styles.price}>{r.item.price_label}</Text> : null}
+          <View style={styles.tags}>
+            <StatusBadge status={r.status} />
+            {tag ? <Tag text={tag.text} color={tag.color} bg={tag.bg} /> : null}
+          </View>
+        </View>
+      </View>
+      {segments ? (
+        <View style={styles.bar} testID="request.progress">
+          {segments.map((color, i) => (
+            <View
+              key={i}
+              testID="request.progress.segment"
+              style={[styles.segment, { backgroundColor: color }]}
+            />
+          ))}
+        </View>
+      ) : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: spacing.md },
+  row: { flexDirection: 'row', gap: spacing.md },
+  thumb: {
+    width: THUMB,
+    height: THUMB,
+    borderRadius: radius.md,
+    overflow: 'hidden',
+    backgroundColor: colors.primarySoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, gap: spacing.xs },
+  name: font.h3,
+  price: { fontSize: 14, fontWeight: '700', color: colors.primaryDark },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.xs },
+  bar: { flexDirection: 'row', gap: spacing.xs },
+  segment: { flex: 1, height: 6, borderRadius: radius.pill },
+});
