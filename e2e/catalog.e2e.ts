@@ -4,7 +4,7 @@ import { fold } from '../catalog/fold';
 import { resultCount } from '../catalog/grid';
 import type { CatalogItem } from '../core/records';
 
-import { demoServer, expect, screenshot, serverApi, test } from './helpers';
+import { DEMO, demoServer, expect, screenshot, serverApi, signInWithTokens, test } from './helpers';
 
 const ERROR_TITLE = 'No pudimos cargar la información';
 const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -111,5 +111,22 @@ test.describe('catalogue', () => {
     await expect(card(page, 'Página web corporativa')).toBeVisible();
     await expect(count(page, resultCount(all.length))).toBeVisible();
     await expect(page.getByText(ERROR_TITLE)).toHaveCount(0);
+  });
+
+  test('an administrator is sent from the home route to the panel, and sees the catalogue without the greeting', async ({
+    page,
+  }) => {
+    await signInWithTokens(page, DEMO.admin, '/');
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(page.getByPlaceholder('Buscar productos y servicios')).toHaveCount(0);
+
+    await page.goto('/catalog');
+    await expect(card(page, 'Página web corporativa')).toBeVisible();
+    await expect(page.getByText('¿Qué necesita tu empresa hoy?')).toHaveCount(0);
+    await card(page, 'Página web corporativa').click();
+    await expect(page.getByText('Descripción', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Solicitar servicio', exact: true })).toHaveCount(
+      0,
+    );
   });
 });
