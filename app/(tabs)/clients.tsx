@@ -1,5 +1,1 @@
-import { RoutePlaceholder } from '@/root/RoutePlaceholder';
-
-export default function Screen() {
-  return <RoutePlaceholder route="/clients" />;
-}
+export { Clients as default } from '@/admin/Clients';

@@ -1,5 +1,1 @@
-import { RoutePlaceholder } from '@/root/RoutePlaceholder';
-
-export default function Screen() {
-  return <RoutePlaceholder route="/dashboard" />;
-}
+export { Dashboard as default } from '@/admin/Dashboard';

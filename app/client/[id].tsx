@@ -1,5 +1,10 @@
-import { RoutePlaceholder } from '@/root/RoutePlaceholder';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function Screen() {
-  return <RoutePlaceholder route="/client/[id]" />;
+import { ClientDetail } from '@/admin/ClientDetail';
+
+const one = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v) ?? '';
+
+export default function ClientRoute() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <ClientDetail id={one(id)} />;
 }

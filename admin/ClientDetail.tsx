@@ -1,0 +1,196 @@
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { Redirect, useNavigation, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { AdminApi, ApiError, RequestsApi, errorMessage } from '@/core/api';
+import { useAsync } from '@/core/loaders';
+import type { ServiceRequest } from '@/core/records';
+import { useAuth } from '@/core/session';
+import { dialogs } from '@/platform/dialogs';
+import { RequestCard } from '@/ui/cards';
+import { ErrorView, Loading, SectionTitle } from '@/ui/kit';
+import { colors, contentWidth, font, spacing } from '@/ui/theme';
+
+import {
+  accountId,
+  deleteMessage,
+  deleteTitle,
+  isOwnAccount,
+  requestsTitle,
+  type ClientBusy,
+  type ClientPage,
+  type Power,
+} from './client';
+import { AccountCard } from './client/AccountCard';
+import { AccountInfo } from './client/AccountInfo';
+import { AccountPowers } from './client/AccountPowers';
+
+export const NOT_FOUND = 'No encontrado';
+export const NO_REQUESTS = 'Este cliente aún no ha hecho solicitudes.';
+
+export function ClientDetail({ id }: { id: string }) {
+  const { isAdmin } = useAuth();
+  if (!isAdmin) return <Redirect href="/" />;
+  return <ClientPageView id={id} />;
+}
+
+async function loadClient(id: number | null): Promise<ClientPage> {
+  // A route id that is not a number names no account; the server is not asked.
+  if (id === null) throw new ApiError('Cliente no encontrado.', 404, 'not_found');
+  const [user, requests] = await Promise.all([
+    AdminApi.user(id),
+    RequestsApi.list({ user_id: id }),
+  ]);
+  return { user: user.data, requests: requests.data ?? [] };
+}
+
+const keyOf = (r: ServiceRequest) => String(r.id);
+
+function ClientPageView({ id }: { id: string }) {
+  const router = useRouter();
+  const navigation = useNavigation();
+  const { user: viewer } = useAuth();
+  const numericId = accountId(id);
+  const load = useCallback(() => loadClient(numericId), [numericId]);
+  const { data, loading, refreshing, error, reload, refresh, setData } = useAsync<ClientPage>(
+    load,
+    [numericId],
+  );
+  const [busy, setBusy] = useState<ClientBusy | null>(null);
+  const running = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const account = data?.user;
+  const name = account?.name;
+  useEffect(() => {
+    if (name) navigation.setOptions({ title: name });
+  }, [navigation, name]);
+
+  const act = useCallback(
+    async (kind: ClientBusy, work: () => Promise<void>, onError: (e: unknown) => void) => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(kind);
+      try {
+        await work();
+      } catch (e) {
+        onError(e);
+      } finally {
+        running.current = false;
+        if (mounted.current) setBusy(null);
+      }
+    },
+    [],
+  );
+
+  const change = useCallback(
+    (power: Power) => {
+      if (!account) return;
+      const target = account.id;
+      dialogs.alert(power.dialogTitle, power.dialogMessage, [
+        { text: 'Cancelar', style: 'cancel' },
+        {
+          text: 'Confirmar',
+          onPress: () =>
+            void act(
+              power.field,
+              async () => {
+                const { data: updated } = await AdminApi.updateUser(target, power.body);
+                if (!mounted.current) return;
+                setData((page) =>
+                  page && page.user.id === target ? { ...page, user: updated } : page,
+                );
+              },
+              (e) => dialogs.alert('Error', errorMessage(e)),
+            ),
+        },
+      ]);
+    },
+    [account, act, setData],
+  );
+
+  const removeUser = useCallback(() => {
+    if (!account) return;
+    const target = account.id;
+    dialogs.alert(deleteTitle(account), deleteMessage(account), [
+      { text: 'Cancelar', style: 'cancel' },
+      {
+        text: 'Eliminar',
+        style: 'destructive',
+        onPress: () =>
+          void act(
+            'delete',
+            async () => {
+              await AdminApi.deleteUser(target);
+              if (!mounted.current) return;
+              // Opened from a link there may be nothing to go back to.
+              if (router.canGoBack()) router.back();
+              else router.replace('/clients');
+            },
+            (e) => dialogs.alert('No se pudo eliminar', errorMessage(e)),
+          ),
+      },
+    ]);
+  }, [account, act, router]);
+
+  const openRequest = useCallback((r: ServiceRequest) => router.push(`/request/${r.id}`), [router]);
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<ServiceRequest>) => (
+      <View style={styles.cell}>
+        <RequestCard r={item} admin onPress={() => openRequest(item)} />
+      </View>
+    ),
+    [openRequest],
+  );
+
+  if (loading) return <Loading />;
+  if (!data || !account) {
+    return <ErrorView message={error ?? NOT_FOUND} onRetry={reload} style={styles.error} />;
+  }
+
+  const header = (
+    <View style={styles.header}>
+      <AccountCard user={account} />
+      <AccountInfo user={account} />
+      {isOwnAccount(account, viewer?.id) ? null : (
+        <AccountPowers user={account} busy={busy} onChange={change} onDelete={removeUser} />
+      )}
+      <SectionTitle title={requestsTitle(data.requests.length)} style={styles.section} />
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      <View style={[contentWidth, styles.fill]}>
+        <FlashList
+          testID="client.page"
+          data={data.requests}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ListHeaderComponent={header}
+          ListEmptyComponent={<Text style={styles.none}>{NO_REQUESTS}</Text>}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+          contentContainerStyle={styles.content}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.bg },
+  fill: { flex: 1 },
+  content: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, paddingBottom: spacing.xxl },
+  header: { gap: spacing.md },
+  section: { marginTop: spacing.md },
+  cell: { marginBottom: spacing.md },
+  none: { ...font.small, textAlign: 'center', paddingVertical: spacing.xl },
+  error: { marginTop: 100 },
+});

@@ -1,0 +1,138 @@
+import { Ionicons } from '@expo/vector-icons';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { Redirect, useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { AdminApi, type Result } from '@/core/api';
+import { useAsync, useDebounced } from '@/core/loaders';
+import type { User, UsersMeta } from '@/core/records';
+import { useAuth } from '@/core/session';
+import { EmptyState, ErrorView, Loading } from '@/ui/kit';
+import { colors, contentWidth, radius, spacing } from '@/ui/theme';
+
+import { ClientRow } from './clients/ClientRow';
+import { countLine, usersQuery } from './clients';
+
+type UsersAnswer = Result<User[], UsersMeta>;
+
+export const SEARCH_PLACEHOLDER = 'Nombre, correo, teléfono, empresa…';
+
+export function Clients() {
+  const { isAdmin } = useAuth();
+  if (!isAdmin) return <Redirect href="/" />;
+  return <ClientList />;
+}
+
+const keyOf = (u: User) => String(u.id);
+
+function ClientList() {
+  const router = useRouter();
+  const [search, setSearch] = useState('');
+  const debounced = useDebounced(search);
+  const load = useCallback(() => AdminApi.users(usersQuery(debounced)), [debounced]);
+  const { data, loading, refreshing, error, reload, refresh } = useAsync<UsersAnswer>(
+    load,
+    [debounced],
+    { reloadOnFocus: true },
+  );
+
+  // The rows of the previous search stay up while the next one loads.
+  const [kept, setKept] = useState<UsersAnswer | null>(null);
+  if (data && data !== kept) setKept(data);
+  const answer = data ?? kept;
+  const rows = answer?.data ?? [];
+  const total = answer?.meta?.total;
+
+  const open = useCallback((id: number) => router.push(`/client/${id}`), [router]);
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<User>) => <ClientRow u={item} onOpen={open} />,
+    [open],
+  );
+
+  const empty =
+    loading && !answer ? (
+      <Loading style={styles.state} />
+    ) : error && !answer ? (
+      <ErrorView message={error} onRetry={reload} style={styles.state} />
+    ) : (
+      <EmptyState
+        icon="people-outline"
+        title="Sin clientes"
+        text="Los clientes que se registren en la app aparecerán aquí."
+        style={styles.state}
+      />
+    );
+
+  return (
+    <View style={styles.page}>
+      <View style={[contentWidth, styles.header]}>
+        <View style={styles.search}>
+          <Ionicons name="search" size={19} color={colors.textSoft} />
+          <TextInput
+            testID="clients.search"
+            value={search}
+            onChangeText={setSearch}
+            placeholder={SEARCH_PLACEHOLDER}
+            placeholderTextColor={colors.textSoft}
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="search"
+            enterKeyHint="search"
+            style={styles.input}
+          />
+        </View>
+        {typeof total === 'number' ? (
+          <Text style={styles.count} testID="clients.count">
+            {countLine(total)}
+          </Text>
+        ) : null}
+      </View>
+      <View style={[contentWidth, styles.fill]}>
+        <FlashList
+          testID="clients.list"
+          data={rows}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ItemSeparatorComponent={Separator}
+          ListEmptyComponent={empty}
+          refreshing={refreshing}
+          onRefresh={refresh}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          contentContainerStyle={styles.listContent}
+        />
+      </View>
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.bg },
+  fill: { flex: 1 },
+  header: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.sm },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    height: 48,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radius.md,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  input: { flex: 1, fontSize: 16, color: colors.text, height: '100%' },
+  count: { fontSize: 13, color: colors.textMuted, marginTop: spacing.sm },
+  listContent: { paddingBottom: spacing.xxl },
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.border,
+    marginLeft: spacing.lg + 44 + spacing.md,
+  },
+  state: { marginTop: 60 },
+});

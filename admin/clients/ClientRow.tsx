@@ -1,0 +1,67 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { User } from '@/core/records';
+import { Avatar, Tag } from '@/ui/kit';
+import { colors, font, spacing } from '@/ui/theme';
+
+import { isAdminAccount, isBlocked, placeLine, registeredLine } from '../clients';
+
+export interface ClientRowProps {
+  u: User;
+  onOpen: (id: number) => void;
+}
+
+// Redrawn only for a new record: the open handler is stable.
+export const ClientRow = memo(
+  function ClientRow({ u, onOpen }: ClientRowProps) {
+    const admin = isAdminAccount(u);
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={u.name}
+        testID={`client.row.${u.id}`}
+        onPress={() => onOpen(u.id)}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      >
+        <Avatar name={u.name} color={admin ? colors.warning : colors.primary} />
+        <View style={styles.texts}>
+          <View style={styles.nameLine}>
+            <Text style={styles.name} numberOfLines={1}>
+              {u.name}
+            </Text>
+            {admin ? <Tag text="Admin" color={colors.warning} bg={colors.warningSoft} /> : null}
+            {isBlocked(u) ? (
+              <Tag text="Bloqueado" color={colors.danger} bg={colors.dangerSoft} />
+            ) : null}
+          </View>
+          <Text style={styles.place} numberOfLines={1}>
+            {placeLine(u)}
+          </Text>
+          <Text style={font.tiny} numberOfLines={1}>
+            {registeredLine(u)}
+          </Text>
+        </View>
+        <Ionicons name="chevron-forward" size={18} color={colors.textSoft} />
+      </Pressable>
+    );
+  },
+  (a, b) => a.u === b.u && a.onOpen === b.onOpen,
+);
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
+    backgroundColor: colors.card,
+  },
+  pressed: { backgroundColor: colors.bg },
+  texts: { flex: 1, gap: 2 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  name: { ...font.h3, flexShrink: 1 },
+  place: { ...font.small },
+});

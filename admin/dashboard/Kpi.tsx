@@ -1,0 +1,58 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { tint, type IconName } from '@/ui/kit';
+import { colors, font, radius, shadow, spacing } from '@/ui/theme';
+
+import { grouped } from '../panel';
+
+export interface KpiProps {
+  icon: IconName;
+  label: string;
+  value: number;
+  color: string;
+  onPress: () => void;
+}
+
+export const Kpi = memo(function Kpi({ icon, label, value, color, onPress }: KpiProps) {
+  const shown = grouped(value);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${label}: ${shown}`}
+      onPress={onPress}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+    >
+      <View style={[styles.icon, { backgroundColor: tint(color) }]}>
+        <Ionicons name={icon} size={20} color={color} />
+      </View>
+      <Text style={styles.value}>{shown}</Text>
+      <Text style={styles.label} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: {
+    flex: 1,
+    backgroundColor: colors.card,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+    gap: spacing.xs,
+    ...shadow,
+  },
+  pressed: { opacity: 0.92 },
+  icon: {
+    width: 38,
+    height: 38,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing.xs,
+  },
+  value: { ...font.h1 },
+  label: { ...font.small },
+});
