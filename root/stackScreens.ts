@@ -7,7 +7,10 @@ export const STACK_SCREENS: { name: string; options: NativeStackNavigationOption
   { name: 'register', options: { headerShown: false, presentation: 'modal' } },
   { name: 'verify', options: { title: 'Verificación', presentation: 'modal', gestureEnabled: false } },
   { name: 'profile/phone', options: { title: 'Cambiar celular' } },
-  { name: 'item/[type]/[id]', options: { title: '', headerTransparent: true } },
+  {
+    name: 'item/[type]/[id]',
+    options: { title: '', headerTransparent: true, headerStyle: { backgroundColor: 'transparent' } },
+  },
   { name: 'request/new', options: { title: 'Nueva solicitud', presentation: 'modal' } },
   { name: 'request/[id]', options: { title: 'Solicitud' } },
   { name: 'chat/[id]', options: { title: 'Chat' } },
