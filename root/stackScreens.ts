@@ -5,11 +5,18 @@ export const STACK_SCREENS: { name: string; options: NativeStackNavigationOption
   { name: '(tabs)', options: { headerShown: false } },
   { name: 'login', options: { headerShown: false, presentation: 'modal' } },
   { name: 'register', options: { headerShown: false, presentation: 'modal' } },
-  { name: 'verify', options: { title: 'Verificación', presentation: 'modal', gestureEnabled: false } },
+  {
+    name: 'verify',
+    options: { title: 'Verificación', presentation: 'modal', gestureEnabled: false },
+  },
   { name: 'profile/phone', options: { title: 'Cambiar celular' } },
   {
     name: 'item/[type]/[id]',
-    options: { title: '', headerTransparent: true, headerStyle: { backgroundColor: 'transparent' } },
+    options: {
+      title: '',
+      headerTransparent: true,
+      headerStyle: { backgroundColor: 'transparent' },
+    },
   },
   { name: 'request/new', options: { title: 'Nueva solicitud', presentation: 'modal' } },
   { name: 'request/[id]', options: { title: 'Solicitud' } },
