@@ -191,7 +191,9 @@ export function NewRequest(params: RequestParams) {
       </View>
 
       <Button title="Enviar solicitud" icon="paper-plane" loading={busy} onPress={submit} />
-      <Text style={styles.footnote}>Sin costo ni compromiso. Te responderemos lo antes posible.</Text>
+      <Text style={styles.footnote}>
+        Sin costo ni compromiso. Te responderemos lo antes posible.
+      </Text>
     </KeyboardScroll>
   );
 }

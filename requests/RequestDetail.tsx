@@ -69,7 +69,9 @@ export function RequestDetail({ id }: { id: number | null }) {
         {isAdmin && r.hidden_by_user ? (
           <View style={styles.hidden}>
             <Ionicons name="eye-off-outline" size={18} color={colors.textMuted} />
-            <Text style={styles.hiddenText}>El cliente eliminó esta solicitud de su historial.</Text>
+            <Text style={styles.hiddenText}>
+              El cliente eliminó esta solicitud de su historial.
+            </Text>
           </View>
         ) : null}
         <SummaryCard r={r} admin={isAdmin} />

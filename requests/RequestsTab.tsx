@@ -25,7 +25,6 @@ import { useRequestList } from './useRequestList';
 
 const keyOf = (r: ServiceRequest) => String(r.id);
 
-
 function Invitation() {
   const router = useRouter();
   return (
@@ -157,7 +156,9 @@ export function RequestsTab() {
         icon="document-text-outline"
         title="Aún no tienes solicitudes"
         text="Explora el catálogo y solicita el producto o servicio que necesitas."
-        action={<Button title="Ver catálogo" icon="grid-outline" onPress={() => router.navigate('/')} />}
+        action={
+          <Button title="Ver catálogo" icon="grid-outline" onPress={() => router.navigate('/')} />
+        }
       />
     );
 

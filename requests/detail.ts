@@ -9,8 +9,9 @@ import type {
 } from '@/core/records';
 import { STATUS_META, STATUS_ORDER, contactLabel, dateTime } from '@/ui/format';
 import type { IconName } from '@/ui/icon';
-import { EMPTY_VALUE } from '@/ui/kit/InfoRow';
-import { colors } from '@/ui/theme';
+
+// What a detail row shows for a contact preference the app does not know.
+export const NO_VALUE = '—';
 
 export const STATUS_NOTE_MAX = 1000;
 export const NOTE_MAX = 2000;
@@ -44,24 +45,20 @@ export function thumbIcon(type: string | undefined): IconName {
   return 'cube';
 }
 
-const PROGRESS_STEPS = 5;
+export const PROGRESS_STEPS = 5;
 
-// Colours of the five progress segments, or null when no bar is drawn.
-export function progress(status: string): string[] | null {
+// How many of the five progress segments take the status colour; null: no bar at all.
+export function progress(status: string): { filled: number; color: string } | null {
   if (status === 'cancelada') return null;
   const at = STATUS_ORDER.slice(0, PROGRESS_STEPS).indexOf(status as RequestStatus);
-  const color = at >= 0 ? STATUS_META[status as RequestStatus].color : colors.border;
-  return Array.from({ length: PROGRESS_STEPS }, (_, i) => (i <= at ? color : colors.border));
+  return at < 0
+    ? { filled: 0, color: '' }
+    : { filled: at + 1, color: STATUS_META[status as RequestStatus].color };
 }
 
 export function priorityTag(r: Pick<ServiceRequest, 'priority'>, admin: boolean) {
   if (!admin || !r.priority || r.priority === 'normal') return null;
-  const urgent = r.priority === 'urgente';
-  return {
-    text: `Prioridad ${r.priority}`,
-    color: urgent ? colors.danger : colors.warning,
-    bg: urgent ? colors.dangerSoft : colors.warningSoft,
-  };
+  return { text: `Prioridad ${r.priority}`, urgent: r.priority === 'urgente' };
 }
 
 export interface DetailRow {
@@ -79,7 +76,7 @@ export function detailRows(r: ServiceRequest): DetailRow[] {
   rows.push({
     label: 'Contacto preferido',
     icon: 'chatbox-ellipses-outline',
-    value: contactLabel(r.contact_pref) ?? EMPTY_VALUE,
+    value: contactLabel(r.contact_pref) ?? NO_VALUE,
   });
   if (r.budget) rows.push({ label: 'Presupuesto', icon: 'cash-outline', value: r.budget });
   rows.push({ label: 'Creada', icon: 'calendar-outline', value: dateTime(r.created_at) });
@@ -97,17 +94,20 @@ export function whatsAppText(r: Pick<ServiceRequest, 'code' | 'item'>, u: Reques
   return `Hola ${firstName(u.name)}, te escribimos de Ondravia por tu solicitud ${r.code} (${r.item?.name ?? ''}).`;
 }
 
-export const emailSubject = (r: Pick<ServiceRequest, 'code'>) => `Tu solicitud ${r.code} - Ondravia`;
+export const emailSubject = (r: Pick<ServiceRequest, 'code'>) =>
+  `Tu solicitud ${r.code} - Ondravia`;
 
 export function statusUpdate(key: RequestStatus, message: string): RequestUpdate {
   const note = message.trim();
   return note ? { status: key, status_note: note } : { status: key };
 }
 
-export const PRIORITIES: readonly { key: Priority; label: string; color: string }[] = [
-  { key: 'normal', label: 'Normal', color: colors.primary },
-  { key: 'alta', label: 'Alta', color: colors.warning },
-  { key: 'urgente', label: 'Urgente', color: colors.danger },
+export type Tone = 'primary' | 'warning' | 'danger';
+
+export const PRIORITIES: readonly { key: Priority; label: string; tone: Tone }[] = [
+  { key: 'normal', label: 'Normal', tone: 'primary' },
+  { key: 'alta', label: 'Alta', tone: 'warning' },
+  { key: 'urgente', label: 'Urgente', tone: 'danger' },
 ];
 
 // The answer of a priority change laid over the shown request, which keeps its history.
@@ -122,7 +122,7 @@ export interface TimelineEntry {
   id: number;
   body: string;
   strong: boolean;
-  dot: string;
+  internal: boolean;
   meta: string;
   last: boolean;
 }
@@ -139,7 +139,7 @@ export function timeline(events: readonly RequestNote[] | null | undefined): Tim
       id: e.id,
       body: e.body,
       strong: e.kind === 'status',
-      dot: internal ? colors.warning : colors.primary,
+      internal,
       meta,
       last: i === list.length - 1,
     };
@@ -147,5 +147,7 @@ export function timeline(events: readonly RequestNote[] | null | undefined): Tim
 }
 
 export function notePlaceholder(visibility: 'internal' | 'public'): string {
-  return visibility === 'internal' ? 'Solo la ve el equipo…' : 'El cliente recibirá una notificación…';
+  return visibility === 'internal'
+    ? 'Solo la ve el equipo…'
+    : 'El cliente recibirá una notificación…';
 }

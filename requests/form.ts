@@ -56,7 +56,10 @@ export function messageLabels(kind: RequestItemType): { label: string; placehold
         label: '¿Qué necesitas? *',
         placeholder: 'Ej. Necesito una página web con tienda en línea para mi negocio…',
       }
-    : { label: 'Cuéntanos más (opcional)', placeholder: 'Detalles, fechas, requisitos especiales…' };
+    : {
+        label: 'Cuéntanos más (opcional)',
+        placeholder: 'Detalles, fechas, requisitos especiales…',
+      };
 }
 
 // The message that stops a send before it starts, or null.

@@ -58,7 +58,9 @@ export const ListHeader = memo(function ListHeader({
       </ScrollView>
       {deletable ? (
         <View style={styles.history}>
-          <Text style={styles.hint}>Mantén presionada una solicitud finalizada para eliminarla.</Text>
+          <Text style={styles.hint}>
+            Mantén presionada una solicitud finalizada para eliminarla.
+          </Text>
           <Button
             small
             variant="danger"

@@ -15,7 +15,14 @@ export interface NoteCardProps {
   onSave: () => void;
 }
 
-export function NoteCard({ text, onText, visibility, onVisibility, saving, onSave }: NoteCardProps) {
+export function NoteCard({
+  text,
+  onText,
+  visibility,
+  onVisibility,
+  saving,
+  onSave,
+}: NoteCardProps) {
   return (
     <Card>
       <Text style={styles.title}>Agregar nota</Text>

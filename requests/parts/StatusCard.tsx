@@ -64,7 +64,7 @@ export function StatusCard(props: StatusCardProps) {
           <Chip
             key={p.key}
             label={p.label}
-            color={p.color}
+            color={colors[p.tone]}
             active={p.key === priority}
             onPress={() => onPriority(p.key)}
           />

@@ -6,9 +6,10 @@ import type { ServiceRequest } from '@/core/records';
 import { Card, StatusBadge, Tag } from '@/ui/kit';
 import { colors, font, radius, spacing } from '@/ui/theme';
 
-import { priorityTag, progress, thumbIcon } from '../detail';
+import { PROGRESS_STEPS, priorityTag, progress, thumbIcon } from '../detail';
 
 const THUMB = 64;
+const SEGMENTS = Array.from({ length: PROGRESS_STEPS }, (_, i) => i);
 
 export function SummaryCard({ r, admin }: { r: ServiceRequest; admin: boolean }) {
   const tag = priorityTag(r, admin);
@@ -40,17 +41,26 @@ export function SummaryCard({ r, admin }: { r: ServiceRequest; admin: boolean })
           {r.item?.price_label ? <Text style={styles.price}>{r.item.price_label}</Text> : null}
           <View style={styles.tags}>
             <StatusBadge status={r.status} />
-            {tag ? <Tag text={tag.text} color={tag.color} bg={tag.bg} /> : null}
+            {tag ? (
+              <Tag
+                text={tag.text}
+                color={tag.urgent ? colors.danger : colors.warning}
+                bg={tag.urgent ? colors.dangerSoft : colors.warningSoft}
+              />
+            ) : null}
           </View>
         </View>
       </View>
       {segments ? (
         <View style={styles.bar} testID="request.progress">
-          {segments.map((color, i) => (
+          {SEGMENTS.map((i) => (
             <View
               key={i}
               testID="request.progress.segment"
-              style={[styles.segment, { backgroundColor: color }]}
+              style={[
+                styles.segment,
+                { backgroundColor: i < segments.filled ? segments.color : colors.border },
+              ]}
             />
           ))}
         </View>

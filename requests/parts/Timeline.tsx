@@ -12,7 +12,13 @@ export function Timeline({ events }: { events?: RequestNote[] | null }) {
       {timeline(events).map((e) => (
         <View key={e.id} style={styles.entry} testID="request.event">
           <View style={styles.rail}>
-            <View testID="request.event.dot" style={[styles.dot, { backgroundColor: e.dot }]} />
+            <View
+              testID="request.event.dot"
+              style={[
+                styles.dot,
+                { backgroundColor: e.internal ? colors.warning : colors.primary },
+              ]}
+            />
             {e.last ? null : <View style={styles.line} />}
           </View>
           <View style={styles.texts}>
