@@ -1,5 +1,1 @@
-import { RoutePlaceholder } from '@/root/RoutePlaceholder';
-
-export default function Screen() {
-  return <RoutePlaceholder route="/profile/notifications" />;
-}
+export { NotificationsScreen as default } from '@/profile/NotificationsScreen';

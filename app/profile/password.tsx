@@ -1,5 +1,1 @@
-import { RoutePlaceholder } from '@/root/RoutePlaceholder';
-
-export default function Screen() {
-  return <RoutePlaceholder route="/profile/password" />;
-}
+export { ChangePassword as default } from '@/profile/ChangePassword';

@@ -1,0 +1,100 @@
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { AuthApi, errorMessage } from '@/core/api';
+import { dialogs } from '@/platform/dialogs';
+import { Banner, Button, Input } from '@/ui/kit';
+import { KeyboardScroll } from '@/ui/layout';
+import { colors, contentWidth, spacing } from '@/ui/theme';
+
+import { PASSWORD_CHANGED, canSubmitPassword, newPasswordProblem } from './passwordRules';
+
+export function ChangePassword() {
+  const router = useRouter();
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [banner, setBanner] = useState<string | null>(null);
+  const sending = useRef(false);
+
+  const save = async () => {
+    if (sending.current) return;
+    setBanner(null);
+    const problem = newPasswordProblem(next, confirmation);
+    if (problem) {
+      setBanner(problem);
+      return;
+    }
+    sending.current = true;
+    setBusy(true);
+    try {
+      await AuthApi.changePassword(current, next);
+      dialogs.alert('Listo', PASSWORD_CHANGED);
+      router.back();
+    } catch (e) {
+      setBanner(errorMessage(e));
+    } finally {
+      sending.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <KeyboardScroll style={styles.screen} contentContainerStyle={[contentWidth, styles.content]}>
+      {banner ? <Banner tone="error" text={banner} testID="password-error" /> : null}
+      <Input
+        label="Contraseña actual"
+        icon="lock-closed-outline"
+        value={current}
+        onChangeText={setCurrent}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="current-password"
+        textContentType="password"
+        testID="password-current"
+      />
+      <Input
+        label="Nueva contraseña"
+        icon="key-outline"
+        value={next}
+        onChangeText={setNext}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="new-password"
+        textContentType="newPassword"
+        hint="Mínimo 8 caracteres, con letras y números."
+        testID="password-new"
+      />
+      <Input
+        label="Confirmar nueva contraseña"
+        icon="key-outline"
+        value={confirmation}
+        onChangeText={setConfirmation}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="new-password"
+        textContentType="newPassword"
+        testID="password-confirm"
+      />
+      <Button
+        title="Actualizar contraseña"
+        disabled={!canSubmitPassword(current, next)}
+        loading={busy}
+        onPress={save}
+        testID="password-save"
+        style={styles.save}
+      />
+    </KeyboardScroll>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  save: { marginTop: spacing.sm },
+});

@@ -1,0 +1,178 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { getPushStatus } from '@/alerts/push';
+import { isSoundEnabled, playAlert, setSoundEnabled } from '@/alerts/sounds';
+import { AuthApi, errorMessage } from '@/core/api';
+import { links } from '@/platform/links';
+import { Banner, Button, Card } from '@/ui/kit';
+import { colors, contentWidth, font, spacing } from '@/ui/theme';
+
+import {
+  FOOTNOTE,
+  noTokenResult,
+  pushTestResult,
+  statusLook,
+  type PushKind,
+  type PushState,
+  type TestResult,
+} from './notifyRules';
+import { GroupTitle } from './parts';
+
+export function NotificationsScreen() {
+  const [status, setStatus] = useState<PushState | null>(null);
+  const [soundOn, setSoundOn] = useState(isSoundEnabled);
+  const [testing, setTesting] = useState<PushKind | null>(null);
+  const [result, setResult] = useState<TestResult | null>(null);
+  const alive = useRef(true);
+
+  const check = useCallback(async (): Promise<PushState> => {
+    const next = await getPushStatus();
+    if (alive.current) setStatus(next);
+    if (next.token) AuthApi.pushToken(next.token, 'android').catch(() => {});
+    return next;
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    void check();
+    return () => {
+      alive.current = false;
+    };
+  }, [check]);
+
+  const test = async (kind: PushKind) => {
+    setTesting(kind);
+    setResult(null);
+    let outcome: TestResult;
+    try {
+      const now = await check();
+      if (!now.token) {
+        outcome = noTokenResult(now);
+      } else {
+        await AuthApi.pushToken(now.token, 'android');
+        const { data } = await AuthApi.pushTest(kind);
+        outcome = pushTestResult(data);
+      }
+    } catch (e) {
+      outcome = { tone: 'error', text: errorMessage(e) };
+    }
+    if (!alive.current) return;
+    // The banner shows the test that ended last.
+    setResult(outcome);
+    setTesting(null);
+  };
+
+  const toggleSound = (on: boolean) => {
+    setSoundOn(on);
+    void setSoundEnabled(on);
+  };
+
+  const look = statusLook(status);
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={[contentWidth, styles.content]}>
+      <Card style={styles.status} testID="push-status">
+        <View style={[styles.circle, { backgroundColor: colors[look.circle] }]}>
+          <Ionicons name={look.icon} size={20} color={colors.white} />
+        </View>
+        <View style={styles.statusTexts}>
+          <Text style={font.h3}>{look.title}</Text>
+          {look.text ? <Text style={styles.statusText}>{look.text}</Text> : null}
+        </View>
+      </Card>
+      {status && !status.token ? (
+        <Button
+          title="Abrir ajustes del teléfono"
+          icon="settings-outline"
+          variant="outline"
+          onPress={() => void links.openSettings()}
+          style={styles.settings}
+        />
+      ) : null}
+      {result ? (
+        <Banner tone={result.tone} text={result.text} testID="push-result" style={styles.result} />
+      ) : null}
+
+      <GroupTitle title="Sonido con la app abierta" />
+      <Card style={styles.soundRow}>
+        <Ionicons name="volume-high-outline" size={20} color={colors.primary} />
+        <Text style={styles.soundLabel}>Reproducir sonido de aviso</Text>
+        <Switch
+          accessibilityLabel="Reproducir sonido de aviso"
+          value={soundOn}
+          onValueChange={toggleSound}
+          trackColor={{ true: colors.primary, false: colors.border }}
+          testID="sound-switch"
+        />
+      </Card>
+
+      <GroupTitle title="Escuchar los sonidos" />
+      <View style={styles.pair}>
+        <Button
+          title="Mensaje"
+          icon="chatbubble-ellipses-outline"
+          variant="secondary"
+          onPress={() => void playAlert('message', { dedupeMs: 0 })}
+          style={styles.half}
+        />
+        <Button
+          title="Solicitud"
+          icon="document-text-outline"
+          variant="secondary"
+          onPress={() => void playAlert('request', { dedupeMs: 0 })}
+          style={styles.half}
+        />
+      </View>
+
+      <GroupTitle title="Probar notificación push" />
+      <View style={styles.pair}>
+        <Button
+          title="De chat"
+          icon="send-outline"
+          loading={testing === 'chat'}
+          onPress={() => void test('chat')}
+          style={styles.half}
+          testID="test-chat"
+        />
+        <Button
+          title="De solicitud"
+          icon="send-outline"
+          loading={testing === 'request'}
+          onPress={() => void test('request')}
+          style={styles.half}
+          testID="test-request"
+        />
+      </View>
+
+      <Text style={styles.footnote}>{FOOTNOTE}</Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  status: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  circle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  statusTexts: { flex: 1, gap: 2 },
+  statusText: { ...font.small, lineHeight: 19 },
+  settings: { marginTop: spacing.md },
+  result: { marginTop: spacing.md, marginBottom: 0 },
+  soundRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.md,
+  },
+  soundLabel: { ...font.body, flex: 1, fontWeight: '500' },
+  pair: { flexDirection: 'row', gap: spacing.md },
+  half: { flex: 1 },
+  footnote: { ...font.tiny, lineHeight: 16, marginTop: spacing.xl },
+});

@@ -1,0 +1,168 @@
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAuth } from '@/core/session';
+import type { User } from '@/core/records';
+import { dialogs } from '@/platform/dialogs';
+import { links } from '@/platform/links';
+import { openCall, openEmail, openWhatsApp } from '@/ui/format';
+import { Avatar, Button, Card, Tag } from '@/ui/kit';
+import { colors, contentWidth, font, spacing } from '@/ui/theme';
+
+import {
+  accountRows,
+  contactRows,
+  legalRows,
+  versionLine,
+  type MenuAction,
+  type MenuRow,
+} from './menu';
+import { GroupTitle, Item, MenuCard } from './parts';
+
+export function Profile() {
+  const router = useRouter();
+  const { user, isAdmin, config, logout } = useAuth();
+
+  const run = useCallback(
+    (action: MenuAction) => {
+      switch (action.kind) {
+        case 'push':
+          router.push(action.href);
+          return;
+        case 'navigate':
+          router.navigate(action.href);
+          return;
+        case 'whatsapp':
+          void openWhatsApp(action.number, action.greeting);
+          return;
+        case 'call':
+          void openCall(action.number);
+          return;
+        case 'email':
+          void openEmail(action.address);
+          return;
+        case 'url':
+          void links.open(action.url);
+      }
+    },
+    [router],
+  );
+
+  const confirmLogout = () =>
+    dialogs.alert('Cerrar sesión', '¿Deseas salir de tu cuenta?', [
+      { text: 'Cancelar', style: 'cancel' },
+      {
+        text: 'Cerrar sesión',
+        style: 'destructive',
+        onPress: async () => {
+          await logout();
+          router.replace('/');
+        },
+      },
+    ]);
+
+  const rows = (list: MenuRow[]) =>
+    list.map((row, i) => (
+      <Item
+        key={row.key}
+        first={i === 0}
+        icon={row.icon}
+        label={row.label}
+        right={row.right}
+        color={row.danger ? colors.danger : undefined}
+        onPress={() => run(row.action)}
+      />
+    ));
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={[contentWidth, styles.content]}>
+      {user ? (
+        <Header user={user} isAdmin={isAdmin} />
+      ) : (
+        <Card>
+          <Text style={font.h2}>Tu cuenta Ondravia</Text>
+          <Text style={styles.invite}>
+            Crea tu cuenta para solicitar productos y servicios, recibir cotizaciones y hablar con
+            un asesor.
+          </Text>
+          <Button title="Iniciar sesión" onPress={() => router.push('/login')} />
+          <Button
+            title="Crear cuenta"
+            variant="outline"
+            onPress={() => router.push('/register')}
+            style={styles.second}
+          />
+        </Card>
+      )}
+
+      {user ? (
+        <>
+          <GroupTitle title="Mi cuenta" />
+          <MenuCard testID="profile-account">{rows(accountRows(isAdmin))}</MenuCard>
+        </>
+      ) : null}
+
+      <GroupTitle title="Contacto Ondravia" />
+      <MenuCard testID="profile-contact">{rows(contactRows(config))}</MenuCard>
+
+      <GroupTitle title="Legal" />
+      <MenuCard testID="profile-legal">{rows(legalRows(config, !!user))}</MenuCard>
+
+      {user ? (
+        <Button
+          title="Cerrar sesión"
+          icon="log-out-outline"
+          variant="outline"
+          onPress={confirmLogout}
+          style={styles.logout}
+        />
+      ) : null}
+
+      <Text style={styles.version}>{versionLine(config)}</Text>
+    </ScrollView>
+  );
+}
+
+function Header({ user, isAdmin }: { user: User; isAdmin: boolean }) {
+  return (
+    <Card style={styles.header}>
+      <Avatar name={user.name} size={64} />
+      <View style={styles.who}>
+        <Text style={font.h2} numberOfLines={1} ellipsizeMode="tail" testID="profile-name">
+          {user.name}
+        </Text>
+        <Text style={font.small} numberOfLines={1}>
+          {user.email}
+        </Text>
+        {isAdmin ? (
+          <Tag
+            text="Administrador"
+            color={colors.warning}
+            bg={colors.warningSoft}
+            style={styles.tag}
+          />
+        ) : (
+          <Tag text="Cliente" style={styles.tag} />
+        )}
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
+  who: { flex: 1, minWidth: 0, gap: 2 },
+  tag: { marginTop: spacing.xs },
+  invite: {
+    ...font.body,
+    color: colors.textMuted,
+    marginTop: spacing.sm,
+    marginBottom: spacing.lg,
+  },
+  second: { marginTop: spacing.sm },
+  logout: { marginTop: spacing.xl },
+  version: { ...font.small, textAlign: 'center', marginTop: spacing.xl },
+});
