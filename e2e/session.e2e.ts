@@ -76,6 +76,7 @@ test.describe('session', () => {
     await page.reload();
     await expectSignedOutShell(page);
     expect(api.count('POST', '/auth/refresh')).toBe(1);
+    expect(api.count('POST', '/auth/logout')).toBe(0);
     expect(await storedTokens(page)).toEqual({ access: null, refresh: null });
   });
 
@@ -85,9 +86,13 @@ test.describe('session', () => {
 
     await faults.expireAccess();
     await faults.revokeRefresh();
+    const api = trackApi(page);
     // The tab shell's unread poll is the next authorised call.
     await expect(tab(page, 'Inicio')).toBeVisible({ timeout: 15_000 });
     await expect(tab(page, 'Panel')).toHaveCount(0);
     expect(await storedTokens(page)).toEqual({ access: null, refresh: null });
+    // Only the user is forgotten: no sign-out call to the server.
+    expect(api.count('POST', '/auth/refresh')).toBe(1);
+    expect(api.count('POST', '/auth/logout')).toBe(0);
   });
 });
