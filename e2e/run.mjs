@@ -35,6 +35,8 @@ async function main() {
   let control = null;
   let playwright = null;
 
+  let interrupted = false;
+  for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(sig, () => (interrupted = true));
   const cleanup = onShutdown(async () => {
     await playwright?.stop();
     await server?.stop();
@@ -101,7 +103,8 @@ async function main() {
     },
   );
   const { code } = await playwright.exited;
-  if (code !== 0) console.error(`e2e: failed. Logs, screenshots and traces of failed tests: ${runDir}`);
+  if (interrupted) console.error('e2e: interrupted; everything it started is stopped.');
+  else if (code !== 0) console.error(`e2e: failed. Logs, screenshots and traces of failed tests: ${runDir}`);
   await cleanup();
   return code ?? 1;
 }
