@@ -1,0 +1,336 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ApiError, type RegisterFields } from '@/core/api';
+import type { AppConfig, PendingVerification } from '@/core/records';
+import type { Session } from '@/core/session';
+import { dialogsFake } from '@/platform/fakes/dialogs';
+import { linksFake } from '@/platform/fakes/links';
+
+import { colors } from '@/ui/theme';
+
+import { RegisterScreen } from './RegisterScreen';
+
+const mockRouter = {
+  push: jest.fn(),
+  replace: jest.fn(),
+  back: jest.fn(),
+  canGoBack: jest.fn(() => true),
+};
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => mockParams,
+}));
+const mockRegister = jest.fn<Promise<PendingVerification>, [RegisterFields]>();
+let mockConfig: AppConfig | null = null;
+jest.mock('@/core/session', () => ({
+  useAuth: (): Partial<Session> => ({ register: mockRegister, config: mockConfig }),
+}));
+
+const ITEM = { next: 'request', type: 'service', id: '7', name: 'Soporte', option: '' };
+const PENDING: PendingVerification = {
+  verification_id: 'v_123',
+  sent_to: 'ana.ruiz@empresa.co',
+  test_mode: true,
+};
+
+const mount = () =>
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 400, height: 800 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <RegisterScreen />
+    </SafeAreaProvider>,
+  );
+
+const field = (name: string) => screen.getByTestId(name === 'phone' ? 'phone' : `register.${name}`);
+const type = (name: string, text: string) => fireEvent.changeText(field(name), text);
+const leave = (name: string) => fireEvent(field(name), 'blur');
+const errorUnder = (message: string) => screen.queryByText(message);
+const continuar = () => fireEvent.press(screen.getByTestId('register.submit'));
+
+function fillValid() {
+  type('name', '  Ana   Ruiz ');
+  type('email', ' Ana.Ruiz@Empresa.CO');
+  type('phone', '300 123 4567');
+  type('company', ' Ruiz & Cía ');
+  type('city', 'Medellín ');
+  type('password', 'Clave segura 2026');
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  dialogsFake.reset();
+  linksFake.reset();
+  mockParams = {};
+  mockConfig = null;
+  mockRouter.canGoBack.mockReturnValue(true);
+});
+
+describe('registration screen', () => {
+  test('"Continuar" on the empty form shows the four messages at once and sends nothing', () => {
+    mount();
+    continuar();
+    for (const m of [
+      'Escribe tu nombre completo (nombre y apellido).',
+      'Escribe tu correo electrónico.',
+      'Escribe tu número de celular.',
+      'Mínimo 8 caracteres.',
+    ]) {
+      expect(errorUnder(m)).toBeTruthy();
+    }
+    expect(errorUnder('Escribe una ciudad válida (solo letras).')).toBeNull();
+    expect(screen.queryByTestId('register.error')).toBeNull();
+    expect(dialogsFake.shown).toHaveLength(0);
+
+    // Typing into a field clears its message only.
+    type('name', 'A');
+    expect(errorUnder('Escribe tu nombre completo (nombre y apellido).')).toBeNull();
+    expect(errorUnder('Escribe tu correo electrónico.')).toBeTruthy();
+  });
+
+  test('a valid form without the consent shows only the consent banner', () => {
+    mount();
+    fillValid();
+    continuar();
+    expect(screen.getByTestId('register.error')).toHaveTextContent(
+      'Debes aceptar los términos y la política de tratamiento de datos.',
+      { exact: false },
+    );
+    expect(dialogsFake.shown).toHaveLength(0);
+  });
+
+  test('the e-mail is confirmed in a dialog; "Corregir" sends nothing, "Sí, enviar código" registers and opens verification', async () => {
+    mockParams = ITEM;
+    mockRegister.mockResolvedValue(PENDING);
+    mount();
+    fillValid();
+    fireEvent.press(screen.getByText('Quiero recibir novedades y promociones de Ondravia.'));
+    fireEvent.press(screen.getByTestId('register.terms'));
+    continuar();
+
+    const dialog = dialogsFake.last()!;
+    expect(dialog.title).toBe('Confirma tu correo');
+    expect(dialog.message).toBe(
+      'Enviaremos un código de activación a\nana.ruiz@empresa.co\n\nRevisa tu bandeja de entrada (y la carpeta de spam). ¿El correo es correcto?',
+    );
+    expect(dialog.buttons.map((b) => [b.text, b.style])).toEqual([
+      ['Corregir', 'cancel'],
+      ['Sí, enviar código', undefined],
+    ]);
+    dialogsFake.press('Corregir');
+    expect(mockRegister).not.toHaveBeenCalled();
+
+    continuar();
+    await act(async () => dialogsFake.press('Sí, enviar código'));
+    expect(mockRegister).toHaveBeenCalledTimes(1);
+    expect(mockRegister).toHaveBeenCalledWith({
+      name: 'Ana Ruiz',
+      email: 'ana.ruiz@empresa.co',
+      country_code: '57',
+      phone: '3001234567',
+      company: 'Ruiz & Cía',
+      city: 'Medellín',
+      password: 'Clave segura 2026',
+      accept_terms: true,
+      marketing_opt_in: false,
+    });
+    expect(mockRouter.replace).toHaveBeenCalledWith({
+      pathname: '/verify',
+      params: { ...ITEM, vid: 'v_123', dest: 'ana.ruiz@empresa.co', test: '1' },
+    });
+  });
+
+  test('a second confirmation while sending does not register twice', async () => {
+    let finish!: (p: PendingVerification) => void;
+    mockRegister.mockImplementation(() => new Promise((done) => (finish = done)));
+    mount();
+    fillValid();
+    fireEvent.press(screen.getByTestId('register.terms'));
+    continuar();
+    const first = dialogsFake.last();
+    await act(async () => dialogsFake.press('Sí, enviar código', first));
+    expect(screen.getByTestId('register.submit.spinner')).toBeTruthy();
+    // The busy button takes no press; a dialog already on screen cannot send again.
+    continuar();
+    expect(dialogsFake.shown).toHaveLength(1);
+    await act(async () => dialogsFake.press('Sí, enviar código', first));
+    expect(mockRegister).toHaveBeenCalledTimes(1);
+    await act(async () => finish(PENDING));
+    expect(mockRouter.replace).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, ApiError, string, boolean]>([
+    [
+      'naming the e-mail: under the e-mail field',
+      new ApiError(
+        'Ya existe una cuenta con este correo. Inicia sesión.',
+        409,
+        'email_taken',
+        'email',
+      ),
+      'Ya existe una cuenta con este correo. Inicia sesión.',
+      false,
+    ],
+    [
+      'naming no form field: in the banner',
+      new ApiError(
+        'Debes aceptar los términos y la política de datos.',
+        422,
+        'validation',
+        'accept_terms',
+      ),
+      'Debes aceptar los términos y la política de datos.',
+      true,
+    ],
+    [
+      'without a connection: in the banner',
+      new ApiError('No hay conexión a internet o el servidor no está disponible.', 0, 'network'),
+      'No hay conexión a internet o el servidor no está disponible.',
+      true,
+    ],
+  ])(
+    'a server refusal %s, and the form keeps every value',
+    async (_label, failure, text, inBanner) => {
+      mockRegister.mockRejectedValue(failure);
+      mount();
+      // Another country, so that the test sees it kept.
+      fireEvent.press(screen.getByLabelText('País: Colombia'));
+      fireEvent.press(screen.getByTestId('country.MX'));
+      fillValid();
+      type('phone', '5587654321');
+      fireEvent.press(screen.getByTestId('register.terms'));
+      continuar();
+      await act(async () => dialogsFake.press('Sí, enviar código'));
+
+      if (inBanner) {
+        expect(screen.getByTestId('register.error')).toHaveTextContent(text, { exact: false });
+      } else {
+        expect(screen.queryByTestId('register.error')).toBeNull();
+        expect(screen.getByText(text)).toBeTruthy();
+        expect(screen.getByTestId('register.email.box')).toHaveStyle({
+          borderColor: colors.danger,
+        });
+      }
+      expect(mockRouter.replace).not.toHaveBeenCalled();
+      expect(field('email')).toHaveProp('value', 'ana.ruiz@empresa.co');
+      expect(field('password')).toHaveProp('value', 'Clave segura 2026');
+      expect(field('phone')).toHaveProp('value', '558 765 432 1');
+      expect(screen.getByLabelText('País: México')).toBeTruthy();
+      expect(screen.getByText('Continuar')).toBeTruthy();
+    },
+  );
+
+  test('leaving a field judges it alone; empty name or e-mail get no message', () => {
+    mount();
+    leave('name');
+    leave('email');
+    leave('password');
+    leave('city');
+    expect(screen.queryAllByText(/Escribe|Mínimo/)).toHaveLength(0);
+
+    type('email', 'laura@gmial.com');
+    leave('email');
+    expect(screen.getByText('¿Quisiste decir laura@gmail.com?')).toBeTruthy();
+    type('city', 'Cú');
+    leave('city');
+    expect(screen.getByText('Escribe una ciudad válida (solo letras).')).toBeTruthy();
+    type('password', 'laura2026x');
+    leave('password');
+    expect(screen.getByText('No puede contener tu correo.')).toBeTruthy();
+    // Fixed and left again: the message goes.
+    type('city', 'Cúcuta');
+    leave('city');
+    expect(screen.queryByText('Escribe una ciudad válida (solo letras).')).toBeNull();
+    // The company is not judged on leaving.
+    type('company', '***');
+    leave('company');
+    expect(field('company')).toHaveProp('value', '');
+  });
+
+  test('the phone field groups digits, cuts to the country, and a country pick empties it', () => {
+    mount();
+    const phone = () => field('phone');
+    expect(phone()).toHaveProp('placeholder', '300 123 4567');
+    type('phone', '+57 300 123 4567');
+    // The code counts among the ten digits, and the number no longer begins with 3.
+    expect(phone()).toHaveProp('value', '573 001 2345');
+    continuar();
+    expect(
+      screen.getByText('El celular debe tener 10 dígitos y empezar por 3 (ej. 300 123 4567).'),
+    ).toBeTruthy();
+
+    // The same country picked again still empties the number.
+    fireEvent.press(screen.getByLabelText('País: Colombia'));
+    expect(screen.getByText('Selecciona tu país')).toBeTruthy();
+    expect(screen.getByTestId('country.CO')).toBeSelected();
+    fireEvent.press(screen.getByTestId('country.CO'));
+    expect(phone()).toHaveProp('value', '');
+    expect(
+      screen.queryByText('El celular debe tener 10 dígitos y empezar por 3 (ej. 300 123 4567).'),
+    ).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('País: Colombia'));
+    fireEvent.press(screen.getByTestId('country.PA'));
+    expect(screen.getByLabelText('País: Panamá')).toBeTruthy();
+    expect(phone()).toHaveProp('placeholder', '6123 4567');
+    type('phone', '6123456789');
+    expect(phone()).toHaveProp('value', '612 345 67');
+  });
+
+  test.each<[string, string]>([
+    ['abcdefgh', 'Débil'],
+    ['abcdefgh1', 'Regular'],
+    ['abcdefghijkl', 'Regular'],
+    ['Abcdefgh1', 'Buena'],
+    ['Abcdefg1!', 'Muy segura'],
+  ])('the strength meter reads %j as "%s"', (password, label) => {
+    mount();
+    expect(screen.queryByTestId('strength')).toBeNull();
+    type('password', password);
+    expect(within(screen.getByTestId('strength')).getByText(label)).toBeTruthy();
+  });
+
+  test('the consent links open the configured pages, and do nothing before the configuration', () => {
+    const { rerender } = mount();
+    const terms = screen.getByTestId('register.terms');
+    fireEvent.press(screen.getByText('términos y condiciones'));
+    fireEvent.press(screen.getByText('política de tratamiento de datos'));
+    expect(linksFake.opened).toEqual([]);
+    expect(terms).not.toBeChecked();
+    // Outside the links, the text ticks the box.
+    fireEvent.press(screen.getByText(/Ley 1581 de 2012/));
+    expect(terms).toBeChecked();
+
+    mockConfig = {
+      terms_url: 'https://ondravia.co/terminos',
+      privacy_url: 'https://ondravia.co/datos',
+    };
+    rerender(
+      <SafeAreaProvider>
+        <RegisterScreen />
+      </SafeAreaProvider>,
+    );
+    fireEvent.press(screen.getByText('términos y condiciones'));
+    fireEvent.press(screen.getByText('política de tratamiento de datos'));
+    expect(linksFake.opened).toEqual(['https://ondravia.co/terminos', 'https://ondravia.co/datos']);
+  });
+
+  test('back to login keeps the parameters; close goes back or home', () => {
+    mockParams = ITEM;
+    mount();
+    fireEvent.press(screen.getByLabelText('Volver al inicio de sesión'));
+    expect(mockRouter.replace).toHaveBeenLastCalledWith({ pathname: '/login', params: ITEM });
+    fireEvent.press(screen.getByText(/¿Ya tienes cuenta\?/));
+    expect(mockRouter.replace).toHaveBeenCalledTimes(2);
+    fireEvent.press(screen.getByLabelText('Cerrar'));
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    mockRouter.canGoBack.mockReturnValue(false);
+    fireEvent.press(screen.getByLabelText('Cerrar'));
+    expect(mockRouter.replace).toHaveBeenLastCalledWith('/');
+  });
+});

@@ -1,0 +1,253 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ApiError } from '@/core/api';
+import type { User } from '@/core/records';
+import type { Session } from '@/core/session';
+import { dialogsFake } from '@/platform/fakes/dialogs';
+import { hapticsFake } from '@/platform/fakes/haptics';
+import { ok, stubFetch, type StubReply } from '@/test/fetchStub';
+import { colors } from '@/ui/theme';
+
+import { VerifyScreen } from './VerifyScreen';
+
+const mockRouter = {
+  push: jest.fn(),
+  replace: jest.fn(),
+  back: jest.fn(),
+  canGoBack: jest.fn(() => true),
+  canDismiss: jest.fn(() => true),
+  dismissAll: jest.fn(),
+};
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => mockParams,
+}));
+const mockVerify = jest.fn<Promise<User>, [string | number, string]>();
+jest.mock('@/core/session', () => ({
+  useAuth: (): Partial<Session> => ({ verifyEmail: mockVerify, config: null }),
+}));
+
+const client: User = { id: 3, name: 'Laura Gómez Ruiz', email: 'laura@cliente.co', role: 'user' };
+const admin: User = { id: 1, name: 'Admin', email: 'admin@ondravia.co', role: 'admin' };
+const ITEM = { next: 'request', type: 'product', id: '12', name: 'Portátil', option: '' };
+const BASE = { vid: 'v_1', dest: 'laura@cliente.co', test: '0' };
+const WRONG = new ApiError(
+  'El código no es correcto. Te quedan 4 intentos.',
+  400,
+  'invalid_code',
+  'code',
+);
+
+const field = () => screen.getByTestId('code.field');
+const typeCode = async (text: string) => {
+  await act(async () => {
+    fireEvent.changeText(field(), text);
+  });
+};
+const resendLine = () => screen.getByTestId('verify.resend');
+// Each second is its own turn: the countdown re-arms its timer after every change.
+const seconds = async (n: number) => {
+  for (let i = 0; i < n; i++) {
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+  }
+};
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await act(async () => {});
+};
+
+let resendReplies: StubReply[] = [];
+let resendBodies: unknown[] = [];
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick'] });
+  jest.clearAllMocks();
+  dialogsFake.reset();
+  hapticsFake.reset();
+  mockParams = { ...BASE };
+  resendBodies = [];
+  resendReplies = [];
+  stubFetch({
+    'POST /auth/resend-code': ({ body }) => {
+      resendBodies.push(body);
+      return resendReplies.shift() ?? ok({ verification_id: 'v_2', sent_to: 'x@y.co' });
+    },
+  });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('verification screen', () => {
+  test('the destination falls back to "tu correo"; the test banner follows the parameter', () => {
+    mockParams = { vid: 'v_1', test: '1' };
+    render(<VerifyScreen />);
+    expect(screen.getByText('tu correo')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Modo de pruebas: el servidor no envía correos reales. El código está en storage/logs/mail.log.',
+      ),
+    ).toBeTruthy();
+    screen.unmount();
+
+    mockParams = { ...BASE };
+    render(<VerifyScreen />);
+    expect(screen.getByText('laura@cliente.co')).toBeTruthy();
+    expect(screen.queryByText(/Modo de pruebas/)).toBeNull();
+  });
+
+  test('five digits keep the button disabled; the sixth submits without a press', async () => {
+    mockVerify.mockResolvedValue(client);
+    render(<VerifyScreen />);
+    await typeCode('12345');
+    expect(screen.getByTestId('verify.submit')).toBeDisabled();
+    expect(mockVerify).not.toHaveBeenCalled();
+    await typeCode('123456');
+    expect(mockVerify).toHaveBeenCalledWith('v_1', '123456');
+  });
+
+  test('a pasted code with a hyphen keeps its six digits and submits', async () => {
+    mockVerify.mockResolvedValue(client);
+    render(<VerifyScreen />);
+    await typeCode('123-456');
+    expect(field()).toHaveProp('value', '123456');
+    expect(mockVerify).toHaveBeenCalledWith('v_1', '123456');
+  });
+
+  test.each<[string, Record<string, string>, User, () => void]>([
+    [
+      'a client asking for an item opens the request form',
+      ITEM,
+      client,
+      () => {
+        expect(mockRouter.replace).toHaveBeenCalledWith({
+          pathname: '/request/new',
+          params: { type: 'product', id: '12', name: 'Portátil', option: '' },
+        });
+      },
+    ],
+    [
+      'an administrator lands on the dashboard',
+      {},
+      admin,
+      () => {
+        expect(mockRouter.dismissAll).toHaveBeenCalled();
+        expect(mockRouter.replace).toHaveBeenCalledWith('/dashboard');
+      },
+    ],
+  ])(
+    'activated: %s, with the welcome dialog and the success pulse',
+    async (_l, extra, user, expectPlace) => {
+      mockParams = { ...BASE, ...extra };
+      mockVerify.mockResolvedValue(user);
+      render(<VerifyScreen />);
+      await typeCode('654321');
+      expect(hapticsFake.calls).toEqual(['success']);
+      const dialog = dialogsFake.last()!;
+      expect(dialog.title).toBe('¡Cuenta activada!');
+      expect(dialog.message).toBe(
+        `Bienvenido, ${user.name.split(' ')[0]}. Tu correo quedó verificado.`,
+      );
+      expectPlace();
+    },
+  );
+
+  test('a wrong code empties red boxes; the first new digit clears the red and the banner', async () => {
+    mockVerify.mockRejectedValue(WRONG);
+    render(<VerifyScreen />);
+    await typeCode('111111');
+    expect(hapticsFake.calls).toEqual(['error']);
+    expect(screen.getByTestId('verify.error')).toHaveTextContent(WRONG.message, { exact: false });
+    expect(field()).toHaveProp('value', '');
+    for (let i = 0; i < 6; i++) {
+      expect(screen.getByTestId(`code.box.${i}`)).toHaveStyle({ borderColor: colors.danger });
+    }
+    expect(screen.getByText('Activar mi cuenta')).toBeTruthy();
+
+    await typeCode('2');
+    expect(screen.queryByTestId('verify.error')).toBeNull();
+    expect(screen.getByTestId('code.box.0')).not.toHaveStyle({ borderColor: colors.danger });
+    // The same wrong code typed again is sent again.
+    await typeCode('111111');
+    expect(mockVerify).toHaveBeenCalledTimes(2);
+  });
+
+  test('one attempt at a time: the button does nothing while the completed code is being checked', async () => {
+    let finish!: (u: User) => void;
+    mockVerify.mockImplementation(() => new Promise((done) => (finish = done)));
+    render(<VerifyScreen />);
+    await typeCode('123456');
+    expect(screen.getByTestId('verify.submit.spinner')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('verify.submit'));
+    expect(mockVerify).toHaveBeenCalledTimes(1);
+    await act(async () => finish(client));
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  test('the resend line waits 60 s, then sends a new code and restarts from the server wait', async () => {
+    resendReplies = [ok({ verification_id: 'v_2', sent_to: 'l***@cliente.co', resend_in: 90 })];
+    mockVerify.mockResolvedValue(client);
+    render(<VerifyScreen />);
+    expect(resendLine()).toHaveTextContent('¿No te llegó? Revisa spam o reenvía en 60 s');
+    fireEvent.press(resendLine());
+    await seconds(1);
+    expect(resendLine()).toHaveTextContent(/reenvía en 59 s$/);
+    await seconds(58);
+    expect(resendLine()).toHaveTextContent(/reenvía en 1 s$/);
+    fireEvent.press(resendLine());
+    expect(resendBodies).toEqual([]);
+    await seconds(1);
+    expect(resendLine()).toHaveTextContent(/reenvía el código$/);
+
+    fireEvent.press(resendLine());
+    await settle();
+    expect(resendBodies).toEqual([{ verification_id: 'v_1' }]);
+    expect(screen.getByTestId('verify.notice')).toHaveTextContent(
+      'Te enviamos un código nuevo a l***@cliente.co. Revisa también la carpeta de spam.',
+      { exact: false },
+    );
+    expect(screen.getByText('l***@cliente.co')).toBeTruthy();
+    expect(resendLine()).toHaveTextContent(/reenvía en 90 s$/);
+
+    // Later attempts use the new verification.
+    await typeCode('123456');
+    expect(mockVerify).toHaveBeenCalledWith('v_2', '123456');
+  });
+
+  test('a refused resend shows the server text and counts down from its wait', async () => {
+    resendReplies = [
+      {
+        status: 429,
+        body: {
+          ok: false,
+          error: 'Espera 42 s para pedir otro código.',
+          code: 'resend_wait',
+          data: { resend_in: 42 },
+        },
+      },
+    ];
+    render(<VerifyScreen />);
+    await seconds(60);
+    fireEvent.press(resendLine());
+    await settle();
+    expect(screen.getByTestId('verify.error')).toHaveTextContent(
+      'Espera 42 s para pedir otro código.',
+      {
+        exact: false,
+      },
+    );
+    expect(resendLine()).toHaveTextContent(/reenvía en 42 s$/);
+    await seconds(2);
+    expect(resendLine()).toHaveTextContent(/reenvía en 40 s$/);
+  });
+
+  test('"¿Correo equivocado?" goes back to the registration with the parameters', () => {
+    mockParams = { ...BASE, ...ITEM };
+    render(<VerifyScreen />);
+    fireEvent.press(screen.getByText('¿Correo equivocado? Corregir mis datos'));
+    expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/register', params: mockParams });
+  });
+});
