@@ -18,7 +18,7 @@ export const AccountInfo = memo(function AccountInfo({ user }: { user: User }) {
         value={user.email}
         onPress={user.email ? () => void openEmail(user.email) : undefined}
       />
-      <InfoRow icon="call-outline" label="Teléfono" value={user.phone} />
+      <InfoRow icon="call-outline" label="Teléfono" value={user.phone} testID="client.info.phone" />
       <InfoRow icon="location-outline" label="Ciudad" value={user.city} />
       <InfoRow icon="calendar-outline" label="Registrado" value={dateTime(user.created_at)} />
       <InfoRow icon="log-in-outline" label="Último ingreso" value={dateTime(user.last_login_at)} />

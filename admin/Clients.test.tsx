@@ -1,0 +1,161 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import type { Session } from '@/core/session';
+import { fail, ok, stubFetch, type Route } from '@/test/fetchStub';
+
+import { Clients } from './Clients';
+import { ADMIN, account } from './fixtures';
+
+jest.mock('@/core/focus', () => require('@/test/focusFake'));
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+    measureParentSize: jest.fn(box(400, 4000)),
+    measureFirstChildLayout: jest.fn(box(400, 4000)),
+    measureItemLayout: jest.fn(box(400, 80)),
+  };
+});
+
+const mockRouter = { push: jest.fn(), replace: jest.fn() };
+const mockRedirect = jest.fn();
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  Redirect: ({ href }: { href: string }) => {
+    mockRedirect(href);
+    return null;
+  },
+}));
+
+let mockSession: Partial<Session> = {};
+jest.mock('@/core/session', () => ({ useAuth: () => mockSession }));
+
+const PLACEHOLDER = 'Nombre, correo, teléfono, empresa…';
+const NOW = new Date(2026, 2, 14, 12, 0);
+const minutesAgo = (m: number) => new Date(NOW.getTime() - m * 60000).toISOString();
+
+const ANA = account({ id: 3, name: 'Ana Gómez', requests_count: 1, created_at: minutesAgo(5) });
+const BETO = account({
+  id: 4,
+  name: 'Beto Ruiz',
+  role: 'admin',
+  status: 'blocked',
+  company: null,
+  city: null,
+  email: 'beto@x.co',
+  requests_count: 0,
+  created_at: minutesAgo(30),
+});
+
+function routes(users: Route) {
+  return stubFetch({ 'GET /admin/users': users });
+}
+
+const usersCalls = (api: ReturnType<typeof stubFetch>) =>
+  api.paths().filter((p) => p.startsWith('GET /admin/users'));
+
+async function show() {
+  const view = render(<Clients />);
+  await act(async () => {});
+  return view;
+}
+
+const deferred = <T,>() => {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+};
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.useFakeTimers({ doNotFake: ['nextTick'], now: NOW });
+  mockSession = { user: ADMIN, isAdmin: true };
+});
+afterEach(() => jest.useRealTimers());
+
+describe('clients list', () => {
+  test('rows: tags, place or e-mail, registration line; the count follows meta total', async () => {
+    routes(() => ok([ANA, BETO], { total: 57 }));
+    await show();
+    expect(screen.getByText('57 registros')).toBeTruthy();
+
+    const ana = within(screen.getByTestId('client.row.3'));
+    expect(ana.getByText('Acme SAS · Cali')).toBeTruthy();
+    expect(ana.getByText('Registro hace 5 min · 1 solicitud')).toBeTruthy();
+    expect(ana.queryByText('Admin')).toBeNull();
+
+    const beto = within(screen.getByTestId('client.row.4'));
+    expect(beto.getByText('beto@x.co')).toBeTruthy();
+    expect(beto.getByText('Registro hace 30 min · 0 solicitudes')).toBeTruthy();
+    const tags = beto.getAllByText(/^(Admin|Bloqueado)$/).map((t) => t.props.children);
+    expect(tags).toEqual(['Admin', 'Bloqueado']);
+
+    fireEvent.press(screen.getByTestId('client.row.4'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/client/4');
+  });
+
+  test('one request 350 ms after the last keystroke, trimmed; blanks send no q', async () => {
+    const api = routes(() => ok([ANA], { total: 1 }));
+    await show();
+    expect(usersCalls(api)).toEqual(['GET /admin/users']);
+    const search = screen.getByPlaceholderText(PLACEHOLDER);
+    expect(search.props.autoCapitalize).toBe('none');
+
+    fireEvent.changeText(search, 'a');
+    await act(async () => jest.advanceTimersByTime(200));
+    fireEvent.changeText(search, 'an');
+    await act(async () => jest.advanceTimersByTime(200));
+    fireEvent.changeText(search, ' ana ');
+    await act(async () => jest.advanceTimersByTime(349));
+    expect(usersCalls(api)).toHaveLength(1);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(usersCalls(api)).toEqual(['GET /admin/users', 'GET /admin/users?q=ana']);
+
+    fireEvent.changeText(search, '   ');
+    await act(async () => jest.advanceTimersByTime(350));
+    expect(usersCalls(api)[2]).toBe('GET /admin/users');
+  });
+
+  test('the previous rows stay while a search loads, and when it fails', async () => {
+    let next: Route = () => ok([ANA, BETO], { total: 2 });
+    routes((init) => next(init));
+    await show();
+    const pending = deferred<ReturnType<typeof fail>>();
+    next = () => pending.promise;
+    fireEvent.changeText(screen.getByPlaceholderText(PLACEHOLDER), 'zz');
+    await act(async () => jest.advanceTimersByTime(350));
+    expect(screen.getByTestId('client.row.4')).toBeTruthy();
+    await act(async () => pending.resolve(fail(500, 'Servidor caído')));
+    expect(screen.getByTestId('client.row.3')).toBeTruthy();
+    expect(screen.queryByText('Servidor caído')).toBeNull();
+  });
+
+  test('a failed first load shows the error view; retry loads', async () => {
+    let answer: Route = () => fail(500, 'Servidor caído');
+    routes((init) => answer(init));
+    await show();
+    expect(screen.getByText('Servidor caído')).toBeTruthy();
+    answer = () => ok([ANA], { total: 1 });
+    fireEvent.press(screen.getByText('Reintentar'));
+    await act(async () => {});
+    expect(screen.getByTestId('client.row.3')).toBeTruthy();
+  });
+
+  test('nothing found shows the empty state and the count', async () => {
+    routes(() => ok([], { total: 0 }));
+    await show();
+    expect(screen.getByText('Sin clientes')).toBeTruthy();
+    expect(
+      screen.getByText('Los clientes que se registren en la app aparecerán aquí.'),
+    ).toBeTruthy();
+    expect(screen.getByText('0 registros')).toBeTruthy();
+  });
+
+  test('a client who reaches the route is sent home without a call', async () => {
+    const api = routes(() => ok([ANA]));
+    mockSession = { user: { ...ADMIN, role: 'user' }, isAdmin: false };
+    await show();
+    expect(mockRedirect).toHaveBeenCalledWith('/');
+    expect(api.calls).toEqual([]);
+  });
+});
