@@ -39,7 +39,8 @@ function open(params: RequestParams, user: User | null = laura) {
 }
 
 const send = () => fireEvent.press(screen.getByRole('button', { name: 'Enviar solicitud' }));
-const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
+const type = (testID: string, text: string) =>
+  fireEvent.changeText(screen.getByTestId(testID), text);
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -1,0 +1,317 @@
+import { FlashList } from '@shopify/flash-list';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { ServiceRequest, User } from '@/core/records';
+import type { Session } from '@/core/session';
+import { appStateFake } from '@/platform/fakes/appState';
+import { dialogsFake } from '@/platform/fakes/dialogs';
+import { hapticsFake } from '@/platform/fakes/haptics';
+import { fail, ok, stubFetch, type StubReply } from '@/test/fetchStub';
+import { focusFake } from '@/test/focusFake';
+import { request } from '@/ui/cards/fixtures';
+
+import { RequestsTab } from './RequestsTab';
+
+jest.mock('@/core/focus', () => require('@/test/focusFake'));
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+    measureParentSize: jest.fn(box(400, 4000)),
+    measureFirstChildLayout: jest.fn(box(400, 4000)),
+    measureItemLayout: jest.fn(box(400, 100)),
+  };
+});
+const mockRouter = { push: jest.fn(), navigate: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+let mockSession: Partial<Session> = {};
+jest.mock('@/core/session', () => ({ useAuth: () => mockSession }));
+
+const laura: User = { id: 3, name: 'Laura Gómez', email: 'laura@cliente.co', role: 'user' };
+const admin: User = { id: 1, name: 'Admin', email: 'admin@ondravia.co', role: 'admin' };
+const signIn = (user: User | null) => {
+  mockSession = { user, isAdmin: user?.role === 'admin' };
+};
+
+const row = (id: number, over: Partial<ServiceRequest> = {}) =>
+  request({ id, code: `SOL-${id}`, priority: 'normal', can_delete: false, ...over });
+
+// Answers GET /requests by page; `list` can be swapped inside a test.
+let list: (query: URLSearchParams) => StubReply | Promise<StubReply>;
+let api: ReturnType<typeof stubFetch>;
+const gets = () =>
+  api.calls.filter((c) => c.method === 'GET' && c.path.startsWith('/requests')).map((c) => c.path);
+
+function serve(extra: Parameters<typeof stubFetch>[0] = {}) {
+  api = stubFetch({
+    'GET /requests': ({ method }) => {
+      const last = api.calls.filter((c) => c.method === method).at(-1)!;
+      return list(new URLSearchParams(last.path.split('?')[1] ?? ''));
+    },
+    ...extra,
+  });
+}
+
+async function show(user: User | null) {
+  signIn(user);
+  const view = render(<RequestsTab />);
+  await act(async () => {});
+  return view;
+}
+
+const flush = () => act(async () => {});
+const codes = () =>
+  screen
+    .queryAllByRole('button')
+    .map((b) => String(b.props.accessibilityLabel ?? ''))
+    .filter((l) => l.startsWith('SOL-'))
+    .map((l) => l.split(' ')[0]);
+const endReached = () =>
+  act(async () => {
+    screen.UNSAFE_getByType(FlashList).props.onEndReached();
+  });
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick'] });
+  jest.clearAllMocks();
+  dialogsFake.reset();
+  hapticsFake.reset();
+  appStateFake.reset();
+  focusFake.reset();
+  list = () => ok([row(1), row(2)], { pages: 1 });
+  serve();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('requests tab', () => {
+  test('a visitor is invited to sign in and nothing is asked of the server', async () => {
+    await show(null);
+    expect(screen.getByText('Tus solicitudes en un solo lugar')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Iniciar sesión' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Crear cuenta' }));
+    expect(mockRouter.push.mock.calls).toEqual([['/login'], ['/register']]);
+    act(() => jest.advanceTimersByTime(60_000));
+    await flush();
+    expect(api.calls).toEqual([]);
+  });
+
+  test('first views: administrators ask for open requests, clients for page 1 alone', async () => {
+    await show(admin);
+    expect(gets()).toEqual(['/requests?page=1&open=true']);
+    expect(screen.getByText('Abiertas')).toBeTruthy();
+    screen.unmount();
+    serve();
+    await show(laura);
+    expect(gets()).toEqual(['/requests?page=1']);
+    expect(codes()).toEqual(['SOL-1', 'SOL-2']);
+    fireEvent.press(screen.getByRole('button', { name: /^SOL-2/ }));
+    expect(mockRouter.push).toHaveBeenCalledWith('/request/2');
+  });
+
+  test('the search waits 350 ms after the last keystroke; emptying it reloads at once', async () => {
+    await show(admin);
+    const search = screen.getByTestId('requests.search');
+    fireEvent.changeText(search, 'a');
+    act(() => jest.advanceTimersByTime(200));
+    fireEvent.changeText(search, 'an');
+    act(() => jest.advanceTimersByTime(200));
+    fireEvent.changeText(search, ' ana ');
+    act(() => jest.advanceTimersByTime(349));
+    expect(gets()).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(1));
+    await flush();
+    expect(gets()).toEqual(['/requests?page=1&open=true', '/requests?page=1&q=ana&open=true']);
+    fireEvent.changeText(search, '');
+    await flush();
+    expect(gets().at(-1)).toBe('/requests?page=1&open=true');
+  });
+
+  test('a status chip sends its key and no open flag; "Todas" sends neither', async () => {
+    await show(admin);
+    fireEvent.press(screen.getByRole('button', { name: 'Cotizada' }));
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Todas' }));
+    await flush();
+    expect(gets().slice(1)).toEqual(['/requests?page=1&status=cotizada', '/requests?page=1']);
+  });
+
+  test('an answer for an earlier filter that arrives late is dropped', async () => {
+    const held: Record<string, (r: StubReply) => void> = {};
+    list = (q) => new Promise((done) => (held[q.get('status') ?? 'open'] = done));
+    await show(admin);
+    fireEvent.press(screen.getByRole('button', { name: 'Cotizada' }));
+    await flush();
+    await act(async () => held.cotizada(ok([row(7)], { pages: 1 })));
+    await act(async () => held.open(ok([row(1)], { pages: 1 })));
+    expect(codes()).toEqual(['SOL-7']);
+  });
+
+  test('paging goes through every page and no further; polling skips while later pages show', async () => {
+    list = (q) => {
+      const page = Number(q.get('page'));
+      return ok([row(page * 10), row(page * 10 + 1)], { pages: 3 });
+    };
+    await show(laura);
+    await endReached();
+    await endReached();
+    await endReached();
+    expect(gets()).toEqual(['/requests?page=1', '/requests?page=2', '/requests?page=3']);
+    expect(codes()).toEqual(['SOL-10', 'SOL-11', 'SOL-20', 'SOL-21', 'SOL-30', 'SOL-31']);
+
+    act(() => jest.advanceTimersByTime(15_000));
+    await flush();
+    expect(gets()).toHaveLength(3);
+
+    // Coming back to the tab shows page 1 only (further pages are held back here, since
+    // the tall test viewport asks for them again at once).
+    list = (q) =>
+      q.get('page') === '1' ? ok([row(10), row(11)], { pages: 3 }) : new Promise(() => {});
+    const before = gets().length;
+    act(() => focusFake.blur());
+    await act(async () => focusFake.focus());
+    expect(gets()[before]).toBe('/requests?page=1');
+    expect(codes()).toEqual(['SOL-10', 'SOL-11']);
+    act(() => jest.advanceTimersByTime(15_000));
+    await flush();
+    expect(gets().filter((p) => p === '/requests?page=1').length).toBe(3);
+  });
+
+  test('without pages in the answer no further page is asked for', async () => {
+    list = () => ok([row(1)]);
+    await show(laura);
+    await endReached();
+    expect(gets()).toEqual(['/requests?page=1']);
+  });
+
+  test('polls page 1 every 15 s in the foreground only, and once on return', async () => {
+    await show(laura);
+    act(() => jest.advanceTimersByTime(15_000));
+    await flush();
+    expect(gets()).toHaveLength(2);
+    act(() => appStateFake.set('background'));
+    act(() => jest.advanceTimersByTime(45_000));
+    await flush();
+    expect(gets()).toHaveLength(2);
+    await act(async () => appStateFake.set('active'));
+    expect(gets()).toHaveLength(3);
+  });
+
+  test('a failed first load shows the error view; retry loads; a failed refresh later says nothing', async () => {
+    list = () => fail(500, 'Servidor caído');
+    await show(laura);
+    expect(screen.getByText('Servidor caído')).toBeTruthy();
+    list = () => ok([row(1)], { pages: 1 });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reintentar' })));
+    expect(codes()).toEqual(['SOL-1']);
+
+    list = () => fail(500, 'Servidor caído');
+    await act(async () => screen.UNSAFE_getByType(FlashList).props.onRefresh());
+    expect(codes()).toEqual(['SOL-1']);
+    expect(screen.queryByText('Servidor caído')).toBeNull();
+  });
+
+  test('clients with nothing yet are pointed to the catalogue', async () => {
+    list = () => ok([], { pages: 1 });
+    await show(laura);
+    expect(screen.getByText('Aún no tienes solicitudes')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Ver catálogo' }));
+    expect(mockRouter.navigate).toHaveBeenCalledWith('/');
+  });
+});
+
+describe('removing requests', () => {
+  const rows = () => [
+    row(1, { status: 'en_proceso' }),
+    row(2, { status: 'completada', can_delete: true }),
+  ];
+  const longPress = (code: string) =>
+    fireEvent(screen.getByRole('button', { name: new RegExp(`^${code}`) }), 'longPress');
+
+  test('the history hint shows only when a listed request can be deleted', async () => {
+    await show(laura);
+    expect(screen.queryByText('Eliminar historial')).toBeNull();
+    screen.unmount();
+    list = () => ok(rows(), { pages: 1 });
+    await show(laura);
+    expect(
+      screen.getByText('Mantén presionada una solicitud finalizada para eliminarla.'),
+    ).toBeTruthy();
+  });
+
+  test('a request in progress cannot be removed', async () => {
+    list = () => ok(rows(), { pages: 1 });
+    await show(laura);
+    longPress('SOL-1');
+    expect(dialogsFake.last()).toMatchObject({
+      title: 'No se puede eliminar',
+      message: 'Solo se pueden eliminar solicitudes en estado Completada o Cancelada.',
+    });
+    expect(hapticsFake.calls).toEqual([]);
+    expect(codes()).toEqual(['SOL-1', 'SOL-2']);
+  });
+
+  test('a removal leaves at once; a refused one comes back with "Error"', async () => {
+    let answer: StubReply = fail(409, 'No se pudo');
+    list = () => ok(rows(), { pages: 1 });
+    serve({ 'DELETE /requests/2': () => answer });
+    await show(laura);
+
+    longPress('SOL-2');
+    expect(hapticsFake.calls).toEqual(['press']);
+    expect(dialogsFake.last()).toMatchObject({
+      title: 'Eliminar SOL-2',
+      message: 'La solicitud se quitará de tu historial.',
+    });
+    dialogsFake.press('Cancelar');
+    expect(codes()).toEqual(['SOL-1', 'SOL-2']);
+
+    longPress('SOL-2');
+    act(() => dialogsFake.press('Eliminar'));
+    expect(codes()).toEqual(['SOL-1']);
+    await flush();
+    expect(codes()).toEqual(['SOL-1', 'SOL-2']);
+    expect(dialogsFake.last()).toMatchObject({ title: 'Error', message: 'No se pudo' });
+
+    answer = ok({});
+    longPress('SOL-2');
+    await act(async () => dialogsFake.press('Eliminar'));
+    expect(codes()).toEqual(['SOL-1']);
+    expect(api.calls.filter((c) => c.method === 'DELETE')).toHaveLength(2);
+  });
+
+  test.each([
+    [0, 'Se eliminaron 0 solicitudes.'],
+    [1, 'Se eliminó 1 solicitud.'],
+  ])(
+    'clearing the history (%i deleted) takes finished requests out and reloads',
+    async (deleted, text) => {
+      list = () => ok(rows(), { pages: 1 });
+      serve({ 'DELETE /requests/history': () => ok({ deleted }) });
+      await show(admin);
+      fireEvent.press(screen.getByRole('button', { name: 'Eliminar historial' }));
+      expect(dialogsFake.last()?.message).toMatch(/^Se eliminarán DEFINITIVAMENTE/);
+      list = () => ok([row(1, { status: 'en_proceso' })], { pages: 1 });
+      await act(async () => dialogsFake.press('Eliminar historial'));
+      expect(api.calls.find((c) => c.method === 'DELETE')?.body).toEqual({ confirm: true });
+      expect(dialogsFake.last()).toMatchObject({ title: 'Listo', message: text });
+      expect(codes()).toEqual(['SOL-1']);
+      expect(gets()).toHaveLength(2);
+    },
+  );
+
+  test('a failed clearing shows "Error" and removes nothing', async () => {
+    list = () => ok(rows(), { pages: 1 });
+    serve({ 'DELETE /requests/history': () => fail(500, 'Falló') });
+    await show(laura);
+    fireEvent.press(screen.getByRole('button', { name: 'Eliminar historial' }));
+    expect(dialogsFake.last()?.message).toBe(
+      'Se quitarán de tu historial todas tus solicitudes completadas y canceladas. Las solicitudes en curso se conservan.',
+    );
+    await act(async () => dialogsFake.press('Eliminar historial'));
+    expect(dialogsFake.last()).toMatchObject({ title: 'Error', message: 'Falló' });
+    expect(codes()).toEqual(['SOL-1', 'SOL-2']);
+  });
+});
