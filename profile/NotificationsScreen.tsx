@@ -73,7 +73,10 @@ export function NotificationsScreen() {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={[contentWidth, styles.content]}>
       <Card style={styles.status} testID="push-status">
-        <View style={[styles.circle, { backgroundColor: colors[look.circle] }]}>
+        <View
+          testID="push-circle"
+          style={[styles.circle, { backgroundColor: colors[look.circle] }]}
+        >
           <Ionicons name={look.icon} size={20} color={colors.white} />
         </View>
         <View style={styles.statusTexts}>

@@ -1,0 +1,162 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { User } from '@/core/records';
+import type { Session } from '@/core/session';
+import { fail, ok, stubFetch, type StubReply } from '@/test/fetchStub';
+
+import { EditProfile } from './EditProfile';
+
+const mockRouter = { push: jest.fn(), back: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+let mockSession: Partial<Session> = {};
+jest.mock('@/core/session', () => ({ useAuth: () => mockSession }));
+
+const laura: User = {
+  id: 3,
+  name: 'Laura Gómez',
+  email: 'laura@cliente.co',
+  role: 'user',
+  phone: '+57 300 123 4567',
+  company: 'Gómez & Cía',
+  city: 'Bogotá',
+  marketing_opt_in: true,
+  email_verified: true,
+};
+const setUser = jest.fn();
+const as = (user: User) => {
+  mockSession = { user, setUser };
+};
+
+let reply: () => StubReply | Promise<StubReply>;
+function serve() {
+  return stubFetch({ 'PUT /auth/me': () => reply() });
+}
+
+const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
+const save = async () => {
+  fireEvent.press(screen.getByRole('button', { name: 'Guardar cambios' }));
+  await act(async () => {});
+};
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  reply = () => ok({ user: laura });
+});
+
+describe('edit profile', () => {
+  test('opens with the account data; e-mail locked with its verified pill, phone read-only', () => {
+    as(laura);
+    render(<EditProfile />);
+    expect(screen.getByTestId('edit-name').props.value).toBe('Laura Gómez');
+    expect(screen.getByTestId('edit-company').props.value).toBe('Gómez & Cía');
+    expect(screen.getByTestId('edit-city').props.value).toBe('Bogotá');
+    expect(screen.getByTestId('edit-email').props.editable).toBe(false);
+    expect(screen.getByText('Para cambiar tu correo, contáctanos.')).toBeTruthy();
+    expect(screen.getByText('Verificado')).toBeTruthy();
+    expect(screen.getByText('+57 300 123 4567')).toBeTruthy();
+    expect(screen.getByRole('checkbox')).toBeChecked();
+    fireEvent.press(screen.getByRole('button', { name: 'Cambiar celular' }));
+    expect(mockRouter.push).toHaveBeenCalledWith('/profile/phone');
+  });
+
+  test('a user without phone or verified e-mail', () => {
+    as({ ...laura, phone: null, email_verified: false, marketing_opt_in: undefined });
+    render(<EditProfile />);
+    expect(screen.getByText('Sin celular')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Agregar celular' })).toBeTruthy();
+    expect(screen.queryByText('Verificado')).toBeNull();
+    expect(screen.getByRole('checkbox')).not.toBeChecked();
+  });
+
+  test('local refusals stay under their fields and nothing is sent', async () => {
+    as(laura);
+    const net = serve();
+    render(<EditProfile />);
+    type('edit-name', 'Laura');
+    type('edit-city', 'B0');
+    await save();
+    expect(screen.getByText('Escribe nombre y apellido.')).toBeTruthy();
+    expect(screen.getByText('Escribe una ciudad válida (solo letras).')).toBeTruthy();
+    expect(net.calls).toHaveLength(0);
+    // Typing does not clear an error; only the next save does.
+    type('edit-name', 'Laura Gómez');
+    expect(screen.getByText('Escribe nombre y apellido.')).toBeTruthy();
+  });
+
+  test('filters apply while typing', () => {
+    as(laura);
+    render(<EditProfile />);
+    type('edit-name', 'Laura 9 Gómez!');
+    expect(screen.getByTestId('edit-name').props.value).toBe('Laura Gómez');
+    type('edit-company', 'ACME™ Ltda.');
+    expect(screen.getByTestId('edit-company').props.value).toBe('ACME Ltda.');
+  });
+
+  test('a save sends the cleaned fields, hands the new user to the session and goes back', async () => {
+    as(laura);
+    const updated = { ...laura, name: 'Laura Gómez Ruiz', company: '', city: '' };
+    reply = () => ok({ user: updated });
+    const net = serve();
+    render(<EditProfile />);
+    type('edit-name', '  Laura   Gómez Ruiz ');
+    type('edit-company', '   ');
+    type('edit-city', '');
+    fireEvent.press(screen.getByRole('checkbox'));
+    await save();
+    expect(net.calls.map((c) => [c.method, c.path, c.body])).toEqual([
+      [
+        'PUT',
+        '/auth/me',
+        { name: 'Laura Gómez Ruiz', company: '', city: '', marketing_opt_in: false },
+      ],
+    ]);
+    expect(setUser).toHaveBeenCalledWith(updated);
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  test('server refusals: under the named field, else in the banner; values stay', async () => {
+    as(laura);
+    serve();
+    render(<EditProfile />);
+    reply = () => ({
+      status: 422,
+      body: { ok: false, error: 'Empresa no válida.', code: 'invalid', field: 'company' },
+    });
+    await save();
+    expect(screen.getByText('Empresa no válida.')).toBeTruthy();
+    expect(screen.queryByTestId('edit-error')).toBeNull();
+
+    reply = () => fail(500, 'Error del servidor.');
+    await save();
+    expect(screen.getByTestId('edit-error')).toHaveTextContent(/Error del servidor\./);
+    expect(screen.queryByText('Empresa no válida.')).toBeNull();
+    expect(screen.getByTestId('edit-name').props.value).toBe('Laura Gómez');
+    expect(setUser).not.toHaveBeenCalled();
+    expect(mockRouter.back).not.toHaveBeenCalled();
+  });
+
+  test('busy while saving: spinner, and a second press sends nothing', async () => {
+    as(laura);
+    let release!: () => void;
+    reply = () => new Promise((done) => (release = () => done(ok({ user: laura }))));
+    const net = serve();
+    render(<EditProfile />);
+    fireEvent.press(screen.getByRole('button', { name: 'Guardar cambios' }));
+    await act(async () => {});
+    expect(screen.getByTestId('edit-save.spinner')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('edit-save'));
+    await act(async () => release());
+    expect(net.calls).toHaveLength(1);
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  test('the phone row follows the session while the edits stay as typed', () => {
+    as(laura);
+    const view = render(<EditProfile />);
+    type('edit-city', 'Medellín');
+    as({ ...laura, phone: '+57 310 999 8888', city: 'Cali' });
+    view.rerender(<EditProfile />);
+    expect(screen.getByText('+57 310 999 8888')).toBeTruthy();
+    expect(screen.getByTestId('edit-city').props.value).toBe('Medellín');
+  });
+});

@@ -1,0 +1,152 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { REASON_DENIED } from '@/alerts/pushRules';
+import { setSoundEnabled } from '@/alerts/sounds';
+import { audioFake } from '@/platform/fakes/audio';
+import { hapticsFake } from '@/platform/fakes/haptics';
+import { keyValueFake } from '@/platform/fakes/keyValue';
+import { linksFake } from '@/platform/fakes/links';
+import { pushServiceFake } from '@/platform/fakes/pushService';
+import { fail, ok, stubFetch, type StubReply } from '@/test/fetchStub';
+import { colors } from '@/ui/theme';
+
+import { NotificationsScreen } from './NotificationsScreen';
+
+let testReply: () => StubReply | Promise<StubReply>;
+let net: ReturnType<typeof stubFetch>;
+
+async function open() {
+  const view = render(<NotificationsScreen />);
+  await act(async () => {});
+  return view;
+}
+const circleColour = () =>
+  StyleSheet.flatten(screen.getByTestId('push-circle').props.style).backgroundColor;
+const result = () => screen.queryByTestId('push-result');
+const pressTest = async (name: string) => {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await act(async () => {});
+};
+
+beforeEach(async () => {
+  pushServiceFake.reset();
+  audioFake.reset();
+  hapticsFake.reset();
+  linksFake.reset();
+  keyValueFake.reset();
+  await setSoundEnabled(true);
+  testReply = () => ok({ sent: 1, errors: [] });
+  net = stubFetch({
+    'POST /auth/push-token': () => ok({ saved: true }),
+    'POST /auth/push-test': () => testReply(),
+  });
+});
+
+describe('notifications and sound', () => {
+  test('checking first, then active with the token sent to the server', async () => {
+    render(<NotificationsScreen />);
+    expect(screen.getByText('Revisando…')).toBeTruthy();
+    expect(screen.queryByText('Abrir ajustes del teléfono')).toBeNull();
+    await act(async () => {});
+    expect(screen.getByText('Notificaciones activas')).toBeTruthy();
+    expect(
+      screen.getByText('Recibirás avisos de mensajes y solicitudes aunque la app esté cerrada.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('Abrir ajustes del teléfono')).toBeNull();
+    expect(net.calls.map((c) => [c.path, c.body])).toEqual([
+      ['/auth/push-token', { token: 'ExponentPushToken[test]', platform: 'android' }],
+    ]);
+  });
+
+  test('permission denied: the reason, the settings button, and a test that calls nobody', async () => {
+    pushServiceFake.permission = { granted: false, canAskAgain: false };
+    await open();
+    expect(screen.getByText('Notificaciones no disponibles')).toBeTruthy();
+    expect(screen.getByText(REASON_DENIED)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Abrir ajustes del teléfono' }));
+    expect(linksFake.settingsOpened).toBe(1);
+    await pressTest('De chat');
+    expect(result()).toHaveTextContent(REASON_DENIED, { exact: false });
+    expect(net.calls).toHaveLength(0);
+  });
+
+  test('a test registers the token, asks for the push and reports the outcome', async () => {
+    await open();
+    net.calls.length = 0;
+    await pressTest('De solicitud');
+    expect(net.calls.map((c) => [c.path, c.body])).toEqual([
+      ['/auth/push-token', { token: 'ExponentPushToken[test]', platform: 'android' }],
+      ['/auth/push-token', { token: 'ExponentPushToken[test]', platform: 'android' }],
+      ['/auth/push-test', { kind: 'request' }],
+    ]);
+    expect(result()).toHaveTextContent(/^.*Notificación enviada\./);
+
+    testReply = () => ok({ sent: 0, errors: [] });
+    await pressTest('De chat');
+    expect(result()).toHaveTextContent(
+      /El servicio de notificaciones la rechazó: error desconocido\./,
+    );
+
+    testReply = () => fail(500, 'El servidor no respondió.');
+    await pressTest('De chat');
+    expect(result()).toHaveTextContent('El servidor no respondió.', { exact: false });
+  });
+
+  test('one test kind at a time: the other button takes over the spinner', async () => {
+    await open();
+    const releases: (() => void)[] = [];
+    testReply = () => new Promise((done) => releases.push(() => done(ok({ sent: 1, errors: [] }))));
+    await pressTest('De chat');
+    expect(screen.getByTestId('test-chat.spinner')).toBeTruthy();
+    expect(screen.queryByTestId('test-request.spinner')).toBeNull();
+    await pressTest('De solicitud');
+    expect(screen.queryByTestId('test-chat.spinner')).toBeNull();
+    expect(screen.getByTestId('test-request.spinner')).toBeTruthy();
+    expect(result()).toBeNull();
+    await act(async () => releases[0]());
+    // The end of either test clears it.
+    expect(screen.queryByTestId('test-request.spinner')).toBeNull();
+    expect(result()).toBeTruthy();
+    await act(async () => releases[1]());
+  });
+
+  test('the sound switch silences the listen buttons and is stored', async () => {
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Mensaje' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Mensaje' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Solicitud' }));
+    await act(async () => {});
+    // A window of 0: every press plays.
+    expect(audioFake.plays()).toEqual([
+      'play:ondravia_mensaje',
+      'play:ondravia_mensaje',
+      'play:ondravia_solicitud',
+    ]);
+    expect(hapticsFake.calls).toEqual(['success', 'success', 'warning']);
+
+    const toggle = screen.getByTestId('sound-switch');
+    expect(toggle.props.value).toBe(true);
+    await act(async () => fireEvent(toggle, 'valueChange', false));
+    expect(screen.getByTestId('sound-switch').props.value).toBe(false);
+    expect(keyValueFake.data.get('od:sound-enabled')).toBe('0');
+    audioFake.reset();
+    hapticsFake.reset();
+    fireEvent.press(screen.getByRole('button', { name: 'Mensaje' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Solicitud' }));
+    await act(async () => {});
+    expect(audioFake.plays()).toEqual([]);
+    expect(hapticsFake.calls).toEqual([]);
+  });
+
+  test('the status circle: neutral, then success or warning', async () => {
+    const view = render(<NotificationsScreen />);
+    expect(circleColour()).toBe(colors.border);
+    await act(async () => {});
+    expect(circleColour()).toBe(colors.success);
+    view.unmount();
+    pushServiceFake.isDevice = false;
+    await open();
+    expect(circleColour()).toBe(colors.warning);
+  });
+});
