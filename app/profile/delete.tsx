@@ -1,5 +1,1 @@
-import { RoutePlaceholder } from '@/root/RoutePlaceholder';
-
-export default function Screen() {
-  return <RoutePlaceholder route="/profile/delete" />;
-}
+export { DeleteAccount as default } from '@/profile/DeleteAccount';

@@ -1,5 +1,1 @@
-import { RoutePlaceholder } from '@/root/RoutePlaceholder';
-
-export default function Screen() {
-  return <RoutePlaceholder route="/profile/phone" />;
-}
+export { ChangePhone as default } from '@/profile/ChangePhone';

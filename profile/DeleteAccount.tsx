@@ -1,0 +1,273 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CodeInput } from '@/accounts/CodeInput';
+import { waitOf, waitOrDefault } from '@/accounts/verifyRules';
+import { AuthApi, errorMessage } from '@/core/api';
+import { clearPrivate } from '@/core/cache';
+import type { DeleteCheck, PendingVerification } from '@/core/records';
+import { useAuth } from '@/core/session';
+import { tokens } from '@/core/tokens';
+import { dialogs } from '@/platform/dialogs';
+import { Banner, Button, Card, Input, Loading } from '@/ui/kit';
+import { KeyboardScroll } from '@/ui/layout';
+import { colors, contentWidth, font, spacing } from '@/ui/theme';
+
+import {
+  CODE_DIGITS,
+  DELETED_TEXT,
+  DELETED_TITLE,
+  DELETE_WARNING,
+  REFUSED_DEFAULT,
+  TEST_MODE_NOTE,
+  adminSentence,
+  confirmMessage,
+  deleteView,
+  mergePending,
+  passwordStepText,
+  remainingAdmins,
+} from './deleteRules';
+import { PASSWORD_MAX } from './phoneRules';
+import { useCountdown } from './useCountdown';
+
+export function DeleteAccount() {
+  const router = useRouter();
+  const { setUser } = useAuth();
+  const [check, setCheck] = useState<DeleteCheck | null>(null);
+  const [checkFailed, setCheckFailed] = useState(false);
+  const [password, setPassword] = useState('');
+  const [step, setStep] = useState<1 | 2>(1);
+  const [pending, setPending] = useState<PendingVerification | null>(null);
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [banner, setBanner] = useState<string | null>(null);
+  const [countdown, setCountdown] = useCountdown(0);
+  const working = useRef(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    AuthApi.deleteCheck()
+      .then(({ data }) => {
+        if (alive.current) setCheck(data);
+      })
+      .catch((e) => {
+        if (!alive.current) return;
+        setCheckFailed(true);
+        setBanner(errorMessage(e));
+      });
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // Each action marks itself busy; a second press while one runs does nothing.
+  const guarded = async (action: () => Promise<void>) => {
+    if (working.current) return;
+    working.current = true;
+    setBusy(true);
+    setBanner(null);
+    try {
+      await action();
+    } finally {
+      working.current = false;
+      if (alive.current) setBusy(false);
+    }
+  };
+
+  const requestCode = () =>
+    guarded(async () => {
+      try {
+        const { data } = await AuthApi.deleteRequest(password);
+        if (!alive.current) return;
+        setPending(data);
+        setStep(2);
+        setCountdown(waitOrDefault(data.resend_in));
+      } catch (e) {
+        if (alive.current) setBanner(errorMessage(e));
+      }
+    });
+
+  const startStep1 = () =>
+    dialogs.alert('Eliminar cuenta', confirmMessage(check), [
+      { text: 'Cancelar', style: 'cancel' },
+      { text: 'Enviar código', style: 'destructive', onPress: () => void requestCode() },
+    ]);
+
+  const resend = async () => {
+    if (!pending) return;
+    try {
+      const { data } = await AuthApi.resendCode(pending.verification_id);
+      if (!alive.current) return;
+      setPending((p) => (p ? mergePending(p, data) : p));
+      setCountdown(waitOrDefault(data?.resend_in));
+    } catch (e) {
+      if (!alive.current) return;
+      const wait = waitOf(e);
+      if (wait !== null) setCountdown(wait);
+      setBanner(errorMessage(e));
+    }
+  };
+
+  const confirmDelete = () => {
+    if (!pending || code.length !== CODE_DIGITS || working.current) return;
+    return guarded(async () => {
+      try {
+        await AuthApi.deleteAccount(pending.verification_id, code);
+      } catch (e) {
+        if (!alive.current) return;
+        setBanner(errorMessage(e));
+        setCode('');
+        return;
+      }
+      // The account is gone on the server: forget it here without a sign-out call.
+      await tokens.clear().catch(() => {});
+      clearPrivate();
+      setUser(null);
+      if (router.canDismiss()) router.dismissAll();
+      router.replace('/');
+      dialogs.alert(DELETED_TITLE, DELETED_TEXT);
+    });
+  };
+
+  const view = deleteView(check, checkFailed, step);
+  if (view === 'loading') return <Loading />;
+
+  return (
+    <KeyboardScroll style={styles.screen} contentContainerStyle={[contentWidth, styles.content]}>
+      {view === 'refused' ? (
+        <>
+          <Banner tone="warning" text={check?.reason || REFUSED_DEFAULT} testID="delete-refused" />
+          {check?.is_admin ? (
+            <Button
+              title="Ir a Clientes"
+              icon="people-outline"
+              variant="secondary"
+              onPress={() => router.navigate('/clients')}
+            />
+          ) : null}
+        </>
+      ) : view === 'password' ? (
+        <>
+          <Banner tone="warning" text={DELETE_WARNING} />
+          {check?.is_admin ? <AdminCard check={check} /> : null}
+          <Text style={styles.text}>{passwordStepText(check?.sent_to)}</Text>
+          {banner ? <Banner tone="error" text={banner} testID="delete-error" /> : null}
+          <Input
+            label="Contraseña"
+            icon="lock-closed-outline"
+            value={password}
+            onChangeText={(t) => setPassword(t.slice(0, PASSWORD_MAX))}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="current-password"
+            testID="delete-password"
+          />
+          <Button
+            title="Continuar"
+            icon="trash-outline"
+            variant="danger"
+            disabled={password === ''}
+            loading={busy}
+            onPress={startStep1}
+            testID="delete-continue"
+          />
+        </>
+      ) : (
+        <>
+          <Text style={styles.title}>Confirma con el código</Text>
+          <Text style={styles.sent}>
+            Enviamos un código de 6 dígitos a <Text style={styles.bold}>{pending?.sent_to}</Text>
+            {'\n'}Revisa también la carpeta de spam.
+          </Text>
+          {banner ? <Banner tone="error" text={banner} testID="delete-error" /> : null}
+          {pending?.test_mode ? <Banner tone="warning" text={TEST_MODE_NOTE} /> : null}
+          <View style={styles.code}>
+            <CodeInput
+              value={code}
+              onChange={(c) => {
+                setCode(c);
+                if (banner) setBanner(null);
+              }}
+              error={!!banner}
+              testID="delete-code"
+            />
+          </View>
+          <Button
+            title="Eliminar mi cuenta definitivamente"
+            icon="trash-outline"
+            variant="danger"
+            disabled={code.length !== CODE_DIGITS}
+            loading={busy}
+            onPress={confirmDelete}
+            testID="delete-confirm"
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: countdown > 0 }}
+            disabled={countdown > 0}
+            onPress={resend}
+            hitSlop={spacing.sm}
+            style={styles.resend}
+            testID="delete-resend"
+          >
+            {countdown > 0 ? (
+              <Text style={[styles.resendText, styles.soft]}>Reenviar en {countdown} s</Text>
+            ) : (
+              <Text style={[styles.resendText, styles.link]}>Reenviar código</Text>
+            )}
+          </Pressable>
+        </>
+      )}
+    </KeyboardScroll>
+  );
+}
+
+function AdminCard({ check }: { check: DeleteCheck }) {
+  const admins = remainingAdmins(check);
+  return (
+    <Card style={styles.adminCard} testID="delete-admins">
+      <View style={styles.adminHead}>
+        <Ionicons name="shield-checkmark" size={20} color={colors.primary} />
+        <Text style={font.h3}>Eres administrador</Text>
+      </View>
+      <Text style={styles.text}>{adminSentence(admins.length)}</Text>
+      {admins.map((a) => (
+        <Text key={a.id} style={styles.admin}>
+          {'• '}
+          <Text style={styles.semibold}>{a.name}</Text> <Text style={font.small}>({a.email})</Text>
+        </Text>
+      ))}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  text: { ...font.body, color: colors.textMuted, marginBottom: spacing.md },
+  adminCard: {
+    borderWidth: 1,
+    borderColor: colors.accent,
+    marginBottom: spacing.md,
+  },
+  adminHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginBottom: spacing.sm,
+  },
+  admin: { ...font.body, marginTop: spacing.xs },
+  semibold: { fontWeight: '600' },
+  title: { ...font.h2, textAlign: 'center', marginBottom: spacing.sm },
+  sent: { ...font.body, color: colors.textMuted, textAlign: 'center', marginBottom: spacing.lg },
+  bold: { fontWeight: '700', color: colors.text },
+  code: { marginBottom: spacing.lg },
+  resend: { alignSelf: 'center', paddingVertical: spacing.md, marginTop: spacing.sm },
+  resendText: { fontSize: 14, fontWeight: '700' },
+  soft: { color: colors.textSoft },
+  link: { color: colors.primary },
+});
