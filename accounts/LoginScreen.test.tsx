@@ -4,6 +4,8 @@ import { ApiError } from '@/core/api';
 import type { User } from '@/core/records';
 import type { Session } from '@/core/session';
 
+import { focusFake } from '@/test/focusFake';
+
 import { LoginScreen } from './LoginScreen';
 
 const mockRouter = {
@@ -15,13 +17,15 @@ const mockRouter = {
   dismissAll: jest.fn(),
 };
 let mockParams: Record<string, string> = {};
+jest.mock('@/core/focus', () => require('@/test/focusFake'));
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useLocalSearchParams: () => mockParams,
 }));
 const mockLogin = jest.fn<Promise<User>, [string, string]>();
+let mockUser: User | null = null;
 jest.mock('@/core/session', () => ({
-  useAuth: (): Partial<Session> => ({ login: mockLogin, config: null }),
+  useAuth: (): Partial<Session> => ({ login: mockLogin, user: mockUser, config: null }),
 }));
 
 const client: User = { id: 3, name: 'Laura Gómez', email: 'laura@cliente.co', role: 'user' };
@@ -46,6 +50,8 @@ async function submit() {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  focusFake.reset();
+  mockUser = null;
   mockRouter.canGoBack.mockReturnValue(true);
   mockParams = {};
 });
@@ -246,5 +252,30 @@ describe('login screen', () => {
 
     fireEvent.press(screen.getByText('Crear una cuenta'));
     expect(mockRouter.replace).toHaveBeenLastCalledWith({ pathname: '/register', params: ITEM });
+  });
+
+  test('back on the screen signed in (after a verification pushed over it), it leaves by itself', () => {
+    mockRouter.canGoBack.mockReturnValue(false);
+    render(<LoginScreen />);
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+
+    focusFake.blur();
+    mockUser = client;
+    screen.rerender(<LoginScreen />);
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    focusFake.focus();
+    expect(mockRouter.replace).toHaveBeenCalledWith('/');
+  });
+
+  test('a sign-in made here navigates once, even though the user changes while focused', async () => {
+    mockLogin.mockImplementation(async () => {
+      mockUser = client;
+      return client;
+    });
+    render(<LoginScreen />);
+    fill();
+    await submit();
+    screen.rerender(<LoginScreen />);
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 });

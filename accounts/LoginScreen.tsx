@@ -1,11 +1,13 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { errorMessage } from '@/core/api';
 import { APP } from '@/core/config';
 import { continueAfterAuth } from '@/core/continueAfterAuth';
+import { useFocusEffect } from '@/core/focus';
 import { useAuth } from '@/core/session';
+import { useLatest } from '@/core/useLatest';
 import { Banner, Button, Input } from '@/ui/kit';
 import { KeyboardScroll } from '@/ui/layout';
 import { colors, contentWidth, font, spacing } from '@/ui/theme';
@@ -21,7 +23,7 @@ export const EMAIL_PLACEHOLDER = 'correo@empresa.com';
 export function LoginScreen() {
   const router = useRouter();
   const params = routeParams(useLocalSearchParams());
-  const { login } = useAuth();
+  const { login, user } = useAuth();
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -33,6 +35,13 @@ export function LoginScreen() {
   const passwordField = useRef<TextInput>(null);
 
   const close = () => (router.canGoBack() ? router.back() : router.replace('/'));
+
+  // Back on this screen already signed in (the verification pushed over it has
+  // activated the account): the sign-in is done, so leave as the close button does.
+  const leave = useLatest(() => {
+    if (user && !inFlight.current) close();
+  });
+  useFocusEffect(useCallback(() => leave.current(), [leave]));
 
   const submit = async () => {
     if (inFlight.current) return;
