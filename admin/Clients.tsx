@@ -1,15 +1,14 @@
-import { Ionicons } from '@expo/vector-icons';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { Redirect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AdminApi, type Result } from '@/core/api';
 import { useAsync, useDebounced } from '@/core/loaders';
 import type { User, UsersMeta } from '@/core/records';
 import { useAuth } from '@/core/session';
-import { EmptyState, ErrorView, Loading } from '@/ui/kit';
-import { colors, contentWidth, radius, spacing } from '@/ui/theme';
+import { EmptyState, ErrorView, Input, Loading } from '@/ui/kit';
+import { colors, contentWidth, spacing } from '@/ui/theme';
 
 import { ClientRow } from './clients/ClientRow';
 import { countLine, usersQuery } from './clients';
@@ -67,21 +66,18 @@ function ClientList() {
   return (
     <View style={styles.page}>
       <View style={[contentWidth, styles.header]}>
-        <View style={styles.search}>
-          <Ionicons name="search" size={19} color={colors.textSoft} />
-          <TextInput
-            testID="clients.search"
-            value={search}
-            onChangeText={setSearch}
-            placeholder={SEARCH_PLACEHOLDER}
-            placeholderTextColor={colors.textSoft}
-            autoCapitalize="none"
-            autoCorrect={false}
-            returnKeyType="search"
-            enterKeyHint="search"
-            style={styles.input}
-          />
-        </View>
+        <Input
+          testID="clients.search"
+          icon="search"
+          value={search}
+          onChangeText={setSearch}
+          placeholder={SEARCH_PLACEHOLDER}
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="search"
+          enterKeyHint="search"
+          containerStyle={styles.search}
+        />
         {typeof total === 'number' ? (
           <Text style={styles.count} testID="clients.count">
             {countLine(total)}
@@ -115,18 +111,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.bg },
   fill: { flex: 1 },
   header: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.sm },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    height: 48,
-    paddingHorizontal: spacing.lg,
-    borderRadius: radius.md,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  input: { flex: 1, fontSize: 16, color: colors.text, height: '100%' },
+  search: { marginBottom: 0 },
   count: { fontSize: 13, color: colors.textMuted, marginTop: spacing.sm },
   listContent: { paddingBottom: spacing.xxl },
   separator: {

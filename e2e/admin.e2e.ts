@@ -65,6 +65,17 @@ test.describe('administration', () => {
     await expect(page.getByText('Por estado', { exact: true })).toBeVisible();
     await screenshot(page, 'admin-dashboard');
 
+    // The export hands a signed CSV link to the browser, which opens it in a new tab.
+    const opened = page
+      .context()
+      .waitForEvent('request', (r) => r.url().includes('/admin/leads/export.csv'));
+    await page.getByRole('button', { name: 'Exportar leads (CSV)' }).click();
+    const csv = await (await opened).response();
+    expect(csv?.status()).toBe(200);
+    expect(await csv?.headerValue('content-type')).toMatch(/^text\/csv/);
+    await expect(page.getByRole('button', { name: 'Exportar leads (CSV)' })).toBeVisible();
+    await expect(dialog(page)).toHaveCount(0);
+
     // The catalogue sync reports what the server counted.
     await page.getByRole('button', { name: 'Sincronizar catálogo' }).click();
     await expect(dialog(page)).toBeVisible();
@@ -87,6 +98,7 @@ test.describe('administration', () => {
     await expect
       .poll(() => api.matching('GET', '/admin/users').map((c) => c.query))
       .toEqual(['?q=jorge']);
+    await screenshot(page, 'admin-clients');
     await page.getByRole('button', { name: 'Jorge Ramírez' }).click();
 
     await expect(page).toHaveURL(new RegExp(`/client/${jorge.id}$`));
