@@ -1,5 +1,1 @@
-import { RoutePlaceholder } from '@/root/RoutePlaceholder';
-
-export default function Screen() {
-  return <RoutePlaceholder route="/chat" />;
-}
+export { ChatTab as default } from '@/chat/ChatTab';

@@ -1,0 +1,307 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Stack, useRouter } from 'expo-router';
+import { HeaderHeightContext } from 'expo-router/react-navigation';
+import { useCallback, useContext, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ListRenderItemInfo,
+  type TextInput,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { enterChat, leaveChat } from '@/alerts/activeChat';
+import { APP } from '@/core/config';
+import { useFocusEffect } from '@/core/focus';
+import { usePolling } from '@/core/loaders';
+import { useAuth } from '@/core/session';
+import { dialogs } from '@/platform/dialogs';
+import { Chip, ErrorView, Loading } from '@/ui/kit';
+import { KeyboardView } from '@/ui/layout';
+import { colors, font, radius, shadow, spacing } from '@/ui/theme';
+
+import { AdminTitle, ClientTitle, OptionsButton } from './ChatHeader';
+import { Composer } from './Composer';
+import { EmojiPicker } from './EmojiPicker';
+import {
+  DEFAULT_PANEL,
+  composerBottomSpace,
+  nextInputMode,
+  nextPickerHeight,
+  panelHeight,
+  type InputEvent,
+  type InputMode,
+} from './inputMode';
+import { ThreadItem, bubbleMaxWidth, type ThreadContext } from './MessageItem';
+import { buildRows, counterText, onlySystem, requestBarText, type ThreadRow } from './thread';
+import { useChat } from './useChat';
+import { useKeyboard } from './useKeyboard';
+
+export const QUICK_REPLIES = [
+  'Quiero una cotización',
+  'Necesito soporte técnico',
+  '¿Cuáles son los medios de pago?',
+  'Quiero hablar con un asesor',
+] as const;
+
+export const ENCRYPTED_NOTE = 'Los mensajes viajan cifrados entre tu dispositivo y Ondravia.';
+export const DELETE_TEXT =
+  'Se borrarán todos los mensajes de esta conversación para ti y para el cliente. Esta acción no se puede deshacer.';
+
+const NOTE_BG = '#FEF3C7';
+const keyOf = (row: ThreadRow) => row.key;
+
+export function ChatScreen({ id }: { id: number }) {
+  const router = useRouter();
+  const { isAdmin: admin } = useAuth();
+  const chat = useChat(id, admin);
+  const { conversation, messages, composerText, setComposerText, send, pollNew, insertEmoji } =
+    chat;
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const headerHeight = useContext(HeaderHeightContext) ?? 0;
+  const keyboard = useKeyboard();
+  const input = useRef<TextInput>(null);
+  const [mode, setMode] = useState<InputMode>('text');
+  const [pickerHeight, setPickerHeight] = useState(DEFAULT_PANEL);
+
+  useFocusEffect(
+    useCallback(() => {
+      enterChat(id);
+      return () => leaveChat(id);
+    }, [id]),
+  );
+  usePolling(pollNew, APP.chatPollMs);
+
+  const dispatch = useCallback(
+    (event: InputEvent) => {
+      const { mode: next, effect } = nextInputMode(mode, event);
+      setMode(next);
+      if (effect === 'dismissKeyboard') Keyboard.dismiss();
+      if (effect === 'focusInput') input.current?.focus();
+    },
+    [mode],
+  );
+
+  // Keyboard reports adjust the panel while rendering, not in an effect after it.
+  const [seenKeyboard, setSeenKeyboard] = useState(keyboard);
+  if (seenKeyboard !== keyboard) {
+    setSeenKeyboard(keyboard);
+    if (keyboard.visible && !seenKeyboard.visible) {
+      setMode((m) => nextInputMode(m, 'keyboardShown').mode);
+    }
+    setPickerHeight((h) => nextPickerHeight(h, keyboard.height));
+  }
+
+  const rows = useMemo(() => buildRows(messages, admin), [messages, admin]);
+  const ctx = useMemo<ThreadContext>(
+    () => ({
+      admin,
+      readByOther: conversation?.read_by_other === true,
+      clientName: conversation?.user?.name,
+      bubbleMax: bubbleMaxWidth(width),
+    }),
+    [admin, conversation?.read_by_other, conversation?.user?.name, width],
+  );
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<ThreadRow>) => <ThreadItem row={item} ctx={ctx} />,
+    [ctx],
+  );
+
+  const confirmDelete = useCallback(() => {
+    dialogs.alert('Eliminar conversación', DELETE_TEXT, [
+      { text: 'Cancelar', style: 'cancel' },
+      {
+        text: 'Eliminar',
+        style: 'destructive',
+        onPress: () => {
+          void chat.remove().then((gone) => {
+            if (gone) router.back();
+          });
+        },
+      },
+    ]);
+  }, [chat, router]);
+
+  const adminMenu = useCallback(() => {
+    if (!conversation) return;
+    const closed = conversation.status === 'closed';
+    dialogs.alert(conversation.user?.name || 'Conversación', conversation.subject, [
+      {
+        text: closed ? 'Reabrir conversación' : 'Marcar como resuelta',
+        onPress: () => void chat.changeStatus(closed ? 'open' : 'closed'),
+      },
+      { text: 'Eliminar conversación', style: 'destructive', onPress: confirmDelete },
+      { text: 'Cancelar', style: 'cancel' },
+    ]);
+  }, [conversation, chat, confirmDelete]);
+
+  const clientId = conversation?.user?.id;
+  const openClient = useMemo(
+    () => (clientId ? () => router.push(`/client/${clientId}`) : undefined),
+    [clientId, router],
+  );
+
+  if (chat.loading) return <Loading />;
+  if (!conversation) {
+    return (
+      <ErrorView
+        message={chat.error ?? 'Conversación no encontrada'}
+        onRetry={() => void chat.loadConversation()}
+      />
+    );
+  }
+
+  const closed = conversation.status === 'closed';
+  const emojiOpen = mode === 'emoji';
+  const counter = counterText(composerText);
+
+  return (
+    <KeyboardView offset={headerHeight} style={styles.screen}>
+      <Stack.Screen
+        options={{
+          headerTitleAlign: 'left',
+          headerShadowVisible: true,
+          headerStyle: { backgroundColor: colors.white },
+          headerTitle: () =>
+            admin ? (
+              <AdminTitle c={conversation} onOpenClient={openClient} />
+            ) : (
+              <ClientTitle c={conversation} />
+            ),
+          headerRight: admin ? () => <OptionsButton onPress={adminMenu} /> : undefined,
+        }}
+      />
+      {conversation.request_id ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => router.push(`/request/${conversation.request_id}`)}
+          style={styles.requestBar}
+        >
+          <Ionicons name="document-text-outline" size={18} color={colors.primary} />
+          <Text style={styles.requestText} numberOfLines={1}>
+            {requestBarText(conversation.request_code, conversation.subject)}
+          </Text>
+          <Ionicons name="chevron-forward" size={16} color={colors.textSoft} />
+        </Pressable>
+      ) : null}
+      <FlatList
+        testID="chat.thread"
+        inverted
+        data={rows}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        onEndReached={() => void chat.loadOlder()}
+        onEndReachedThreshold={0.2}
+        onScrollBeginDrag={() => dispatch('threadDragged')}
+        keyboardShouldPersistTaps="handled"
+        ListFooterComponent={
+          chat.loadingOlder ? (
+            <ActivityIndicator color={colors.primary} style={styles.older} testID="chat.older" />
+          ) : (
+            <View style={styles.note}>
+              <Ionicons name="lock-closed" size={13} color={colors.warning} />
+              <Text style={styles.noteText}>{ENCRYPTED_NOTE}</Text>
+            </View>
+          )
+        }
+        contentContainerStyle={styles.thread}
+        style={styles.fill}
+      />
+      {!admin && onlySystem(messages) ? (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.quick}
+          style={styles.quickRow}
+        >
+          {QUICK_REPLIES.map((q) => (
+            <Chip key={q} label={q} onPress={() => void send(q)} />
+          ))}
+        </ScrollView>
+      ) : null}
+      {closed ? (
+        <View style={styles.closed}>
+          <Ionicons name="checkmark-circle" size={16} color={colors.success} />
+          <Text style={styles.closedText}>
+            {admin
+              ? 'Marcada como resuelta. Si respondes, se reabre.'
+              : 'Conversación resuelta. Escribe si necesitas algo más.'}
+          </Text>
+        </View>
+      ) : null}
+      <View
+        style={[
+          styles.bottom,
+          { paddingBottom: composerBottomSpace(keyboard.visible, mode, insets.bottom) },
+        ]}
+      >
+        <Composer
+          ref={input}
+          text={composerText}
+          onChangeText={setComposerText}
+          onSelection={chat.setSelection}
+          onFocus={() => dispatch('inputFocused')}
+          onSend={() => void send()}
+          onToggleEmoji={() => dispatch('toggleEmoji')}
+          emojiOpen={emojiOpen}
+          sending={chat.sending}
+        />
+        {counter ? <Text style={styles.counter}>{counter}</Text> : null}
+      </View>
+      {emojiOpen ? (
+        <EmojiPicker onPick={insertEmoji} height={panelHeight(pickerHeight, insets.bottom)} />
+      ) : null}
+    </KeyboardView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: colors.bg },
+  fill: { flex: 1 },
+  thread: { paddingVertical: spacing.sm },
+  requestBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    backgroundColor: colors.primarySoft,
+  },
+  requestText: { flex: 1, fontSize: 13.5, fontWeight: '600', color: colors.primary },
+  older: { marginVertical: spacing.lg },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    gap: spacing.xs,
+    marginVertical: spacing.lg,
+    marginHorizontal: spacing.xl,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.md,
+    backgroundColor: NOTE_BG,
+  },
+  noteText: { fontSize: 12, color: colors.warning, flexShrink: 1, textAlign: 'center' },
+  quickRow: { flexGrow: 0 },
+  quick: { gap: spacing.sm, paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
+  closed: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    backgroundColor: colors.successSoft,
+  },
+  closedText: { ...font.small, color: colors.success, flex: 1 },
+  bottom: { backgroundColor: colors.white, ...shadow },
+  counter: { ...font.tiny, alignSelf: 'flex-end', marginRight: spacing.lg, marginTop: 2 },
+});

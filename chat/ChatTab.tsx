@@ -1,0 +1,308 @@
+import { Ionicons } from '@expo/vector-icons';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ChatApi, errorMessage } from '@/core/api';
+import { useAsync, useDebounced, usePolling } from '@/core/loaders';
+import type { Conversation } from '@/core/records';
+import { useAuth } from '@/core/session';
+import { dialogs } from '@/platform/dialogs';
+import { haptics } from '@/platform/haptics';
+import { ConversationRow } from '@/ui/cards';
+import { openWhatsApp } from '@/ui/format';
+import { Button, CHIP_GAP, Chip, EmptyState, ErrorView, Input, Loading } from '@/ui/kit';
+import { colors, font, radius, shadow, spacing } from '@/ui/theme';
+
+import {
+  LIST_POLL_MS,
+  STATUS_CHIPS,
+  deleteMessage,
+  initialFilter,
+  listCacheKey,
+  listQuery,
+  menuTitle,
+  withoutConversation,
+  type StatusFilter,
+} from './conversationList';
+
+export const WHATSAPP_GREETING = 'Hola Ondravia, quiero información.';
+const FAB_ROOM = 100;
+
+export function ChatTab() {
+  const { user, isAdmin } = useAuth();
+  if (!user) return <SignedOut />;
+  // A new account starts with its own filter, search and list.
+  return <ConversationList key={user.id} userId={user.id} admin={isAdmin} />;
+}
+
+function SignedOut() {
+  const router = useRouter();
+  const { config } = useAuth();
+  const whatsapp = config?.whatsapp;
+  return (
+    <ScrollView contentContainerStyle={styles.centred}>
+      <EmptyState
+        icon="chatbubbles-outline"
+        title="Habla con un asesor"
+        text="Regístrate o inicia sesión para chatear con nuestro equipo y resolver tus dudas sobre productos y servicios."
+        action={
+          <View style={styles.buttons}>
+            <Button
+              title="Iniciar sesión"
+              onPress={() => router.push({ pathname: '/login', params: { reason: 'chat' } })}
+            />
+            <Button
+              title="Crear cuenta"
+              variant="outline"
+              onPress={() => router.push('/register')}
+            />
+            {whatsapp ? (
+              <Button
+                title="Escribir por WhatsApp"
+                variant="whatsapp"
+                icon="logo-whatsapp"
+                onPress={() => void openWhatsApp(whatsapp, WHATSAPP_GREETING)}
+              />
+            ) : null}
+          </View>
+        }
+      />
+    </ScrollView>
+  );
+}
+
+const keyOf = (c: Conversation) => String(c.id);
+
+function ConversationList({ userId, admin }: { userId: number; admin: boolean }) {
+  const router = useRouter();
+  const [status, setStatus] = useState<StatusFilter>(() => initialFilter(admin));
+  const [search, setSearch] = useState('');
+  const term = useDebounced(search).trim();
+  const [starting, setStarting] = useState(false);
+  const startBusy = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const load = useCallback(
+    () => ChatApi.list(listQuery(status, term, admin)).then((r) => r.data),
+    [status, term, admin],
+  );
+  const list = useAsync<Conversation[]>(load, [userId, status, term], {
+    cacheKey: listCacheKey(userId, status, admin ? term : ''),
+    reloadOnFocus: true,
+  });
+  const { silent, setData } = list;
+  usePolling(silent, LIST_POLL_MS);
+
+  const startNew = useCallback(
+    async (forceNew = false) => {
+      if (startBusy.current) return;
+      startBusy.current = true;
+      setStarting(true);
+      try {
+        const { data } = await ChatApi.start(forceNew ? { new: true } : {});
+        if (mounted.current) router.push(`/chat/${data.id}`);
+      } catch (e) {
+        dialogs.alert('Chat', errorMessage(e));
+      } finally {
+        startBusy.current = false;
+        if (mounted.current) setStarting(false);
+      }
+    },
+    [router],
+  );
+
+  const remove = useCallback(
+    (c: Conversation) => {
+      dialogs.alert('Eliminar conversación', deleteMessage(c), [
+        { text: 'Cancelar', style: 'cancel' },
+        {
+          text: 'Eliminar',
+          style: 'destructive',
+          onPress: () => {
+            ChatApi.remove(c.id).then(
+              () => {
+                setData((current) => withoutConversation(current, c.id));
+                haptics.success();
+              },
+              (e) => dialogs.alert('No se pudo eliminar', errorMessage(e)),
+            );
+          },
+        },
+      ]);
+    },
+    [setData],
+  );
+
+  const openMenu = useCallback(
+    (c: Conversation) => {
+      haptics.press();
+      const closed = c.status === 'closed';
+      dialogs.alert(menuTitle(c), c.subject, [
+        {
+          text: closed ? 'Reabrir' : 'Marcar como resuelta',
+          onPress: () => {
+            ChatApi.setStatus(c.id, closed ? 'open' : 'closed').then(
+              () => void silent(),
+              (e) => dialogs.alert('Error', errorMessage(e)),
+            );
+          },
+        },
+        { text: 'Eliminar', style: 'destructive', onPress: () => remove(c) },
+        { text: 'Cancelar', style: 'cancel' },
+      ]);
+    },
+    [silent, remove],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Conversation>) => (
+      <ConversationRow
+        c={item}
+        admin={admin}
+        onPress={() => router.push(`/chat/${item.id}`)}
+        onLongPress={admin ? () => openMenu(item) : undefined}
+      />
+    ),
+    [admin, router, openMenu],
+  );
+
+  const rows = list.data ?? [];
+  const hasRows = rows.length > 0;
+
+  const header = admin ? (
+    <View style={styles.header}>
+      <Input
+        icon="search"
+        value={search}
+        onChangeText={setSearch}
+        placeholder="Buscar cliente o asunto"
+        autoCorrect={false}
+        returnKeyType="search"
+        containerStyle={styles.search}
+      />
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+      >
+        {STATUS_CHIPS.map((chip) => (
+          <Chip
+            key={chip.label}
+            label={chip.label}
+            active={status === chip.value}
+            onPress={() => setStatus(chip.value)}
+          />
+        ))}
+      </ScrollView>
+      {hasRows ? (
+        <Text style={styles.hint}>
+          Mantén presionada una conversación para resolverla o eliminarla.
+        </Text>
+      ) : null}
+    </View>
+  ) : null;
+
+  const empty = list.loading ? (
+    <Loading />
+  ) : list.error ? (
+    <ErrorView message={list.error} onRetry={list.reload} />
+  ) : admin ? (
+    <EmptyState
+      icon="chatbubbles-outline"
+      title="Sin conversaciones"
+      text="Cuando un cliente escriba, aparecerá aquí."
+    />
+  ) : (
+    <EmptyState
+      icon="chatbubbles-outline"
+      title="¿En qué te podemos ayudar?"
+      text="Inicia una conversación y un asesor de Ondravia te responderá."
+      action={
+        <Button
+          title="Iniciar conversación"
+          icon="chatbubble-ellipses-outline"
+          loading={starting}
+          onPress={() => void startNew()}
+        />
+      }
+    />
+  );
+
+  const fab = !admin && hasRows;
+  const contentStyle = useMemo(() => (fab ? { paddingBottom: FAB_ROOM } : undefined), [fab]);
+
+  return (
+    <View style={styles.fill}>
+      <FlashList
+        testID="chat.list"
+        data={rows}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListEmptyComponent={<View style={styles.empty}>{empty}</View>}
+        ItemSeparatorComponent={Separator}
+        refreshing={list.refreshing}
+        onRefresh={list.refresh}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={contentStyle}
+        style={styles.fill}
+      />
+      {fab ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Nueva consulta"
+          accessibilityState={{ busy: starting }}
+          disabled={starting}
+          onPress={() => void startNew(true)}
+          style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
+        >
+          {starting ? (
+            <ActivityIndicator color={colors.white} />
+          ) : (
+            <Ionicons name="add" size={20} color={colors.white} />
+          )}
+          <Text style={styles.fabText}>Nueva consulta</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.bg },
+  centred: { flexGrow: 1, justifyContent: 'center', backgroundColor: colors.bg },
+  buttons: { gap: spacing.md },
+  header: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.sm },
+  search: { marginBottom: spacing.sm },
+  chips: { gap: CHIP_GAP },
+  hint: { ...font.tiny, marginTop: spacing.md },
+  empty: { paddingTop: spacing.xxl },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+  fab: {
+    position: 'absolute',
+    right: spacing.lg,
+    bottom: spacing.lg,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    height: 48,
+    paddingHorizontal: spacing.xl,
+    borderRadius: radius.pill,
+    backgroundColor: colors.primary,
+    ...shadow,
+  },
+  pressed: { opacity: 0.85 },
+  fabText: { color: colors.white, fontSize: 15, fontWeight: '700' },
+});

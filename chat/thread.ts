@@ -1,0 +1,174 @@
+// The chat thread's data rules: merging answers into the held messages and the row list
+// the thread draws. Pure, so they are tested and timed without a screen.
+import type { ChatMessage, SenderRole } from '@/core/records';
+import { shortDate } from '@/ui/format';
+
+export interface HeldMessage extends ChatMessage {
+  // An optimistic copy still on its way to the server.
+  pending?: boolean;
+}
+
+export type DayRow = { kind: 'day'; key: string; label: string };
+export type MessageRow = {
+  kind: 'msg';
+  key: string;
+  message: HeldMessage;
+  mine: boolean;
+  first: boolean;
+  last: boolean;
+};
+export type ThreadRow = DayRow | MessageRow;
+
+export const GROUP_GAP_MS = 5 * 60 * 1000;
+export const FIRST_PAGE = 100;
+export const OLDER_PAGE = 50;
+const MAX_SAFE = 2 ** 53 - 1;
+
+export const ownRole = (admin: boolean): SenderRole => (admin ? 'admin' : 'user');
+
+// Mine by role, not by person: every advisor's message is the administrator's own.
+export const isMine = (m: ChatMessage, admin: boolean) => m.sender_role === ownRole(admin);
+
+const byId = (a: ChatMessage, b: ChatMessage) => a.id - b.id;
+
+// A poll's answer: new messages by id; any answer that adds messages drops the pending
+// copies (each comes back as the server's copy). Nothing new keeps the same list.
+export function mergePoll(held: HeldMessage[], incoming: readonly ChatMessage[]): HeldMessage[] {
+  if (incoming.length === 0) return held;
+  const known = new Set<number>();
+  for (const m of held) known.add(m.id);
+  const fresh = incoming.filter((m) => !known.has(m.id));
+  if (fresh.length === 0) return held;
+  const kept = held.filter((m) => !m.pending);
+  const top = kept.length ? kept[kept.length - 1].id : -Infinity;
+  const sorted = fresh.every((m, i) => m.id > (i ? fresh[i - 1].id : top));
+  // The usual case is a tail in order: appending is enough.
+  return sorted ? kept.concat(fresh) : kept.concat(fresh).sort(byId);
+}
+
+// The send's answer replaces its optimistic copy and any copy a poll already brought.
+export function mergeSent(
+  held: HeldMessage[],
+  pendingId: number,
+  sent: ChatMessage,
+): HeldMessage[] {
+  const rest = held.filter((m) => m.id !== pendingId && m.id !== sent.id);
+  const last = rest.length ? rest[rest.length - 1] : undefined;
+  if (!last || (last.id < sent.id && !last.pending)) return [...rest, sent];
+  return [...rest, sent].sort(byId);
+}
+
+export const withoutMessage = (held: HeldMessage[], id: number) => held.filter((m) => m.id !== id);
+
+// Older pages come ascending and older than everything held: put in front as received.
+export const prependOlder = (held: HeldMessage[], older: readonly ChatMessage[]) =>
+  older.length ? [...older, ...held] : held;
+
+export function optimisticMessage(body: string, admin: boolean, now = Date.now()): HeldMessage {
+  return {
+    // Sorts after every real message.
+    id: MAX_SAFE - (now % 100000),
+    body,
+    sender_role: ownRole(admin),
+    sender_name: null,
+    created_at: new Date(now).toISOString(),
+    pending: true,
+  };
+}
+
+export const highestId = (lastId: number, messages: readonly ChatMessage[]) =>
+  messages.length ? Math.max(lastId, messages[messages.length - 1].id) : lastId;
+
+// ---- row list
+
+const pad = (n: number) => (n < 10 ? `0${n}` : String(n));
+const dayOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+export function dayLabel(day: string, createdAt: string, now: Date): string {
+  if (day === dayOf(now)) return 'Hoy';
+  const y = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+  if (day === dayOf(y)) return 'Ayer';
+  return shortDate(createdAt);
+}
+
+// Newest first: the thread is drawn from the bottom up.
+export function buildRows(
+  messages: readonly HeldMessage[],
+  admin: boolean,
+  now: Date = new Date(),
+): ThreadRow[] {
+  const n = messages.length;
+  const times = new Array<number>(n);
+  const days = new Array<string>(n);
+  for (let i = 0; i < n; i++) {
+    const d = new Date(messages[i].created_at);
+    times[i] = d.getTime();
+    days[i] = dayOf(d);
+  }
+  const joined = (a: number, b: number) =>
+    messages[a].sender_role === messages[b].sender_role &&
+    days[a] === days[b] &&
+    Math.abs(times[b] - times[a]) < GROUP_GAP_MS;
+
+  const rows: ThreadRow[] = [];
+  for (let i = 0; i < n; i++) {
+    const m = messages[i];
+    if (i === 0 || days[i] !== days[i - 1]) {
+      rows.push({ kind: 'day', key: `d${days[i]}`, label: dayLabel(days[i], m.created_at, now) });
+    }
+    rows.push({
+      kind: 'msg',
+      key: `m${m.id}`,
+      message: m,
+      mine: isMine(m, admin),
+      first: i === 0 || !joined(i - 1, i),
+      last: i === n - 1 || !joined(i, i + 1),
+    });
+  }
+  return rows.reverse();
+}
+
+// ---- texts
+
+// The client reads an advisor by first name only.
+export function senderLine(name: string | null | undefined, admin: boolean): string | null {
+  if (!name) return null;
+  if (admin) return name;
+  const first = name.trim().split(/\s+/)[0];
+  return first ? `${first} · Asesor` : null;
+}
+
+// The subject usually repeats the request's code ("Solicitud SOL-1 · Portátil").
+export function requestBarText(code: string | null | undefined, subject: string): string {
+  const rest = subject.replace(/^Solicitud [^·]+· /, '');
+  return `Solicitud ${code ?? ''} · ${rest}`;
+}
+
+export const onlySystem = (messages: readonly ChatMessage[]) =>
+  messages.every((m) => m.sender_role === 'system');
+
+export interface Selection {
+  start: number;
+  end: number;
+}
+
+export const MAX_BODY = 2000;
+export const COUNTER_FROM = 1800;
+
+// Puts the emoji at the caret (or over the selected range); null when it would not fit.
+export function insertAtCaret(
+  text: string,
+  selection: Selection,
+  emoji: string,
+): { text: string; selection: Selection } | null {
+  const start = Math.min(Math.max(selection.start, 0), text.length);
+  const end = Math.min(Math.max(selection.end, 0), text.length);
+  const [from, to] = start <= end ? [start, end] : [end, start];
+  const next = text.slice(0, from) + emoji + text.slice(to);
+  if (next.length > MAX_BODY) return null;
+  const caret = from + emoji.length;
+  return { text: next, selection: { start: caret, end: caret } };
+}
+
+export const counterText = (text: string) =>
+  text.length > COUNTER_FROM ? `${text.length}/${MAX_BODY}` : null;

@@ -1,0 +1,195 @@
+import type { ChatMessage } from '@/core/records';
+
+import {
+  buildRows,
+  counterText,
+  insertAtCaret,
+  mergePoll,
+  mergeSent,
+  optimisticMessage,
+  prependOlder,
+  requestBarText,
+  senderLine,
+  type HeldMessage,
+  type MessageRow,
+} from './thread';
+
+const at = (y: number, mo: number, d: number, h: number, mi: number, s = 0) =>
+  new Date(y, mo - 1, d, h, mi, s).toISOString();
+
+const msg = (id: number, over: Partial<ChatMessage> = {}): ChatMessage => ({
+  id,
+  body: `m${id}`,
+  sender_role: 'user',
+  sender_name: 'Laura Gómez',
+  created_at: at(2026, 3, 10, 10, 0),
+  ...over,
+});
+
+const ids = (list: readonly ChatMessage[]) => list.map((m) => m.id);
+
+describe('merging a poll', () => {
+  test('an answer with nothing new keeps the very same list', () => {
+    const held = [msg(1), msg(2)];
+    expect(mergePoll(held, [])).toBe(held);
+    expect(mergePoll(held, [msg(2)])).toBe(held);
+  });
+
+  test('new messages are appended by id and every pending copy is dropped', () => {
+    const pending = optimisticMessage('hola', false, 1_000);
+    const held: HeldMessage[] = [msg(1), msg(2), pending];
+    const next = mergePoll(held, [msg(4), msg(3)]);
+    expect(ids(next)).toEqual([1, 2, 3, 4]);
+    expect(next.some((m) => m.pending)).toBe(false);
+  });
+
+  test('a poll that brings the server copy of a sent message, then the send answer: one copy', () => {
+    const pending = optimisticMessage('hola', false, 5_000);
+    let held: HeldMessage[] = [msg(1), pending];
+    held = mergePoll(held, [msg(2, { body: 'hola' })]);
+    held = mergeSent(held, pending.id, msg(2, { body: 'hola' }));
+    expect(ids(held)).toEqual([1, 2]);
+  });
+
+  test('the send answer replaces its copy and sorts in behind messages a poll added', () => {
+    const pending = optimisticMessage('hola', true, 5_000);
+    const held: HeldMessage[] = [msg(1), msg(3), pending];
+    expect(ids(mergeSent(held, pending.id, msg(2)))).toEqual([1, 2, 3]);
+    expect(ids(mergeSent([msg(1), pending], pending.id, msg(2)))).toEqual([1, 2]);
+  });
+
+  test('an older page goes in front as received', () => {
+    const held = [msg(60), msg(61)];
+    expect(ids(prependOlder(held, [msg(10), msg(11)]))).toEqual([10, 11, 60, 61]);
+    expect(prependOlder(held, [])).toBe(held);
+  });
+
+  test('the optimistic copy sorts after any real id and carries the viewer role', () => {
+    const copy = optimisticMessage('x', true, 1_234_567);
+    expect(copy.id).toBe(2 ** 53 - 1 - 34_567);
+    expect(copy).toMatchObject({ sender_role: 'admin', sender_name: null, pending: true });
+    expect(optimisticMessage('x', false).sender_role).toBe('user');
+  });
+});
+
+describe('row list', () => {
+  const now = new Date(2026, 2, 11, 12, 0);
+  const rows = (list: ChatMessage[], admin = false) => buildRows(list, admin, now);
+  const msgRows = (list: ChatMessage[], admin = false) =>
+    rows(list, admin)
+      .filter((r): r is MessageRow => r.kind === 'msg')
+      .reverse();
+
+  test('23:58 and 00:03 of the same sender: two groups under "Ayer" and "Hoy", newest first', () => {
+    const list = [
+      msg(1, { created_at: at(2026, 3, 10, 23, 58) }),
+      msg(2, { created_at: at(2026, 3, 11, 0, 3) }),
+    ];
+    const r = rows(list);
+    expect(r.map((x) => (x.kind === 'day' ? x.label : x.message.id))).toEqual([
+      2,
+      'Hoy',
+      1,
+      'Ayer',
+    ]);
+    expect(msgRows(list).map((x) => [x.first, x.last])).toEqual([
+      [true, true],
+      [true, true],
+    ]);
+  });
+
+  test('an older day reads its short date', () => {
+    const r = rows([msg(1, { created_at: at(2026, 2, 14, 9, 0) })]);
+    expect(r[1]).toEqual({ kind: 'day', key: 'd2026-02-14', label: '14 feb 2026' });
+  });
+
+  test.each([
+    [
+      '4 min 59 s apart: one group',
+      4 * 60 + 59,
+      [
+        [true, false],
+        [false, true],
+      ],
+    ],
+    [
+      '5 min apart: two groups',
+      5 * 60,
+      [
+        [true, true],
+        [true, true],
+      ],
+    ],
+  ])('%s', (_name, seconds, expected) => {
+    const list = [
+      msg(1, { created_at: at(2026, 3, 11, 10, 0, 0) }),
+      msg(2, {
+        created_at: new Date(
+          new Date(2026, 2, 11, 10, 0, 0).getTime() + seconds * 1000,
+        ).toISOString(),
+      }),
+    ];
+    expect(msgRows(list).map((x) => [x.first, x.last])).toEqual(expected);
+  });
+
+  test('a role change opens a new group; two advisors are one group on the administrator side', () => {
+    const list = [
+      msg(1, { sender_role: 'admin', sender_name: 'Carlos Ruiz' }),
+      msg(2, { sender_role: 'admin', sender_name: 'Diana Peña' }),
+      msg(3, { sender_role: 'user' }),
+      msg(4, { sender_role: 'system', sender_name: null }),
+    ];
+    const r = msgRows(list, true);
+    expect(r.map((x) => [x.mine, x.first, x.last])).toEqual([
+      [true, true, false],
+      [true, false, true],
+      [false, true, true],
+      [false, true, true],
+    ]);
+    expect(msgRows(list, false).map((x) => x.mine)).toEqual([false, false, true, false]);
+  });
+});
+
+describe('texts', () => {
+  test.each([
+    ['Carlos Andrés Ruiz', false, 'Carlos · Asesor'],
+    ['Carlos Andrés Ruiz', true, 'Carlos Andrés Ruiz'],
+    [null, false, null],
+  ])('sender line of %s (admin %s)', (name, admin, expected) => {
+    expect(senderLine(name, admin)).toBe(expected);
+  });
+
+  test.each([
+    ['Solicitud SOL-2026-0007 · Portátil E14', 'Solicitud SOL-2026-0007 · Portátil E14'],
+    ['Cotización de portátiles', 'Solicitud SOL-2026-0007 · Cotización de portátiles'],
+  ])('request bar for subject %s', (subject, expected) => {
+    expect(requestBarText('SOL-2026-0007', subject)).toBe(expected);
+  });
+
+  test('counter shows only past 1800 units', () => {
+    expect(counterText('a'.repeat(1800))).toBeNull();
+    expect(counterText('a'.repeat(1801))).toBe('1801/2000');
+  });
+});
+
+describe('emoji at the caret', () => {
+  test('inserts in the middle and the next pick lands right after it', () => {
+    const first = insertAtCaret('hola mundo', { start: 4, end: 4 }, '👍')!;
+    expect(first).toEqual({ text: 'hola👍 mundo', selection: { start: 6, end: 6 } });
+    const second = insertAtCaret(first.text, first.selection, '🎉')!;
+    expect(second.text).toBe('hola👍🎉 mundo');
+  });
+
+  test('replaces a selected range and clamps a caret past the end', () => {
+    expect(insertAtCaret('hola mundo', { start: 5, end: 10 }, '🌎')!.text).toBe('hola 🌎');
+    expect(insertAtCaret('hola', { start: 99, end: 99 }, '!')).toEqual({
+      text: 'hola!',
+      selection: { start: 5, end: 5 },
+    });
+  });
+
+  test('a pick that would pass 2000 units does nothing', () => {
+    expect(insertAtCaret('a'.repeat(1999), { start: 0, end: 0 }, '👍')).toBeNull();
+    expect(insertAtCaret('a'.repeat(1998), { start: 0, end: 0 }, '👍')!.text).toHaveLength(2000);
+  });
+});

@@ -1,0 +1,253 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { playAlert } from '@/alerts/sounds';
+import { ChatApi, errorMessage } from '@/core/api';
+import type { Conversation, ConversationStatus } from '@/core/records';
+import { dialogs } from '@/platform/dialogs';
+import { haptics } from '@/platform/haptics';
+
+import {
+  FIRST_PAGE,
+  OLDER_PAGE,
+  highestId,
+  insertAtCaret,
+  isMine,
+  mergePoll,
+  mergeSent,
+  optimisticMessage,
+  prependOlder,
+  withoutMessage,
+  type HeldMessage,
+  type Selection,
+} from './thread';
+
+export const SEND_FAILED = 'No se envió el mensaje';
+const OWN_ALERT = { volume: 0.45, dedupeMs: 1500, haptic: false } as const;
+
+// What the server answers to a status change replaces the held fields; the client's own
+// record keeps what that shorter answer leaves out (its id, phone, company).
+export function applyAnswer(c: Conversation, answer: Partial<Conversation>): Conversation {
+  const user = answer.user === undefined ? c.user : answer.user && { ...c.user, ...answer.user };
+  return { ...c, ...answer, user, messages: c.messages };
+}
+
+// Put back a body that failed to send, without losing what was typed after it.
+export const restoreBody = (body: string, typed: string) =>
+  typed.trim() ? `${body}\n${typed}` : body;
+
+export function useChat(id: number, admin: boolean) {
+  const [conversation, setConversationState] = useState<Conversation | null>(null);
+  const [messages, setMessagesState] = useState<HeldMessage[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [composerText, setComposerState] = useState('');
+  const [sending, setSending] = useState(false);
+  const [loadingOlder, setLoadingOlder] = useState(false);
+  const [reachedStart, setReachedStartState] = useState(false);
+
+  // Read synchronously by the guards and merges; none of them is drawn by itself.
+  const conversationRef = useRef<Conversation | null>(null);
+  const messagesRef = useRef<HeldMessage[]>([]);
+  const composerRef = useRef('');
+  const selection = useRef<Selection>({ start: 0, end: 0 });
+  const lastId = useRef(0);
+  const pollBusy = useRef(false);
+  const firstLoadDone = useRef(false);
+  const sendBusy = useRef(false);
+  const olderBusy = useRef(false);
+  const reached = useRef(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const setConversation = useCallback((c: Conversation | null) => {
+    conversationRef.current = c;
+    setConversationState(c);
+  }, []);
+  const setMessages = useCallback((next: HeldMessage[]) => {
+    if (next === messagesRef.current) return;
+    messagesRef.current = next;
+    setMessagesState(next);
+  }, []);
+  const setComposerText = useCallback((text: string) => {
+    composerRef.current = text;
+    setComposerState(text);
+  }, []);
+  const setReachedStart = useCallback((value: boolean) => {
+    reached.current = value;
+    setReachedStartState(value);
+  }, []);
+
+  const markRead = useCallback(() => {
+    ChatApi.read(id).catch(() => {});
+  }, [id]);
+
+  const loadConversation = useCallback(async () => {
+    try {
+      const { data } = await ChatApi.get(id);
+      if (!alive.current) return;
+      const held = data.messages ?? [];
+      setConversation(data);
+      setMessages(held);
+      setReachedStart(held.length < FIRST_PAGE);
+      lastId.current = held.length ? held[held.length - 1].id : 0;
+      setError(null);
+      markRead();
+    } catch (e) {
+      if (alive.current) setError(errorMessage(e));
+    } finally {
+      firstLoadDone.current = true;
+      if (alive.current) setLoading(false);
+    }
+  }, [id, markRead, setConversation, setMessages, setReachedStart]);
+
+  useEffect(() => {
+    // The load sets state only once the server has answered.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void loadConversation();
+  }, [loadConversation]);
+
+  const pollNew = useCallback(async () => {
+    // Nothing to poll for until a conversation is on screen.
+    if (pollBusy.current || !firstLoadDone.current || !conversationRef.current) return;
+    pollBusy.current = true;
+    try {
+      const { data, meta } = await ChatApi.since(id, lastId.current);
+      if (!alive.current) return;
+      if (data.length) {
+        setMessages(mergePoll(messagesRef.current, data));
+        lastId.current = highestId(lastId.current, data);
+        markRead();
+        if (data.some((m) => !isMine(m, admin))) void playAlert('message', OWN_ALERT);
+      }
+      const c = conversationRef.current;
+      if (c && meta && (meta.status !== undefined || meta.read_by_other !== undefined)) {
+        const status = meta.status ?? c.status;
+        const readByOther = meta.read_by_other ?? c.read_by_other;
+        if (status !== c.status || readByOther !== c.read_by_other) {
+          setConversation({ ...c, status, read_by_other: readByOther });
+        }
+      }
+    } catch {
+      // The next period tries again.
+    } finally {
+      pollBusy.current = false;
+    }
+  }, [id, admin, markRead, setConversation, setMessages]);
+
+  const loadOlder = useCallback(async () => {
+    const held = messagesRef.current;
+    if (olderBusy.current || reached.current || held.length === 0) return;
+    olderBusy.current = true;
+    setLoadingOlder(true);
+    try {
+      const { data } = await ChatApi.before(id, held[0].id);
+      if (!alive.current) return;
+      if (data.length < OLDER_PAGE) setReachedStart(true);
+      setMessages(prependOlder(messagesRef.current, data));
+    } catch {
+      // A later scroll to the top tries again.
+    } finally {
+      olderBusy.current = false;
+      if (alive.current) setLoadingOlder(false);
+    }
+  }, [id, setMessages, setReachedStart]);
+
+  const send = useCallback(
+    async (text?: string) => {
+      const fromComposer = text === undefined;
+      const body = (fromComposer ? composerRef.current : text).trim();
+      if (!body || sendBusy.current) return;
+      const copy = optimisticMessage(body, admin);
+      if (fromComposer) setComposerText('');
+      selection.current = { start: 0, end: 0 };
+      sendBusy.current = true;
+      setSending(true);
+      setMessages([...messagesRef.current, copy]);
+      haptics.tap();
+      try {
+        const { data } = await ChatApi.send(id, body);
+        if (!alive.current) return;
+        setMessages(mergeSent(messagesRef.current, copy.id, data));
+        lastId.current = Math.max(lastId.current, data.id);
+        const c = conversationRef.current;
+        if (c) setConversation({ ...c, status: 'open', read_by_other: false });
+      } catch (e) {
+        if (!alive.current) return;
+        setMessages(withoutMessage(messagesRef.current, copy.id));
+        if (fromComposer) setComposerText(restoreBody(body, composerRef.current));
+        dialogs.alert(SEND_FAILED, errorMessage(e));
+      } finally {
+        sendBusy.current = false;
+        if (alive.current) setSending(false);
+      }
+    },
+    [id, admin, setComposerText, setConversation, setMessages],
+  );
+
+  const setSelection = useCallback((s: Selection) => {
+    selection.current = s;
+  }, []);
+
+  // The emoji panel's pick: at the caret, or over the selected range; nothing past the limit.
+  const insertEmoji = useCallback(
+    (emoji: string) => {
+      const next = insertAtCaret(composerRef.current, selection.current, emoji);
+      if (!next) return;
+      setComposerText(next.text);
+      selection.current = next.selection;
+    },
+    [setComposerText],
+  );
+
+  const changeStatus = useCallback(
+    async (status: ConversationStatus) => {
+      try {
+        const { data } = await ChatApi.setStatus(id, status);
+        if (!alive.current) return;
+        const c = conversationRef.current;
+        if (c) setConversation(applyAnswer(c, data ?? {}));
+        void pollNew();
+      } catch (e) {
+        dialogs.alert('Error', errorMessage(e));
+      }
+    },
+    [id, pollNew, setConversation],
+  );
+
+  const remove = useCallback(async (): Promise<boolean> => {
+    try {
+      await ChatApi.remove(id);
+      haptics.success();
+      return true;
+    } catch (e) {
+      dialogs.alert('No se pudo eliminar', errorMessage(e));
+      return false;
+    }
+  }, [id]);
+
+  return {
+    conversation,
+    messages,
+    loading,
+    error,
+    composerText,
+    setComposerText,
+    setSelection,
+    insertEmoji,
+    sending,
+    loadingOlder,
+    reachedStart,
+    loadConversation,
+    pollNew,
+    loadOlder,
+    send,
+    changeStatus,
+    remove,
+  };
+}
