@@ -73,5 +73,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   texts: { flex: 1, gap: 2 },
   buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
-  button: { flex: 1 },
+  button: { flexGrow: 1 },
 });
