@@ -140,6 +140,10 @@ export function openDb(dataDir: string): { db: DB; fresh: boolean } {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 3000');
+  // SQLite's own lower() folds only ASCII, so "Ángela" never matched a search for "ángela".
+  db.function('lower', { deterministic: true }, (v: unknown) =>
+    typeof v === 'string' ? v.toLowerCase() : v,
+  );
   db.exec(SCHEMA);
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
   return { db, fresh: fresh || !seeded };

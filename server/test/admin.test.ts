@@ -92,6 +92,26 @@ describe('users', () => {
     }
   });
 
+  it('finds names, companies and e-mails whatever the case of accented letters', async () => {
+    const reg = await t.call('POST', '/auth/register', {
+      ...NEW_CLIENT,
+      name: 'Ángela Núñez',
+      email: 'angela@optica-union.co',
+      phone: '3157779911',
+      company: 'Óptica Unión',
+    });
+    expect(reg.status).toBe(200);
+    for (const q of ['ángela', 'ÁNGELA', 'núñez', 'ÓPTICA unión']) {
+      const r = await t.call<User[]>(
+        'GET',
+        `/admin/users?q=${encodeURIComponent(q)}`,
+        undefined,
+        admin,
+      );
+      expect([q, r.body.meta!.total, r.body.data[0]?.name]).toEqual([q, 1, 'Ángela Núñez']);
+    }
+  });
+
   it('details an account with activity and the deletion rule', async () => {
     const me = await t.call<User[]>(
       'GET',
