@@ -47,6 +47,7 @@ test.describe('requests', () => {
     await page.getByPlaceholder('Ej. $2.000.000').fill('2500000');
     await expect(page.getByPlaceholder('Ej. $2.000.000')).toHaveValue('$2.500.000');
     await page.getByRole('radio', { name: 'Correo' }).click();
+    await screenshot(page, 'request-form');
     const api = trackApi(page);
     await button(page, 'Enviar solicitud').click();
     await expect(page.getByText('¡Solicitud enviada!')).toBeVisible();
@@ -71,6 +72,9 @@ test.describe('requests', () => {
     const card = admin.getByRole('button', { name: new RegExp(`^${code} `) });
     await expect(card).toBeVisible();
     await screenshot(admin, 'requests-admin');
+    // The search narrows the list to the code once typing settles.
+    await admin.getByPlaceholder('Código, cliente, empresa o teléfono').fill(code);
+    await expect(admin.getByRole('button', { name: /^SOL-\d+-\d+ / })).toHaveCount(1);
     await card.click();
     await expect(admin).toHaveURL(new RegExp(`${requestPath}$`));
     await expect(admin.getByText('Cambiar estado')).toBeVisible();

@@ -232,7 +232,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   itemTexts: { flex: 1, gap: 2 },
-  caption: { ...font.tiny, fontWeight: '600', textTransform: 'uppercase' },
+  caption: { ...font.tiny, fontWeight: '600' },
   itemTitle: font.h3,
   option: { fontSize: 13.5, fontWeight: '600', color: colors.primary },
   label: { fontSize: 13.5, fontWeight: '600', color: colors.text, marginBottom: spacing.sm },
