@@ -41,13 +41,27 @@ export function listQuery(
   return query;
 }
 
-// Page 1 replaces the list; a later page is appended to it.
+// Page 1 replaces the list; a later page is appended to it. A row whose record did not
+// change keeps its old object, so a poll redraws only the cards that changed.
 export function mergePage(
   current: readonly ServiceRequest[],
   page: number,
   rows: readonly ServiceRequest[],
 ): ServiceRequest[] {
-  return page === 1 ? [...rows] : [...current, ...rows];
+  const fresh = keepUnchanged(current, rows);
+  return page === 1 ? fresh : [...current, ...fresh];
+}
+
+function keepUnchanged(
+  current: readonly ServiceRequest[],
+  rows: readonly ServiceRequest[],
+): ServiceRequest[] {
+  if (!current.length) return [...rows];
+  const byId = new Map(current.map((r) => [r.id, r]));
+  return rows.map((r) => {
+    const old = byId.get(r.id);
+    return old && JSON.stringify(old) === JSON.stringify(r) ? old : r;
+  });
 }
 
 export function pagesOf(meta: { pages?: number } | undefined | null): number {

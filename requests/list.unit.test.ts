@@ -60,6 +60,20 @@ test('page 1 replaces the list, a later page is appended', () => {
   expect(mergePage([a, b], 2, [c])).toEqual([a, b, c]);
 });
 
+test('a reload keeps the objects of unchanged rows, so only changed cards redraw', () => {
+  const a = request({ id: 1 });
+  const b = request({ id: 2 });
+  const next = mergePage([a, b], 1, [
+    request({ id: 1 }),
+    request({ id: 2, status: 'cotizada' }),
+    request({ id: 3 }),
+  ]);
+  expect(next[0]).toBe(a);
+  expect(next[1]).not.toBe(b);
+  expect(next[1].status).toBe('cotizada');
+  expect(next.map((r) => r.id)).toEqual([1, 2, 3]);
+});
+
 test.each([
   [{ pages: 3 }, 3],
   [{}, 1],
