@@ -1,5 +1,16 @@
 import { Ionicons } from '@expo/vector-icons';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import {
+  Animated,
+  FlatList,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, font, radius, spacing } from '@/ui/theme';
@@ -14,10 +25,23 @@ export interface CountryPickerProps {
 }
 
 // A bottom sheet over a dimmed backdrop; the backdrop and the back action close it.
+// The backdrop fades in while the sheet slides up from below the screen.
 export function CountryPicker({ visible, selected, onPick, onClose }: CountryPickerProps) {
   const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const shown = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    if (!visible) return;
+    shown.setValue(0);
+    Animated.timing(shown, {
+      toValue: 1,
+      duration: 240,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [visible, shown]);
+  const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [height * 0.7, 0] });
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.fill}>
         <Pressable
           testID="country.backdrop"
@@ -25,7 +49,12 @@ export function CountryPicker({ visible, selected, onPick, onClose }: CountryPic
           onPress={onClose}
           style={styles.backdrop}
         />
-        <View style={[styles.sheet, { paddingBottom: spacing.lg + insets.bottom }]}>
+        <Animated.View
+          style={[
+            styles.sheet,
+            { paddingBottom: spacing.lg + insets.bottom, transform: [{ translateY }] },
+          ]}
+        >
           <View style={styles.grip} />
           <Text style={styles.title}>Selecciona tu país</Text>
           <FlatList
@@ -35,7 +64,7 @@ export function CountryPicker({ visible, selected, onPick, onClose }: CountryPic
               <CountryRow country={item} checked={item.iso === selected.iso} onPick={onPick} />
             )}
           />
-        </View>
+        </Animated.View>
       </View>
     </Modal>
   );

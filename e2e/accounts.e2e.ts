@@ -49,6 +49,16 @@ test.describe('accounts', () => {
     await page.getByTestId('register.name').fill('Ana   Ruiz');
     await page.getByTestId('register.email').fill(` ${email.toUpperCase()} `);
     await expect(page.getByTestId('register.email')).toHaveValue(email);
+    // A country pick empties the number; the form goes back to Colombia.
+    await page.getByTestId('phone').fill('991234567');
+    await page.getByRole('button', { name: 'País: Colombia' }).click();
+    await expect(page.getByText('Selecciona tu país')).toBeVisible();
+    await page.getByTestId('country.EC').click();
+    await expect(page.getByRole('button', { name: 'País: Ecuador' })).toBeVisible();
+    await expect(page.getByTestId('phone')).toHaveValue('');
+    await expect(page.getByTestId('phone')).toHaveAttribute('placeholder', '99 123 4567');
+    await page.getByRole('button', { name: 'País: Ecuador' }).click();
+    await page.getByTestId('country.CO').click();
     await page.getByTestId('phone').fill('3001234567');
     await expect(page.getByTestId('phone')).toHaveValue('300 123 4567');
     await page.getByTestId('register.city').fill('Medellín');

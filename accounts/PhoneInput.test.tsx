@@ -1,0 +1,85 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { colors } from '@/ui/theme';
+
+import { PhoneInput, type PhoneInputProps } from './PhoneInput';
+import { COUNTRIES } from './validation';
+
+const onCountry = jest.fn();
+const onDigits = jest.fn();
+
+const mount = (props: Partial<PhoneInputProps> = {}) =>
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 400, height: 800 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <PhoneInput
+        country={COUNTRIES[0]}
+        onCountry={onCountry}
+        digits="3001234567"
+        onDigits={onDigits}
+        hint="Ayuda"
+        {...props}
+      />
+    </SafeAreaProvider>,
+  );
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('phone input', () => {
+  test('the border shows focus, an error wins over focus, and the error replaces the hint', () => {
+    const { rerender } = mount();
+    const box = () => screen.getByTestId('phone.box');
+    expect(screen.getByText('Celular *')).toBeTruthy();
+    expect(screen.getByText('Ayuda')).toBeTruthy();
+    fireEvent(screen.getByTestId('phone'), 'focus');
+    expect(box()).toHaveStyle({ borderColor: colors.primary });
+
+    rerender(
+      <SafeAreaProvider>
+        <PhoneInput
+          country={COUNTRIES[0]}
+          onCountry={onCountry}
+          digits=""
+          onDigits={onDigits}
+          hint="Ayuda"
+          error="Escribe tu número de celular."
+        />
+      </SafeAreaProvider>,
+    );
+    expect(box()).toHaveStyle({ borderColor: colors.danger });
+    expect(screen.getByText('Escribe tu número de celular.')).toBeTruthy();
+    expect(screen.queryByText('Ayuda')).toBeNull();
+  });
+
+  test('not editable: grey ground, no chevron, and the country button opens no picker', () => {
+    mount({ editable: false, label: 'Nuevo celular' });
+    expect(screen.getByText('Nuevo celular')).toBeTruthy();
+    expect(screen.getByTestId('phone.box')).toHaveStyle({ backgroundColor: colors.bg });
+    expect(screen.getByTestId('phone')).toHaveProp('editable', false);
+    expect(screen.UNSAFE_queryByProps({ name: 'chevron-down' })).toBeNull();
+    fireEvent.press(screen.getByLabelText('País: Colombia'));
+    expect(screen.queryByText('Selecciona tu país')).toBeNull();
+  });
+
+  test('the picker lists the countries in order; the backdrop closes it without a change', () => {
+    mount();
+    fireEvent.press(screen.getByLabelText('País: Colombia'));
+    expect(screen.getAllByTestId(/^country\.[A-Z]{2}$/).map((n) => n.props.testID)).toEqual(
+      COUNTRIES.map((c) => `country.${c.iso}`),
+    );
+    fireEvent.press(screen.getByTestId('country.backdrop'));
+    expect(screen.queryByText('Selecciona tu país')).toBeNull();
+    expect(onCountry).not.toHaveBeenCalled();
+    expect(onDigits).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByLabelText('País: Colombia'));
+    fireEvent.press(screen.getByTestId('country.ES'));
+    expect(onCountry).toHaveBeenCalledWith(COUNTRIES[8]);
+    expect(onDigits).toHaveBeenCalledWith('');
+  });
+});
