@@ -73,6 +73,8 @@ export const Composer = forwardRef<TextInput, ComposerProps>(function Composer(
         placeholder="Escribe un mensaje"
         placeholderTextColor={colors.textSoft}
         multiline
+        // The browser's text area starts at one line, like the phone's field.
+        numberOfLines={Platform.OS === 'web' ? 1 : undefined}
         maxLength={MAX_BODY}
         returnKeyType="send"
         enterKeyHint="send"

@@ -1,0 +1,111 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO, expect, faults, loginTokens, serverApi, signInWithTokens, test } from './helpers';
+
+interface Conv {
+  id: number;
+  status: string;
+}
+
+// A conversation of its own for each test, so the shared seed does not matter.
+async function newConversation(): Promise<number> {
+  const laura = await loginTokens(DEMO.client);
+  const answer = await serverApi<Conv>('/chat/conversations', {
+    method: 'POST',
+    token: laura.access_token,
+    body: { new: true },
+  });
+  expect(answer.status).toBe(200);
+  return answer.body!.data!.id;
+}
+
+async function statusOf(id: number, token: string): Promise<string | undefined> {
+  const answer = await serverApi<Conv>(`/chat/conversations/${id}`, { token });
+  return answer.body?.data?.status;
+}
+
+const dialog = (page: Page) => page.getByTestId('dialog');
+const dialogButton = (page: Page, text: string) => dialog(page).getByText(text, { exact: true });
+
+test.describe('chat', () => {
+  test('a client sends a message that shows at once, and the advisor’s answer arrives by polling', async ({
+    page,
+  }) => {
+    const id = await newConversation();
+    await signInWithTokens(page, DEMO.client, `/chat/${id}`);
+    await expect(page.getByText('Soporte Ondravia')).toBeVisible();
+    // Only the welcome notice so far: the quick replies are offered.
+    await expect(page.getByText('Quiero una cotización', { exact: true })).toBeVisible();
+
+    // A slow send: the message must already be on screen while the server takes its time.
+    await faults.add({
+      path: `/v1/chat/conversations/${id}/messages`,
+      method: 'POST',
+      delayMs: 2500,
+      times: 1,
+    });
+    const input = page.getByPlaceholder('Escribe un mensaje');
+    await input.fill('Hola, necesito 3 portátiles para mi equipo');
+    await input.press('Enter');
+    await expect(page.getByText('Hola, necesito 3 portátiles para mi equipo')).toBeVisible({
+      timeout: 1000,
+    });
+    await expect(input).toHaveValue('');
+    await expect(page.getByLabel('Enviando')).toBeVisible();
+    await expect(page.getByText('Quiero una cotización', { exact: true })).toHaveCount(0);
+    await expect(page.getByLabel('Enviado')).toBeVisible({ timeout: 6000 });
+
+    const admin = await loginTokens(DEMO.admin);
+    const reply = await serverApi(`/chat/conversations/${id}/messages`, {
+      method: 'POST',
+      token: admin.access_token,
+      body: { body: 'Con gusto, ¿qué presupuesto manejas?' },
+    });
+    expect(reply.status).toBe(200);
+    await expect(page.getByText('Con gusto, ¿qué presupuesto manejas?')).toBeVisible({
+      timeout: 6000,
+    });
+    // The client saw it: the advisor's side now reads the conversation as read.
+    await expect
+      .poll(async () => {
+        const list = await serverApi<{ id: number; unread: number }[]>('/chat/conversations', {
+          token: (await loginTokens(DEMO.client)).access_token,
+        });
+        return list.body?.data?.find((c) => c.id === id)?.unread;
+      })
+      .toBe(0);
+    // The message was sent exactly once.
+    const detail = await serverApi<{ messages: { body: string }[] }>(`/chat/conversations/${id}`, {
+      token: admin.access_token,
+    });
+    const sent = detail.body?.data?.messages?.filter(
+      (m) => m.body === 'Hola, necesito 3 portátiles para mi equipo',
+    );
+    expect(sent).toHaveLength(1);
+  });
+
+  test('an administrator resolves a conversation from its screen and reopens it from the list', async ({
+    page,
+  }) => {
+    const id = await newConversation();
+    const admin = await signInWithTokens(page, DEMO.admin, `/chat/${id}`);
+    await page.getByRole('button', { name: 'Opciones de la conversación' }).click();
+    await dialogButton(page, 'Marcar como resuelta').click();
+    await expect(page.getByText('Marcada como resuelta. Si respondes, se reabre.')).toBeVisible();
+    await expect(page.getByText(/marcó la conversación como resuelta\.$/)).toBeVisible();
+    expect(await statusOf(id, admin.access_token)).toBe('closed');
+
+    await page.goto('/chat');
+    await page.getByText('Resueltas', { exact: true }).click();
+    const row = page.getByRole('button', { name: /Nueva consulta · Resuelta/ }).first();
+    await expect(row).toBeVisible();
+    // A press held for 350 ms opens the menu.
+    await row.hover();
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    await expect(dialog(page)).toBeVisible();
+    await dialogButton(page, 'Reabrir').click();
+    await expect.poll(() => statusOf(id, admin.access_token)).toBe('open');
+  });
+});
