@@ -14,7 +14,12 @@ import { colors } from '@/ui/theme';
 import { RequestDetail, requestId } from './RequestDetail';
 
 jest.mock('@/core/focus', () => require('@/test/focusFake'));
-const mockRouter = { push: jest.fn(), back: jest.fn() };
+const mockRouter = {
+  push: jest.fn(),
+  back: jest.fn(),
+  replace: jest.fn(),
+  canGoBack: jest.fn(() => true),
+};
 const mockNavigation = { setOptions: jest.fn() };
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
@@ -363,6 +368,17 @@ describe('request page: cancel and remove', () => {
     await press('Eliminar de mi historial');
     await act(async () => dialogsFake.press('Eliminar'));
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  test('opened from a link, a removed request leaves for the list', async () => {
+    mockRouter.canGoBack.mockReturnValueOnce(false);
+    await open(admin, base({ status: 'cancelada', can_delete: true }), {
+      'DELETE /requests/7': () => ok({}),
+    });
+    await press('Eliminar solicitud');
+    await act(async () => dialogsFake.press('Eliminar'));
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(mockRouter.replace).toHaveBeenCalledWith('/requests');
   });
 
   test('an administrator removes for good', async () => {

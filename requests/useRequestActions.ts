@@ -141,8 +141,11 @@ export function useRequestActions(loader: Loader, admin: boolean) {
             dialogs.alert('No se pudo eliminar', errorMessage(e));
             return;
           }
-          // The marker stays: the screen is leaving.
-          if (mounted.current) router.back();
+          // The marker stays: the screen is leaving. Opened from a link, there is
+          // nothing to go back to but the list.
+          if (!mounted.current) return;
+          if (router.canGoBack()) router.back();
+          else router.replace('/requests');
         },
       },
     ]);
