@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   FlatList,
@@ -29,7 +29,7 @@ export interface CountryPickerProps {
 export function CountryPicker({ visible, selected, onPick, onClose }: CountryPickerProps) {
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
-  const shown = useRef(new Animated.Value(0)).current;
+  const [shown] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (!visible) return;
     shown.setValue(0);
