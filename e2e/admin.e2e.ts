@@ -66,13 +66,14 @@ test.describe('administration', () => {
     await screenshot(page, 'admin-dashboard');
 
     // The export hands a signed CSV link to the browser, which opens it in a new tab.
+    // The tab closes itself once the download starts, so only the answer's head is read.
     const opened = page
       .context()
-      .waitForEvent('request', (r) => r.url().includes('/admin/leads/export.csv'));
+      .waitForEvent('response', (r) => r.url().includes('/admin/leads/export.csv'));
     await page.getByRole('button', { name: 'Exportar leads (CSV)' }).click();
-    const csv = await (await opened).response();
-    expect(csv?.status()).toBe(200);
-    expect(await csv?.headerValue('content-type')).toMatch(/^text\/csv/);
+    const csv = await opened;
+    expect(csv.status()).toBe(200);
+    expect(csv.headers()['content-type']).toMatch(/^text\/csv/);
     await expect(page.getByRole('button', { name: 'Exportar leads (CSV)' })).toBeVisible();
     await expect(dialog(page)).toHaveCount(0);
 
