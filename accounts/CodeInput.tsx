@@ -23,7 +23,8 @@ export interface CodeInputProps {
 }
 
 // Six boxes fed by one hidden field, so paste and the phone's one-time-code
-// autofill arrive as a single change.
+// autofill arrive as a single change. No length limit on the field itself: it
+// would cut a pasted "123-456" to "123-45" before the digits are picked out.
 export function CodeInput({
   value,
   onChange,
@@ -75,7 +76,6 @@ export function CodeInput({
         keyboardType="number-pad"
         textContentType="oneTimeCode"
         autoComplete="one-time-code"
-        maxLength={CODE_LENGTH}
         autoFocus={autoFocus}
         caretHidden
         style={styles.hidden}

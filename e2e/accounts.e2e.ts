@@ -92,7 +92,10 @@ test.describe('accounts', () => {
 
     // A wrong code first: the server's text, and the boxes are empty again.
     const code = await lastCode(email);
-    await typeCode(page, code === '000000' ? '111111' : '000000');
+    // Pasted with a hyphen, as codes are often written.
+    const wrong = code === '000000' ? '111-111' : '000-000';
+    await page.getByTestId('code.field').focus();
+    await page.keyboard.insertText(wrong);
     await expect(page.getByText(/El código no es correcto/)).toBeVisible();
     await expect(page.getByTestId('code.field')).toHaveValue('');
     await screenshot(page, 'accounts-verify');
