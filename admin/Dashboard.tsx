@@ -63,6 +63,7 @@ function AdminPanel() {
   }
 
   const { requests, chat, leads } = stats;
+  const top = requests.top_items ?? [];
   return (
     <ScrollView
       testID="dash.page"
@@ -148,10 +149,10 @@ function AdminPanel() {
         <Action icon="storefront-outline" label="Ver catálogo" onPress={toCatalog} />
       </View>
 
-      {requests.top_items.length > 0 ? (
+      {top.length > 0 ? (
         <Card style={styles.block}>
           <Text style={[styles.cardTitle, styles.cardTitleGap]}>Más solicitados</Text>
-          <TopItems items={requests.top_items} />
+          <TopItems items={top} />
         </Card>
       ) : null}
 

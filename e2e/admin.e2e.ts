@@ -64,6 +64,8 @@ test.describe('administration', () => {
     await expect(page.getByText(`${total} en total`, { exact: true })).toBeVisible();
     await expect(page.getByText('Por estado', { exact: true })).toBeVisible();
     await screenshot(page, 'admin-dashboard');
+    await page.getByText('Solicitudes recientes', { exact: true }).scrollIntoViewIfNeeded();
+    await screenshot(page, 'admin-dashboard-end');
 
     // The export hands a signed CSV link to the browser, which opens it in a new tab.
     // The tab closes itself once the download starts, so only the answer's head is read.
@@ -123,10 +125,14 @@ test.describe('administration', () => {
     expect((await accountOf(JORGE, token)).status).toBe('active');
   });
 
-  test('a client who opens the panel or the client list is sent home', async ({ page }) => {
+  test('a client who opens the panel, the client list or a client page is sent home', async ({
+    page,
+  }) => {
     await signInWithTokens(page, DEMO.client, '/dashboard');
     await expect(page).toHaveURL(new RegExp(`^[^?#]*://[^/]+/?$`));
     await page.goto('/clients');
+    await expect(page).toHaveURL(new RegExp(`^[^?#]*://[^/]+/?$`));
+    await page.goto('/client/1');
     await expect(page).toHaveURL(new RegExp(`^[^?#]*://[^/]+/?$`));
     await expect(page.getByText('Por estado', { exact: true })).toHaveCount(0);
   });
