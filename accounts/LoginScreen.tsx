@@ -14,7 +14,6 @@ import { colors, contentWidth, font, spacing } from '@/ui/theme';
 
 import { emailInput } from './filters';
 import { loginProblem, pendingOf, reasonBanner } from './loginRules';
-import { authNavigator } from './navigator';
 import { routeParams, verifyParams } from './params';
 import { CircleButton, Divider, EyeToggle, Logo } from './parts';
 
@@ -55,7 +54,7 @@ export function LoginScreen() {
     setError(null);
     try {
       const user = await login(email.trim(), password);
-      continueAfterAuth(authNavigator(router), params, user.role === 'admin');
+      continueAfterAuth(router, params, user.role === 'admin');
     } catch (e) {
       const pending = pendingOf(e);
       if (pending) router.push({ pathname: '/verify', params: verifyParams(params, pending) });

@@ -13,7 +13,6 @@ import { KeyboardScroll } from '@/ui/layout';
 import { colors, contentWidth, font, radius, spacing } from '@/ui/theme';
 
 import { CODE_LENGTH, CodeInput } from './CodeInput';
-import { authNavigator } from './navigator';
 import { routeParams } from './params';
 import { RESEND_WAIT_S, resendNotice, waitOf, waitOrDefault, welcomeText } from './verifyRules';
 
@@ -56,7 +55,7 @@ export function VerifyScreen() {
       const user = await verifyEmail(verificationId, value);
       haptics.success();
       dialogs.alert('¡Cuenta activada!', welcomeText(user.name));
-      continueAfterAuth(authNavigator(router), params, user.role === 'admin');
+      continueAfterAuth(router, params, user.role === 'admin');
     } catch (e) {
       haptics.error();
       setError(errorMessage(e));

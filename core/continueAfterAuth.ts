@@ -1,3 +1,5 @@
+import type { Href } from 'expo-router';
+
 export interface AuthParams {
   next?: string;
   type?: string;
@@ -12,7 +14,7 @@ export interface AuthNavigator {
   dismissAll(): void;
   canGoBack(): boolean;
   back(): void;
-  replace(href: string | { pathname: string; params?: Record<string, string> }): void;
+  replace(href: Href): void;
 }
 
 // Where the app goes after a successful sign-in or e-mail verification.

@@ -18,6 +18,7 @@ export function Checkbox({ checked, onChange, children, style, testID }: Checkbo
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={() => onChange(!checked)}
       style={[styles.row, style]}
     >

@@ -32,6 +32,8 @@ export function Chip({
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ selected: active }}
+      aria-selected={active}
+      accessibilityLabel={label}
       onPress={onPress}
       style={[styles.chip, active && { backgroundColor: color, borderColor: color }, style]}
     >
