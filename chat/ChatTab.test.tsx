@@ -1,0 +1,243 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { Conversation } from '@/core/records';
+import type { Session } from '@/core/session';
+import { dialogsFake } from '@/platform/fakes/dialogs';
+import { hapticsFake } from '@/platform/fakes/haptics';
+import { linksFake } from '@/platform/fakes/links';
+import { conversation } from '@/ui/cards/fixtures';
+import { fail, ok, stubFetch, type Route } from '@/test/fetchStub';
+import { focusFake } from '@/test/focusFake';
+
+import { ChatTab } from './ChatTab';
+
+jest.mock('@/core/focus', () => require('@/test/focusFake'));
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+    measureParentSize: jest.fn(box(400, 4000)),
+    measureFirstChildLayout: jest.fn(box(400, 4000)),
+    measureItemLayout: jest.fn(box(400, 80)),
+  };
+});
+const mockRouter = { push: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+type CacheModule = typeof import('@/core/cache');
+let mockCache: CacheModule;
+jest.mock('@/core/cache', () => ({
+  peek: (k: string) => mockCache.peek(k),
+  readDisk: (k: string) => mockCache.readDisk(k),
+  put: (k: string, v: unknown, p?: boolean) => mockCache.put(k, v, p),
+  clearPrivate: () => mockCache.clearPrivate(),
+}));
+
+let mockSession: Partial<Session> = {};
+jest.mock('@/core/session', () => ({ useAuth: () => mockSession }));
+
+const client: Partial<Session> = {
+  user: { id: 3, name: 'Laura', email: 'l@x.co', role: 'user' },
+  isAdmin: false,
+  config: null,
+};
+const admin: Partial<Session> = {
+  user: { id: 1, name: 'Admin', email: 'a@x.co', role: 'admin' },
+  isAdmin: true,
+  config: null,
+};
+
+const ana = conversation({ id: 12, user: { id: 3, name: 'Ana Gómez' }, subject: 'Cotización' });
+const closed = conversation({ id: 13, status: 'closed', user: { id: 4, name: 'Luis Pardo' } });
+
+let api: ReturnType<typeof stubFetch>;
+function serve(routes: Record<string, Route>) {
+  api = stubFetch(routes);
+}
+const lists = () => api.paths().filter((p) => p.startsWith('GET /chat/conversations'));
+
+const settle = () => act(async () => {});
+async function mount() {
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 400, height: 800 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <ChatTab />
+    </SafeAreaProvider>,
+  );
+  await settle();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick'] });
+  jest.clearAllMocks();
+  jest.isolateModules(() => {
+    mockCache = jest.requireActual('@/core/cache');
+  });
+  focusFake.reset();
+  dialogsFake.reset();
+  hapticsFake.reset();
+  linksFake.reset();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('conversations list: signed out', () => {
+  test('an invitation and no server call; WhatsApp only with a configured number', async () => {
+    serve({});
+    mockSession = { user: null, isAdmin: false, config: null };
+    await mount();
+    expect(screen.getByText('Habla con un asesor')).toBeTruthy();
+    expect(screen.queryByText('Escribir por WhatsApp')).toBeNull();
+    fireEvent.press(screen.getByText('Iniciar sesión'));
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/login',
+      params: { reason: 'chat' },
+    });
+    fireEvent.press(screen.getByText('Crear cuenta'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/register');
+    screen.unmount();
+
+    mockSession = { user: null, isAdmin: false, config: { whatsapp: '300 123 4567' } };
+    await mount();
+    fireEvent.press(screen.getByText('Escribir por WhatsApp'));
+    expect(linksFake.opened.pop()).toBe(
+      'https://wa.me/573001234567?text=Hola%20Ondravia%2C%20quiero%20informaci%C3%B3n.',
+    );
+    expect(api.calls).toHaveLength(0);
+  });
+});
+
+describe('conversations list: client', () => {
+  test('without conversations: the empty state starts the support conversation with {}', async () => {
+    serve({
+      'GET /chat/conversations': () => ok([]),
+      'POST /chat/conversations': () => ok({ id: 31 }),
+    });
+    mockSession = client;
+    await mount();
+    expect(lists()).toEqual(['GET /chat/conversations']);
+    expect(screen.getByText('¿En qué te podemos ayudar?')).toBeTruthy();
+    expect(screen.queryByLabelText('Nueva consulta')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Iniciar conversación'));
+    // Busy: the second press is ignored.
+    fireEvent.press(screen.getByLabelText('Iniciar conversación'));
+    await settle();
+    const starts = api.calls.filter((c) => c.method === 'POST');
+    expect(starts.map((c) => c.body)).toEqual([{}]);
+    expect(mockRouter.push).toHaveBeenCalledWith('/chat/31');
+  });
+
+  test('with conversations: the floating button asks for a new one; a failure alerts "Chat"', async () => {
+    serve({
+      'GET /chat/conversations': () => ok([ana]),
+      'POST /chat/conversations': () => fail(500, 'Sin conexión'),
+    });
+    mockSession = client;
+    await mount();
+    expect(screen.queryByText('¿En qué te podemos ayudar?')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Nueva consulta'));
+    await settle();
+    expect(api.calls.find((c) => c.method === 'POST')!.body).toEqual({ new: true });
+    expect(dialogsFake.last()).toMatchObject({ title: 'Chat', message: 'Sin conexión' });
+    fireEvent.press(screen.getByText('Cotización'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/chat/12');
+  });
+
+  test('polls every 5 s while focused, not after blur', async () => {
+    serve({ 'GET /chat/conversations': () => ok([ana]) });
+    mockSession = client;
+    await mount();
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(lists()).toHaveLength(2);
+    act(() => focusFake.blur());
+    await act(async () => jest.advanceTimersByTime(15000));
+    expect(lists()).toHaveLength(2);
+  });
+});
+
+describe('conversations list: administrator', () => {
+  test('opens on "Abiertas"; "Todas" sends no status; the search waits 350 ms and is trimmed', async () => {
+    serve({ 'GET /chat/conversations': () => ok([ana]) });
+    mockSession = admin;
+    await mount();
+    expect(lists()).toEqual(['GET /chat/conversations?status=open']);
+    expect(
+      screen.getByText('Mantén presionada una conversación para resolverla o eliminarla.'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText('Todas'));
+    await settle();
+    expect(lists().pop()).toBe('GET /chat/conversations');
+
+    const search = screen.getByPlaceholderText('Buscar cliente o asunto');
+    fireEvent.changeText(search, ' a');
+    fireEvent.changeText(search, ' an');
+    fireEvent.changeText(search, ' ana ');
+    await act(async () => jest.advanceTimersByTime(349));
+    expect(lists()).toHaveLength(2);
+    await act(async () => jest.advanceTimersByTime(1));
+    await settle();
+    expect(lists()).toEqual([
+      'GET /chat/conversations?status=open',
+      'GET /chat/conversations',
+      'GET /chat/conversations?q=ana',
+    ]);
+    expect(mockCache.peek('u:conv:1::ana')).toEqual([ana]);
+  });
+
+  test('an empty list has no hint and the admin empty state', async () => {
+    serve({ 'GET /chat/conversations': () => ok([]) });
+    mockSession = admin;
+    await mount();
+    expect(screen.getByText('Sin conversaciones')).toBeTruthy();
+    expect(screen.queryByText(/Mantén presionada/)).toBeNull();
+  });
+
+  test('long press: resolve or reopen, then delete with a confirmation; failures alert', async () => {
+    let removeAnswer = () => ok({ deleted: true });
+    serve({
+      'GET /chat/conversations': () => ok([ana, closed]),
+      'PATCH /chat/conversations/12': () => ok({ status: 'closed' }),
+      'DELETE /chat/conversations/12': () => removeAnswer(),
+      'DELETE /chat/conversations/13': () => fail(500, 'Bloqueada'),
+    });
+    mockSession = admin;
+    await mount();
+    fireEvent(screen.getByText('Ana Gómez'), 'longPress');
+    expect(hapticsFake.calls).toEqual(['press']);
+    expect(dialogsFake.last()).toMatchObject({ title: 'Ana Gómez', message: 'Cotización' });
+    expect(dialogsFake.last()!.buttons.map((b) => b.text)).toEqual([
+      'Marcar como resuelta',
+      'Eliminar',
+      'Cancelar',
+    ]);
+    await act(async () => dialogsFake.press('Marcar como resuelta'));
+    await settle();
+    expect(api.calls.find((c) => c.method === 'PATCH')!.body).toEqual({ status: 'closed' });
+    expect(lists()).toHaveLength(2);
+
+    fireEvent(screen.getByText('Luis Pardo'), 'longPress');
+    expect(dialogsFake.last()!.buttons[0].text).toBe('Reabrir');
+    dialogsFake.press('Eliminar');
+    expect(dialogsFake.last()).toMatchObject({
+      title: 'Eliminar conversación',
+      message: 'Se borrarán todos los mensajes con Luis Pardo. Esta acción no se puede deshacer.',
+    });
+    await act(async () => dialogsFake.press('Eliminar'));
+    expect(dialogsFake.last()).toMatchObject({
+      title: 'No se pudo eliminar',
+      message: 'Bloqueada',
+    });
+    expect(screen.getByText('Luis Pardo')).toBeTruthy();
+
+    fireEvent(screen.getByText('Ana Gómez'), 'longPress');
+    dialogsFake.press('Eliminar');
+    await act(async () => dialogsFake.press('Eliminar'));
+    expect(screen.queryByText('Ana Gómez')).toBeNull();
+    expect(hapticsFake.calls).toContain('success');
+    expect(mockCache.peek<Conversation[]>('u:conv:1:open:')!.map((c) => c.id)).toEqual([13]);
+  });
+});
