@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Keyboard } from 'react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { activeChat, enterChat } from '@/alerts/activeChat';
@@ -167,6 +167,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe('chat screen: loading', () => {
@@ -474,6 +475,39 @@ describe('chat screen: emoji panel and composer', () => {
     // Focusing the field closes the panel.
     fireEvent(input(), 'focus');
     expect(screen.queryByTestId('emoji.panel')).toBeNull();
+  });
+
+  test('a shown keyboard closes the panel, and sizes it (capped at 340, plus the inset)', async () => {
+    const listeners = new Map<string, (e: unknown) => void>();
+    jest.spyOn(Keyboard, 'addListener').mockImplementation(((
+      event: string,
+      l: (e: unknown) => void,
+    ) => {
+      listeners.set(event, l);
+      return { remove: () => {} };
+    }) as unknown as typeof Keyboard.addListener);
+    const keyboard = (height: number) =>
+      act(() => listeners.get('keyboardDidShow')!({ endCoordinates: { height } }));
+    const hide = () => act(() => listeners.get('keyboardDidHide')!({}));
+    const panelHeight = () =>
+      StyleSheet.flatten(screen.getByTestId('emoji.panel').props.style).height;
+    await mount();
+    fireEvent.press(screen.getByLabelText('Emojis'));
+    expect(panelHeight()).toBe(320);
+    keyboard(280);
+    expect(screen.queryByTestId('emoji.panel')).toBeNull();
+    hide();
+    fireEvent.press(screen.getByLabelText('Emojis'));
+    expect(panelHeight()).toBe(300);
+    // A hardware keyboard's bar is not a keyboard's size.
+    keyboard(60);
+    hide();
+    fireEvent.press(screen.getByLabelText('Emojis'));
+    expect(panelHeight()).toBe(300);
+    keyboard(420);
+    hide();
+    fireEvent.press(screen.getByLabelText('Emojis'));
+    expect(panelHeight()).toBe(360);
   });
 
   test('the counter shows past 1800 characters', async () => {
