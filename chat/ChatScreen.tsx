@@ -3,8 +3,6 @@ import { Stack, useRouter } from 'expo-router';
 import { HeaderHeightContext } from 'expo-router/react-navigation';
 import { useCallback, useContext, useMemo, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
-  FlatList,
   Keyboard,
   Pressable,
   ScrollView,
@@ -12,7 +10,6 @@ import {
   Text,
   View,
   useWindowDimensions,
-  type ListRenderItemInfo,
   type TextInput,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -26,7 +23,7 @@ import { dialogs } from '@/platform/dialogs';
 import { shortDate } from '@/ui/format';
 import { Chip, ErrorView, Loading } from '@/ui/kit';
 import { KeyboardView } from '@/ui/layout';
-import { colors, font, radius, shadow, spacing } from '@/ui/theme';
+import { colors, font, shadow, spacing } from '@/ui/theme';
 
 import { AdminTitle, ClientTitle, OptionsButton } from './ChatHeader';
 import { Composer } from './Composer';
@@ -40,8 +37,9 @@ import {
   type InputEvent,
   type InputMode,
 } from './inputMode';
-import { ThreadItem, bubbleMaxWidth, type ThreadContext } from './MessageItem';
-import { buildRows, counterText, onlySystem, requestBarText, type ThreadRow } from './thread';
+import { bubbleMaxWidth, type ThreadContext } from './MessageItem';
+import { Thread } from './Thread';
+import { buildRows, counterText, onlySystem, requestBarText } from './thread';
 import { useChat } from './useChat';
 import { useKeyboard } from './useKeyboard';
 
@@ -52,12 +50,8 @@ export const QUICK_REPLIES = [
   'Quiero hablar con un asesor',
 ] as const;
 
-export const ENCRYPTED_NOTE = 'Los mensajes viajan cifrados entre tu dispositivo y Ondravia.';
 export const DELETE_TEXT =
   'Se borrarán todos los mensajes de esta conversación para ti y para el cliente. Esta acción no se puede deshacer.';
-
-const NOTE_BG = '#FEF3C7';
-const keyOf = (row: ThreadRow) => row.key;
 
 export function ChatScreen({ id }: { id: number }) {
   const router = useRouter();
@@ -111,10 +105,9 @@ export function ChatScreen({ id }: { id: number }) {
     }),
     [admin, conversation?.read_by_other, conversation?.user?.name, width],
   );
-  const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<ThreadRow>) => <ThreadItem row={item} ctx={ctx} />,
-    [ctx],
-  );
+  const { loadOlder } = chat;
+  const onReachOldest = useCallback(() => void loadOlder(), [loadOlder]);
+  const onDrag = useCallback(() => setMode((m) => nextInputMode(m, 'threadDragged').mode), []);
 
   const confirmDelete = useCallback(() => {
     dialogs.alert('Eliminar conversación', DELETE_TEXT, [
@@ -193,28 +186,12 @@ export function ChatScreen({ id }: { id: number }) {
           <Ionicons name="chevron-forward" size={16} color={colors.textSoft} />
         </Pressable>
       ) : null}
-      <FlatList
-        testID="chat.thread"
-        inverted
-        data={rows}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        onEndReached={() => void chat.loadOlder()}
-        onEndReachedThreshold={0.2}
-        onScrollBeginDrag={() => dispatch('threadDragged')}
-        keyboardShouldPersistTaps="handled"
-        ListFooterComponent={
-          chat.loadingOlder ? (
-            <ActivityIndicator color={colors.primary} style={styles.older} testID="chat.older" />
-          ) : (
-            <View style={styles.note}>
-              <Ionicons name="lock-closed" size={13} color={colors.warning} />
-              <Text style={styles.noteText}>{ENCRYPTED_NOTE}</Text>
-            </View>
-          )
-        }
-        contentContainerStyle={styles.thread}
-        style={styles.fill}
+      <Thread
+        rows={rows}
+        ctx={ctx}
+        loadingOlder={chat.loadingOlder}
+        onReachOldest={onReachOldest}
+        onDrag={onDrag}
       />
       {!admin && onlySystem(messages) ? (
         <ScrollView
@@ -267,8 +244,6 @@ export function ChatScreen({ id }: { id: number }) {
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: colors.bg },
-  fill: { flex: 1 },
-  thread: { paddingVertical: spacing.sm },
   requestBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -278,20 +253,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primarySoft,
   },
   requestText: { flex: 1, fontSize: 13.5, fontWeight: '600', color: colors.primary },
-  older: { marginVertical: spacing.lg },
-  note: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'center',
-    gap: spacing.xs,
-    marginVertical: spacing.lg,
-    marginHorizontal: spacing.xl,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderRadius: radius.md,
-    backgroundColor: NOTE_BG,
-  },
-  noteText: { fontSize: 12, color: colors.warning, flexShrink: 1, textAlign: 'center' },
   quickRow: { flexGrow: 0 },
   quick: { gap: spacing.sm, paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
   closed: {
