@@ -20,11 +20,18 @@ async function main() {
   const t0 = Date.now();
   const chromium = ensureChromium();
   // One folder per run: runs started side by side must not wipe each other's output.
-  const runDir = path.join(ARTIFACTS, `run-${new Date().toISOString().replace(/[:.]/g, '-')}-${process.pid}`);
+  const runDir = path.join(
+    ARTIFACTS,
+    `run-${new Date().toISOString().replace(/[:.]/g, '-')}-${process.pid}`,
+  );
   fs.mkdirSync(runDir, { recursive: true });
   pruneRuns(5);
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'ondravia-e2e-'));
-  const [serverPort, webPort, controlPort] = await Promise.all([freePort(), freePort(), freePort()]);
+  const [serverPort, webPort, controlPort] = await Promise.all([
+    freePort(),
+    freePort(),
+    freePort(),
+  ]);
   const serverUrl = `http://127.0.0.1:${serverPort}`;
   const serverLog = path.join(runDir, 'server.log');
   const exportLog = path.join(runDir, 'export.log');
@@ -85,11 +92,19 @@ async function main() {
       await bootServer(fresh);
     },
   });
-  console.log(`e2e: ready in ${((Date.now() - t0) / 1000).toFixed(1)} s (app ${web.url}, server ${serverUrl})`);
+  console.log(
+    `e2e: ready in ${((Date.now() - t0) / 1000).toFixed(1)} s (app ${web.url}, server ${serverUrl})`,
+  );
 
   playwright = start(
     process.execPath,
-    [BIN.playwright, 'test', '-c', path.join('e2e', 'playwright.config.ts'), ...process.argv.slice(2)],
+    [
+      BIN.playwright,
+      'test',
+      '-c',
+      path.join('e2e', 'playwright.config.ts'),
+      ...process.argv.slice(2),
+    ],
     {
       env: {
         E2E_BASE_URL: web.url,
@@ -104,7 +119,8 @@ async function main() {
   );
   const { code } = await playwright.exited;
   if (interrupted) console.error('e2e: interrupted; everything it started is stopped.');
-  else if (code !== 0) console.error(`e2e: failed. Logs, screenshots and traces of failed tests: ${runDir}`);
+  else if (code !== 0)
+    console.error(`e2e: failed. Logs, screenshots and traces of failed tests: ${runDir}`);
   await cleanup();
   return code ?? 1;
 }
@@ -116,7 +132,13 @@ function pruneRuns(keep) {
     .filter((n) => n.startsWith('run-'))
     .sort()
     .reverse();
-  for (const old of runs.slice(keep)) fs.rmSync(path.join(ARTIFACTS, old), { recursive: true, force: true });
+  for (const old of runs.slice(keep)) {
+    try {
+      fs.rmSync(path.join(ARTIFACTS, old), { recursive: true, force: true });
+    } catch {
+      // Another run may still be writing there; its folder goes next time.
+    }
+  }
 }
 
 /** Lets the test process stop, start and renew the demo server, which this process owns. */
@@ -134,7 +156,9 @@ function controlServer(port, ops) {
       }
       res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(ops.state()));
     } catch (err) {
-      res.writeHead(500, { 'Content-Type': 'application/json' }).end(JSON.stringify({ error: String(err.message) }));
+      res
+        .writeHead(500, { 'Content-Type': 'application/json' })
+        .end(JSON.stringify({ error: String(err.message) }));
     }
   });
   return new Promise((resolve) =>
