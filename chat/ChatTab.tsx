@@ -11,10 +11,10 @@ import { useAuth } from '@/core/session';
 import { dialogs } from '@/platform/dialogs';
 import { haptics } from '@/platform/haptics';
 import { ConversationRow } from '@/ui/cards';
-import { openWhatsApp } from '@/ui/format';
 import { Button, CHIP_GAP, Chip, EmptyState, ErrorView, Input, Loading } from '@/ui/kit';
 import { colors, font, radius, shadow, spacing } from '@/ui/theme';
 
+import { ChatInvite } from './ChatInvite';
 import {
   LIST_POLL_MS,
   STATUS_CHIPS,
@@ -27,50 +27,13 @@ import {
   type StatusFilter,
 } from './conversationList';
 
-export const WHATSAPP_GREETING = 'Hola Ondravia, quiero información.';
 const FAB_ROOM = 100;
 
 export function ChatTab() {
   const { user, isAdmin } = useAuth();
-  if (!user) return <SignedOut />;
+  if (!user) return <ChatInvite />;
   // A new account starts with its own filter, search and list.
   return <ConversationList key={user.id} userId={user.id} admin={isAdmin} />;
-}
-
-function SignedOut() {
-  const router = useRouter();
-  const { config } = useAuth();
-  const whatsapp = config?.whatsapp;
-  return (
-    <ScrollView contentContainerStyle={styles.centred}>
-      <EmptyState
-        icon="chatbubbles-outline"
-        title="Habla con un asesor"
-        text="Regístrate o inicia sesión para chatear con nuestro equipo y resolver tus dudas sobre productos y servicios."
-        action={
-          <View style={styles.buttons}>
-            <Button
-              title="Iniciar sesión"
-              onPress={() => router.push({ pathname: '/login', params: { reason: 'chat' } })}
-            />
-            <Button
-              title="Crear cuenta"
-              variant="outline"
-              onPress={() => router.push('/register')}
-            />
-            {whatsapp ? (
-              <Button
-                title="Escribir por WhatsApp"
-                variant="whatsapp"
-                icon="logo-whatsapp"
-                onPress={() => void openWhatsApp(whatsapp, WHATSAPP_GREETING)}
-              />
-            ) : null}
-          </View>
-        }
-      />
-    </ScrollView>
-  );
 }
 
 const keyOf = (c: Conversation) => String(c.id);
@@ -282,8 +245,6 @@ function Separator() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.bg },
-  centred: { flexGrow: 1, justifyContent: 'center', backgroundColor: colors.bg },
-  buttons: { gap: spacing.md },
   header: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.sm },
   search: { marginBottom: spacing.sm },
   chips: { gap: CHIP_GAP },
