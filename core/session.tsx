@@ -155,6 +155,15 @@ export function AuthProvider({ children, push }: { children: ReactNode; push?: P
     setUser(null);
   }, [pushRef]);
 
+  // Forgetting the user (an account deletion) also forgets this device's registration.
+  const replaceUser = useCallback((next: User | null) => {
+    if (!next) {
+      pushToken.current = null;
+      signedInEpoch.current += 1;
+    }
+    setUser(next);
+  }, []);
+
   const refreshUser = useCallback(async () => {
     const { data } = await AuthApi.me();
     setUser(data.user);
@@ -171,9 +180,9 @@ export function AuthProvider({ children, push }: { children: ReactNode; push?: P
       verifyEmail,
       logout,
       refreshUser,
-      setUser,
+      setUser: replaceUser,
     }),
-    [user, ready, config, login, register, verifyEmail, logout, refreshUser],
+    [user, ready, config, login, register, verifyEmail, logout, refreshUser, replaceUser],
   );
 
   return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
