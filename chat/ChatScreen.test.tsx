@@ -31,7 +31,12 @@ let mockOptions: {
   headerTitle?: () => ReactNode;
   headerRight?: () => ReactNode;
 } = {};
-const mockRouter = { push: jest.fn(), back: jest.fn() };
+const mockRouter = {
+  push: jest.fn(),
+  back: jest.fn(),
+  replace: jest.fn(),
+  canGoBack: jest.fn(() => true),
+};
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   Stack: {
@@ -154,6 +159,7 @@ const shown = (text: string) => screen.queryByText(text) !== null;
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick'], now: NOW });
   jest.clearAllMocks();
+  mockRouter.canGoBack.mockReturnValue(true);
   focusFake.reset();
   appStateFake.reset();
   dialogsFake.reset();
@@ -427,6 +433,12 @@ describe('chat screen: administrator', () => {
     await act(async () => dialogsFake.press('Eliminar'));
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
     expect(hapticsFake.calls).toContain('success');
+
+    // Opened from a link: nothing to go back to, so the conversations list.
+    mockRouter.canGoBack.mockReturnValue(false);
+    open();
+    await act(async () => dialogsFake.press('Eliminar'));
+    expect(mockRouter.replace).toHaveBeenCalledWith('/chat');
   });
 });
 

@@ -117,7 +117,10 @@ export function ChatScreen({ id }: { id: number }) {
         style: 'destructive',
         onPress: () => {
           void chat.remove().then((gone) => {
-            if (gone) router.back();
+            if (!gone) return;
+            // Opened from a link there may be nothing to go back to.
+            if (router.canGoBack()) router.back();
+            else router.replace('/chat');
           });
         },
       },
