@@ -482,6 +482,8 @@ describe('chat screen: emoji panel and composer', () => {
     expect(screen.getByTestId('emoji.panel')).toBeTruthy();
     expect(screen.getByLabelText('Mostrar teclado')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('😀'));
+    // A caret report echoed by the field after the insertion does not move the next pick.
+    fireEvent(input(), 'selectionChange', { nativeEvent: { selection: { start: 12, end: 12 } } });
     fireEvent.press(screen.getByLabelText('😁'));
     expect(input().props.value).toBe('hola😀😁 mundo');
     // Focusing the field closes the panel.

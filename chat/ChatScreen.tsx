@@ -39,7 +39,7 @@ import {
 } from './inputMode';
 import { bubbleMaxWidth, type ThreadContext } from './MessageItem';
 import { Thread } from './Thread';
-import { buildRows, counterText, onlySystem, requestBarText } from './thread';
+import { buildRows, counterText, onlySystem, requestBarText, type Selection } from './thread';
 import { useChat } from './useChat';
 import { useKeyboard } from './useKeyboard';
 
@@ -104,6 +104,16 @@ export function ChatScreen({ id }: { id: number }) {
       bubbleMax: bubbleMaxWidth(width),
     }),
     [admin, conversation?.read_by_other, conversation?.user?.name, width],
+  );
+  // While the panel is open the field has no focus: a caret report then only echoes an
+  // inserted emoji and must not move the place where the next one goes.
+  const { setSelection } = chat;
+  const emojiShown = mode === 'emoji';
+  const onSelection = useCallback(
+    (s: Selection) => {
+      if (!emojiShown) setSelection(s);
+    },
+    [emojiShown, setSelection],
   );
   const { loadOlder } = chat;
   const onReachOldest = useCallback(() => void loadOlder(), [loadOlder]);
@@ -229,7 +239,7 @@ export function ChatScreen({ id }: { id: number }) {
           ref={input}
           text={composerText}
           onChangeText={setComposerText}
-          onSelection={chat.setSelection}
+          onSelection={onSelection}
           onFocus={() => dispatch('inputFocused')}
           onSend={() => void send()}
           onToggleEmoji={() => dispatch('toggleEmoji')}
