@@ -8,7 +8,8 @@ import path from 'node:path';
 import { DEFAULTS, DEMO_CLIENT_EMAILS } from '../server/settings';
 
 function required(name: string, value: string | undefined): string {
-  if (!value) throw new Error(`${name} is not set: run the browser tests with \`npm run test:e2e\`.`);
+  if (!value)
+    throw new Error(`${name} is not set: run the browser tests with \`npm run test:e2e\`.`);
   return value;
 }
 
@@ -26,7 +27,9 @@ export interface Account {
 /** The seeded demo accounts (the server's default settings). */
 export const DEMO = {
   admin: { email: DEFAULTS.DEMO_ADMIN_EMAIL, password: DEFAULTS.DEMO_ADMIN_PASSWORD } as Account,
-  clients: DEMO_CLIENT_EMAILS.map((email) => ({ email, password: DEFAULTS.DEMO_CLIENT_PASSWORD }) as Account),
+  clients: DEMO_CLIENT_EMAILS.map(
+    (email) => ({ email, password: DEFAULTS.DEMO_CLIENT_PASSWORD }) as Account,
+  ),
   get client(): Account {
     return this.clients[0];
   },
@@ -96,7 +99,11 @@ export interface FaultRule {
   times?: number;
 }
 
-async function faultCall(pathname: string, method: 'POST' | 'DELETE', body?: unknown): Promise<void> {
+async function faultCall(
+  pathname: string,
+  method: 'POST' | 'DELETE',
+  body?: unknown,
+): Promise<void> {
   const res = await fetch(`${SERVER_URL}${pathname}`, {
     method,
     headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
@@ -143,12 +150,17 @@ export const demoServer = {
  * The last verification code e-mailed to `email`, from the server's mail log.
  * Waits up to `timeoutMs` for one to appear; `after` skips codes seen before.
  */
-export async function lastCode(email: string, { timeoutMs = 5000, after }: { timeoutMs?: number; after?: string } = {}) {
+export async function lastCode(
+  email: string,
+  { timeoutMs = 5000, after }: { timeoutMs?: number; after?: string } = {},
+) {
   const deadline = Date.now() + timeoutMs;
   const wanted = email.trim().toLowerCase();
   for (;;) {
     const { dataDir } = await demoServer.state();
-    const log = await fs.readFile(path.join(dataDir, 'storage', 'logs', 'mail.log'), 'utf8').catch(() => '');
+    const log = await fs
+      .readFile(path.join(dataDir, 'storage', 'logs', 'mail.log'), 'utf8')
+      .catch(() => '');
     let code: string | undefined;
     for (const line of log.split('\n')) {
       const m = / to=(\S+) code=(\d{6})\b/.exec(line);
@@ -178,7 +190,11 @@ export async function seedSession(page: Page, session: SessionTokens): Promise<v
 }
 
 /** Signs in by the server and the token store, then opens `at` (default "/"). */
-export async function signInWithTokens(page: Page, account: Account, at = '/'): Promise<SessionTokens> {
+export async function signInWithTokens(
+  page: Page,
+  account: Account,
+  at = '/',
+): Promise<SessionTokens> {
   const session = await loginTokens(account);
   await seedSession(page, session);
   await page.goto(at);
@@ -194,9 +210,14 @@ export async function signInThroughUI(page: Page, account: Account): Promise<voi
 }
 
 /** The tokens the app holds in its store right now. */
-export function storedTokens(page: Page): Promise<{ access: string | null; refresh: string | null }> {
+export function storedTokens(
+  page: Page,
+): Promise<{ access: string | null; refresh: string | null }> {
   return page.evaluate(
-    (keys) => ({ access: localStorage.getItem(keys.access), refresh: localStorage.getItem(keys.refresh) }),
+    (keys) => ({
+      access: localStorage.getItem(keys.access),
+      refresh: localStorage.getItem(keys.refresh),
+    }),
     TOKEN_KEYS,
   );
 }
@@ -220,7 +241,12 @@ export function trackApi(page: Page) {
   const record = (request: Request, status: number) => {
     if (!request.url().startsWith(prefix) || request.method() === 'OPTIONS') return;
     const url = new URL(request.url());
-    calls.push({ method: request.method(), path: url.pathname.slice('/v1'.length), query: url.search, status });
+    calls.push({
+      method: request.method(),
+      path: url.pathname.slice('/v1'.length),
+      query: url.search,
+      status,
+    });
   };
   page.on('response', (r) => record(r.request(), r.status()));
   page.on('requestfailed', (r) => record(r, 0));
@@ -260,7 +286,10 @@ export const test = base.extend<Options & { pageErrors: Error[] }>({
       if (!state.running) await demoServer.start();
       await faults.clear();
       if (!allowPageErrors) {
-        expect(errors.map((e) => e.stack ?? e.message), 'uncaught errors in the page').toEqual([]);
+        expect(
+          errors.map((e) => e.stack ?? e.message),
+          'uncaught errors in the page',
+        ).toEqual([]);
       }
     },
     { auto: true },

@@ -4,7 +4,9 @@ import { CHROMIUM_ARGS } from '../scripts/lib/chromium.mjs';
 
 // Started by e2e/run.mjs, which provides the app, the demo server and Chromium.
 if (!process.env.E2E_BASE_URL) {
-  throw new Error('Run the browser tests with `npm run test:e2e` (it starts the app and the demo server).');
+  throw new Error(
+    'Run the browser tests with `npm run test:e2e` (it starts the app and the demo server).',
+  );
 }
 
 export default defineConfig({

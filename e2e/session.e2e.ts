@@ -1,9 +1,19 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, faults, screenshot, signInWithTokens, storedTokens, test, trackApi } from './helpers';
+import {
+  DEMO,
+  expect,
+  faults,
+  screenshot,
+  signInWithTokens,
+  storedTokens,
+  test,
+  trackApi,
+} from './helpers';
 
 // The bar's tabs tell the signed-out face (Inicio) from an administrator's (Panel).
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: new RegExp(`^${label}\\b`) });
+const tab = (page: Page, label: string) =>
+  page.getByRole('tab', { name: new RegExp(`^${label}\\b`) });
 
 async function expectAdminShell(page: Page) {
   await expect(tab(page, 'Panel')).toBeVisible();
@@ -16,11 +26,14 @@ async function expectSignedOutShell(page: Page) {
 }
 
 test.describe('session', () => {
-  test('cold start without a session shows the tab shell and asks nobody who is signed in', async ({ page }) => {
+  test('cold start without a session shows the tab shell and asks nobody who is signed in', async ({
+    page,
+  }) => {
     const api = trackApi(page);
     await page.goto('/');
     await expectSignedOutShell(page);
-    for (const label of ['Solicitudes', 'Chat', 'Perfil']) await expect(tab(page, label)).toBeVisible();
+    for (const label of ['Solicitudes', 'Chat', 'Perfil'])
+      await expect(tab(page, label)).toBeVisible();
     await page.waitForLoadState('networkidle');
     expect(api.count('GET', '/auth/me')).toBe(0);
     await screenshot(page, 'session-cold-start');
@@ -41,7 +54,9 @@ test.describe('session', () => {
     await expectAdminShell(page);
 
     await faults.add({ path: '/v1/auth/me', method: 'GET', delayMs: 1500 });
-    const meSent = page.waitForRequest((r) => r.url().endsWith('/v1/auth/me') && r.method() === 'GET');
+    const meSent = page.waitForRequest(
+      (r) => r.url().endsWith('/v1/auth/me') && r.method() === 'GET',
+    );
     await page.reload();
     await meSent;
     await expect(page.getByRole('tab')).toHaveCount(0);
@@ -57,7 +72,9 @@ test.describe('session', () => {
     const api = trackApi(page);
     await page.reload();
     await expectAdminShell(page);
-    await expect.poll(() => api.matching('GET', '/auth/me').map((c) => c.status)).toEqual([401, 200]);
+    await expect
+      .poll(() => api.matching('GET', '/auth/me').map((c) => c.status))
+      .toEqual([401, 200]);
     await page.waitForLoadState('networkidle');
     expect(api.matching('POST', '/auth/refresh').map((c) => c.status)).toEqual([200]);
 

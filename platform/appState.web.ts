@@ -2,7 +2,9 @@
 export type AppStatus = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';
 
 const read = (): AppStatus =>
-  typeof document !== 'undefined' && document.visibilityState === 'hidden' ? 'background' : 'active';
+  typeof document !== 'undefined' && document.visibilityState === 'hidden'
+    ? 'background'
+    : 'active';
 
 export const appState = {
   current: read,

@@ -14,7 +14,10 @@ const settingsModule = tsRequire(path.join(ROOT, 'server', 'settings.ts'), impor
 const { DEFAULTS } = settingsModule;
 const settings = settingsModule.loadSettings(process.env);
 const webPort = Number(process.env.WEB_PORT || 8081);
-const publicUrl = (settings.publicUrl || `http://${settings.host}:${settings.port}`).replace(/\/+$/, '');
+const publicUrl = (settings.publicUrl || `http://${settings.host}:${settings.port}`).replace(
+  /\/+$/,
+  '',
+);
 const children = [];
 let stopping = false;
 
@@ -28,7 +31,9 @@ for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(sig, () => void st
 async function main() {
   if (process.argv.includes('--reset')) {
     if (settings.dataDir !== DEFAULTS.DATA_DIR) {
-      throw new Error(`--reset only clears the default data folder; remove ${settings.dataDir} yourself.`);
+      throw new Error(
+        `--reset only clears the default data folder; remove ${settings.dataDir} yourself.`,
+      );
     }
     fs.rmSync(settings.dataDir, { recursive: true, force: true });
   }
@@ -36,11 +41,16 @@ async function main() {
     [settings.port, settings.host, 'PORT'],
     [webPort, '127.0.0.1', 'WEB_PORT'],
   ]) {
-    if (!(await portIsFree(port, host))) throw new Error(`Port ${port} is in use: stop what holds it or set ${name}.`);
+    if (!(await portIsFree(port, host)))
+      throw new Error(`Port ${port} is in use: stop what holds it or set ${name}.`);
   }
 
   const seeded = fs.existsSync(settings.dataDir);
-  console.log(seeded ? `Using the data in ${settings.dataDir}` : `New data folder ${settings.dataDir} (fresh seed)`);
+  console.log(
+    seeded
+      ? `Using the data in ${settings.dataDir}`
+      : `New data folder ${settings.dataDir} (fresh seed)`,
+  );
   const server = await startDemoServer({
     host: settings.host,
     port: settings.port,
@@ -49,7 +59,8 @@ async function main() {
   });
   children.push(server.proc);
 
-  const hasDisplay = process.platform !== 'linux' || !!(process.env.DISPLAY || process.env.WAYLAND_DISPLAY);
+  const hasDisplay =
+    process.platform !== 'linux' || !!(process.env.DISPLAY || process.env.WAYLAND_DISPLAY);
   const web = start(BIN.expo, ['start', '--web', '--port', String(webPort)], {
     stdin: process.stdin.isTTY ? 'inherit' : 'ignore',
     env: {
@@ -67,7 +78,11 @@ async function main() {
       void stopAll(code === 0 ? 0 : 1);
     });
   }
-  await waitForUrl(`http://127.0.0.1:${webPort}/`, { proc: web, what: 'The app (expo start)', timeoutMs: 180_000 });
+  await waitForUrl(`http://127.0.0.1:${webPort}/`, {
+    proc: web,
+    what: 'The app (expo start)',
+    timeoutMs: 180_000,
+  });
   banner(server.apiUrl);
 }
 
@@ -75,9 +90,12 @@ function banner(apiUrl) {
   const shown = (value, fallback) => (value === fallback ? value : '(set in the environment)');
   const admin = shown(settings.demoAdminPassword, DEFAULTS.DEMO_ADMIN_PASSWORD);
   const client = shown(settings.demoClientPassword, DEFAULTS.DEMO_CLIENT_PASSWORD);
-  const rows = settingsModule.demoAccounts(settings).map((a) =>
-    `    ${a.role === 'admin' ? 'administrator' : 'client       '}  ${a.email.padEnd(22)} ${a.role === 'admin' ? admin : client}`,
-  );
+  const rows = settingsModule
+    .demoAccounts(settings)
+    .map(
+      (a) =>
+        `    ${a.role === 'admin' ? 'administrator' : 'client       '}  ${a.email.padEnd(22)} ${a.role === 'admin' ? admin : client}`,
+    );
   console.log(
     [
       '',

@@ -22,7 +22,8 @@ function onPath(name) {
 export function locateChromium() {
   const given = process.env.CHROMIUM_PATH;
   if (given) {
-    if (!fs.existsSync(given)) throw new Error(`CHROMIUM_PATH points to ${given}, which does not exist.`);
+    if (!fs.existsSync(given))
+      throw new Error(`CHROMIUM_PATH points to ${given}, which does not exist.`);
     return given;
   }
   for (const name of NAMES) {
@@ -33,7 +34,7 @@ export function locateChromium() {
 }
 
 const HOW_TO =
-  'No Chromium found for the browser tests. Install Debian\'s package with\n' +
+  "No Chromium found for the browser tests. Install Debian's package with\n" +
   '  sudo apt-get update && sudo apt-get install -y chromium fonts-noto-color-emoji\n' +
   'or set CHROMIUM_PATH to a Chromium or Chrome executable.';
 
@@ -43,7 +44,7 @@ export function ensureChromium() {
   if (found) return found;
   const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   if (!isRoot || !fs.existsSync('/etc/debian_version')) throw new Error(HOW_TO);
-  console.log('Chromium is missing: installing Debian\'s chromium and fonts-noto-color-emoji…');
+  console.log("Chromium is missing: installing Debian's chromium and fonts-noto-color-emoji…");
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   execFileSync('apt-get', ['update'], { stdio: 'inherit', env });
   execFileSync('apt-get', ['install', '-y', 'chromium', 'fonts-noto-color-emoji'], {

@@ -5,7 +5,14 @@ import { BIN, start, waitForUrl, tailOf } from './proc.mjs';
  * @param {{ port: number, host?: string, dataDir: string, faults?: boolean,
  *           log?: string, env?: Record<string, string> }} opts
  */
-export async function startDemoServer({ port, host = '127.0.0.1', dataDir, faults = false, log = 'inherit', env = {} }) {
+export async function startDemoServer({
+  port,
+  host = '127.0.0.1',
+  dataDir,
+  faults = false,
+  log = 'inherit',
+  env = {},
+}) {
   const url = `http://${host}:${port}`;
   const proc = start(process.execPath, [BIN.tsx, 'server/main.ts'], {
     group: true,

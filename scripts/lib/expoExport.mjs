@@ -11,11 +11,16 @@ import { BIN, run } from './proc.mjs';
  * key on them: a build given one gets a private, empty cache (removed afterwards), so
  * no bundle made for another server address is reused.
  */
-export async function exportApp(platform, outDir, { env = {}, log = 'inherit', clear = false } = {}) {
+export async function exportApp(
+  platform,
+  outDir,
+  { env = {}, log = 'inherit', clear = false } = {},
+) {
   const args = ['export', '--platform', platform, '--output-dir', outDir];
   if (clear) args.push('--clear');
   const inlines = Object.keys(env).some((k) => k.startsWith('EXPO_PUBLIC_'));
-  const cacheDir = inlines && !env.TMPDIR ? fs.mkdtempSync(path.join(os.tmpdir(), 'ondravia-metro-')) : null;
+  const cacheDir =
+    inlines && !env.TMPDIR ? fs.mkdtempSync(path.join(os.tmpdir(), 'ondravia-metro-')) : null;
   try {
     await run(BIN.expo, args, {
       env: { EXPO_OFFLINE: '1', CI: '1', ...env, ...(cacheDir ? { TMPDIR: cacheDir } : {}) },

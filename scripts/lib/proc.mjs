@@ -41,7 +41,11 @@ export function freePort(host = '127.0.0.1') {
  * the grandchildren (tsx and expo both spawn a second node process).
  * `stdin: 'inherit'` hands the terminal to the child (expo's key commands).
  */
-export function start(cmd, args, { env = {}, log = 'inherit', group = false, cwd = ROOT, stdin = 'ignore' } = {}) {
+export function start(
+  cmd,
+  args,
+  { env = {}, log = 'inherit', group = false, cwd = ROOT, stdin = 'ignore' } = {},
+) {
   let out = 'inherit';
   let fd = null;
   if (log !== 'inherit') {
@@ -134,7 +138,10 @@ export async function waitForUrl(url, { timeoutMs = 90_000, proc = null, what = 
  */
 export function onShutdown(cleanup) {
   let done = null;
-  const once = () => (done ??= Promise.resolve().then(cleanup).catch(() => {}));
+  const once = () =>
+    (done ??= Promise.resolve()
+      .then(cleanup)
+      .catch(() => {}));
   for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
     process.on(sig, async () => {
       await once();
