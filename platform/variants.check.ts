@@ -1,5 +1,6 @@
 // Compile-time only: every web variant and every test fake offers the same calls as
 // the native module, so neither can drift from it unnoticed.
+/* eslint-disable import/no-duplicates -- the resolver maps native and web variants to one file */
 import type * as AppStateN from './appState';
 import type * as AppStateW from './appState.web';
 import type * as AudioN from './audio';
