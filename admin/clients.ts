@@ -1,6 +1,6 @@
 // Texts of the clients list rows. No React here.
 import type { User } from '@/core/records';
-import { relative } from '@/ui/format';
+import { relative } from '@/ui/dates';
 
 export function usersQuery(search: string): { q?: string } {
   const q = search.trim();

@@ -1,6 +1,6 @@
 // What the administrator's panel draws from its figures. No React here.
 import type { AdminStats, DailyCount, RequestStatus, ServiceRequest } from '@/core/records';
-import { STATUS_META, STATUS_ORDER } from '@/ui/format';
+import { STATUS_META, STATUS_ORDER } from '@/ui/vocabulary';
 
 export interface Panel {
   stats: AdminStats;

@@ -7,8 +7,9 @@ import type {
   RequestUser,
   ServiceRequest,
 } from '@/core/records';
-import { STATUS_META, STATUS_ORDER, contactLabel, dateTime } from '@/ui/format';
+import { dateTime } from '@/ui/dates';
 import type { IconName } from '@/ui/icon';
+import { STATUS_META, STATUS_ORDER, contactLabel } from '@/ui/vocabulary';
 
 // What a detail row shows for a contact preference the app does not know.
 export const NO_VALUE = '—';

@@ -1,6 +1,6 @@
 import type { RequestNote } from '@/core/records';
 import { request } from '@/ui/cards/fixtures';
-import { dateTime } from '@/ui/format';
+import { dateTime } from '@/ui/dates';
 
 import {
   NO_VALUE,

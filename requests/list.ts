@@ -1,7 +1,7 @@
 // Rules of the requests list, apart from drawing and loading.
 import type { RequestsQuery } from '@/core/api';
 import type { RequestStatus, ServiceRequest } from '@/core/records';
-import { STATUS_META, STATUS_ORDER } from '@/ui/format';
+import { STATUS_META, STATUS_ORDER } from '@/ui/vocabulary';
 
 export interface FilterChip {
   label: string;

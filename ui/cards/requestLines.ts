@@ -1,6 +1,6 @@
 import type { RequestItemType, ServiceRequest } from '@/core/records';
 
-import { relative, shortDate } from '../format';
+import { relative, shortDate } from '../dates';
 import type { IconName } from '../icon';
 
 // The texts of a request card, apart from drawing, so the rules are checked directly.
