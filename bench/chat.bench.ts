@@ -31,9 +31,6 @@ function message(id: number): ChatMessage {
 
 const thread = (from: number, n: number) => Array.from({ length: n }, (_, i) => message(from + i));
 
-// The app passes its short date; a plain one does here.
-const dayText = (iso: string) => iso.slice(0, 10);
-
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;
@@ -66,8 +63,8 @@ function main(): void {
   time('poll overlapping the held end (repeats dropped)', () => mergePoll(held, overlap));
   time('poll dropping a pending copy', () => mergePoll(withPending, tail));
   time('send answer replacing its copy', () => mergeSent(withPending, pending.id, message(N + 1)));
-  time('row list (days, groups, reversed)', () => buildRows(held, false, dayText), 50);
-  const rows = buildRows(held, true, dayText);
+  time('row list (days, groups, reversed)', () => buildRows(held, false), 50);
+  const rows = buildRows(held, true);
   console.log(`  (${rows.length} rows for ${N} messages)`);
   time('emoji-only rule over every body', () => held.forEach((m) => emojiOnlyCount(m.body)), 50);
 

@@ -20,7 +20,6 @@ import { useFocusEffect } from '@/core/focus';
 import { usePolling } from '@/core/loaders';
 import { useAuth } from '@/core/session';
 import { dialogs } from '@/platform/dialogs';
-import { shortDate } from '@/ui/format';
 import { Chip, ErrorView, Loading } from '@/ui/kit';
 import { KeyboardView } from '@/ui/layout';
 import { colors, font, shadow, spacing } from '@/ui/theme';
@@ -95,7 +94,7 @@ export function ChatScreen({ id }: { id: number }) {
     setPickerHeight((h) => nextPickerHeight(h, keyboard.height));
   }
 
-  const rows = useMemo(() => buildRows(messages, admin, shortDate), [messages, admin]);
+  const rows = useMemo(() => buildRows(messages, admin), [messages, admin]);
   const ctx = useMemo<ThreadContext>(
     () => ({
       admin,

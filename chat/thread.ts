@@ -1,6 +1,7 @@
 // The chat thread's data rules: merging answers into the held messages and the row list
 // the thread draws. Pure, so they are tested and timed without a screen.
 import type { ChatMessage, SenderRole } from '@/core/records';
+import { shortDate } from '@/ui/dates';
 
 export interface HeldMessage extends ChatMessage {
   // An optimistic copy still on its way to the server.
@@ -83,21 +84,17 @@ export const highestId = (lastId: number, messages: readonly ChatMessage[]) =>
 const pad = (n: number) => (n < 10 ? `0${n}` : String(n));
 const dayOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
-// Older days read as the screen's short date, passed in so this module stays free of the UI.
-export type DateText = (createdAt: string) => string;
-
-export function dayLabel(day: string, createdAt: string, now: Date, longDay: DateText): string {
+function dayLabel(day: string, createdAt: string, now: Date): string {
   if (day === dayOf(now)) return 'Hoy';
   const y = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
   if (day === dayOf(y)) return 'Ayer';
-  return longDay(createdAt);
+  return shortDate(createdAt);
 }
 
 // Newest first: the thread is drawn from the bottom up.
 export function buildRows(
   messages: readonly HeldMessage[],
   admin: boolean,
-  longDay: DateText,
   now: Date = new Date(),
 ): ThreadRow[] {
   const n = messages.length;
@@ -120,7 +117,7 @@ export function buildRows(
       rows.push({
         kind: 'day',
         key: `d${days[i]}`,
-        label: dayLabel(days[i], m.created_at, now, longDay),
+        label: dayLabel(days[i], m.created_at, now),
       });
     }
     rows.push({

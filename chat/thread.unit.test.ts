@@ -1,5 +1,4 @@
 import type { ChatMessage } from '@/core/records';
-import { shortDate } from '@/ui/format';
 
 import {
   buildRows,
@@ -75,7 +74,7 @@ describe('merging a poll', () => {
 
 describe('row list', () => {
   const now = new Date(2026, 2, 11, 12, 0);
-  const rows = (list: ChatMessage[], admin = false) => buildRows(list, admin, shortDate, now);
+  const rows = (list: ChatMessage[], admin = false) => buildRows(list, admin, now);
   const msgRows = (list: ChatMessage[], admin = false) =>
     rows(list, admin)
       .filter((r): r is MessageRow => r.kind === 'msg')
