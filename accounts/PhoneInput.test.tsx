@@ -1,6 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen } from '@testing-library/react-native';
 
+import { renderInSafeArea } from '@/test/render';
 import { colors } from '@/ui/theme';
 
 import { PhoneInput, type PhoneInputProps } from './PhoneInput';
@@ -10,22 +10,15 @@ const onCountry = jest.fn();
 const onDigits = jest.fn();
 
 const mount = (props: Partial<PhoneInputProps> = {}) =>
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PhoneInput
-        country={COUNTRIES[0]}
-        onCountry={onCountry}
-        digits="3001234567"
-        onDigits={onDigits}
-        hint="Ayuda"
-        {...props}
-      />
-    </SafeAreaProvider>,
+  renderInSafeArea(
+    <PhoneInput
+      country={COUNTRIES[0]}
+      onCountry={onCountry}
+      digits="3001234567"
+      onDigits={onDigits}
+      hint="Ayuda"
+      {...props}
+    />,
   );
 
 beforeEach(() => jest.clearAllMocks());
@@ -40,16 +33,14 @@ describe('phone input', () => {
     expect(box()).toHaveStyle({ borderColor: colors.primary });
 
     rerender(
-      <SafeAreaProvider>
-        <PhoneInput
-          country={COUNTRIES[0]}
-          onCountry={onCountry}
-          digits=""
-          onDigits={onDigits}
-          hint="Ayuda"
-          error="Escribe tu número de celular."
-        />
-      </SafeAreaProvider>,
+      <PhoneInput
+        country={COUNTRIES[0]}
+        onCountry={onCountry}
+        digits=""
+        onDigits={onDigits}
+        hint="Ayuda"
+        error="Escribe tu número de celular."
+      />,
     );
     expect(box()).toHaveStyle({ borderColor: colors.danger });
     expect(screen.getByText('Escribe tu número de celular.')).toBeTruthy();

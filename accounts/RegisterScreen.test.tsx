@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiError, type RegisterFields } from '@/core/api';
 import type { AppConfig, PendingVerification } from '@/core/records';
@@ -7,6 +6,7 @@ import type { Session } from '@/core/session';
 import { dialogsFake } from '@/platform/fakes/dialogs';
 import { linksFake } from '@/platform/fakes/links';
 
+import { renderInSafeArea } from '@/test/render';
 import { colors } from '@/ui/theme';
 
 import { RegisterScreen } from './RegisterScreen';
@@ -35,17 +35,7 @@ const PENDING: PendingVerification = {
   test_mode: true,
 };
 
-const mount = () =>
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <RegisterScreen />
-    </SafeAreaProvider>,
-  );
+const mount = () => renderInSafeArea(<RegisterScreen />);
 
 const field = (name: string) => screen.getByTestId(name === 'phone' ? 'phone' : `register.${name}`);
 const type = (name: string, text: string) => fireEvent.changeText(field(name), text);
@@ -310,11 +300,7 @@ describe('registration screen', () => {
       terms_url: 'https://ondravia.co/terminos',
       privacy_url: 'https://ondravia.co/datos',
     };
-    rerender(
-      <SafeAreaProvider>
-        <RegisterScreen />
-      </SafeAreaProvider>,
-    );
+    rerender(<RegisterScreen />);
     fireEvent.press(screen.getByText('términos y condiciones'));
     fireEvent.press(screen.getByText('política de tratamiento de datos'));
     expect(linksFake.opened).toEqual(['https://ondravia.co/terminos', 'https://ondravia.co/datos']);

@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Session } from '@/core/session';
 import { ok, stubFetch } from '@/test/fetchStub';
+import { renderInSafeArea } from '@/test/render';
 
 import { CatalogView } from './CatalogView';
 import { CATALOG } from './fixtures';
@@ -53,16 +53,7 @@ jest.mock('@/core/session', () => ({ useAuth: () => mockSession }));
 const visitor: Partial<Session> = { user: null, isAdmin: false, config: null };
 
 const mount = (header = true) =>
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      {header ? <HomeScreen /> : <CatalogView header={false} />}
-    </SafeAreaProvider>,
-  );
+  renderInSafeArea(header ? <HomeScreen /> : <CatalogView header={false} />);
 
 async function show(header = true) {
   const view = mount(header);

@@ -1,6 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { put } from '@/core/cache';
 import type { CatalogItem, User } from '@/core/records';
@@ -9,6 +8,7 @@ import { dialogsFake } from '@/platform/fakes/dialogs';
 import { keyValueFake } from '@/platform/fakes/keyValue';
 import { linksFake } from '@/platform/fakes/links';
 import { fail, ok, stubFetch } from '@/test/fetchStub';
+import { renderInSafeArea } from '@/test/render';
 
 import { entry } from './fixtures';
 import { ItemDetail } from './ItemDetail';
@@ -58,16 +58,7 @@ let chatBodies: unknown[] = [];
 let chatReply = ok({ id: 77 });
 
 const mountItem = (it: CatalogItem) =>
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <ItemDetail type={String(it.type)} id={String(it.id)} />
-    </SafeAreaProvider>,
-  );
+  renderInSafeArea(<ItemDetail type={String(it.type)} id={String(it.id)} />);
 
 async function open(it: CatalogItem) {
   const view = mountItem(it);

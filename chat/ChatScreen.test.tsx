@@ -1,7 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { activeChat, enterChat } from '@/alerts/activeChat';
 import type { ChatMessage, Conversation } from '@/core/records';
@@ -11,6 +10,7 @@ import { dialogsFake } from '@/platform/fakes/dialogs';
 import { hapticsFake } from '@/platform/fakes/haptics';
 import { fail, ok, stubFetch, type Route } from '@/test/fetchStub';
 import { focusFake } from '@/test/focusFake';
+import { renderInSafeArea } from '@/test/render';
 
 import { ChatScreen } from './ChatScreen';
 import { resetRecent } from './recentEmoji';
@@ -132,16 +132,7 @@ function serve(over: Partial<Server> = {}) {
 const calls = (prefix: string) => api.paths().filter((p) => p.startsWith(prefix));
 
 async function mount() {
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 20 },
-      }}
-    >
-      <ChatScreen id={12} />
-    </SafeAreaProvider>,
-  );
+  renderInSafeArea(<ChatScreen id={12} />, { bottom: 20 });
   await settle();
 }
 

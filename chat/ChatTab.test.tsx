@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Conversation } from '@/core/records';
 import type { Session } from '@/core/session';
@@ -9,6 +8,7 @@ import { linksFake } from '@/platform/fakes/links';
 import { conversation } from '@/ui/cards/fixtures';
 import { fail, ok, stubFetch, type Route } from '@/test/fetchStub';
 import { focusFake } from '@/test/focusFake';
+import { renderInSafeArea } from '@/test/render';
 
 import { ChatTab } from './ChatTab';
 
@@ -59,16 +59,7 @@ const lists = () => api.paths().filter((p) => p.startsWith('GET /chat/conversati
 
 const settle = () => act(async () => {});
 async function mount() {
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <ChatTab />
-    </SafeAreaProvider>,
-  );
+  renderInSafeArea(<ChatTab />);
   await settle();
 }
 

@@ -1,24 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { User } from '@/core/records';
 import type { Session } from '@/core/session';
 import { dialogsFake } from '@/platform/fakes/dialogs';
 import { fail, ok, stubFetch, type StubReply } from '@/test/fetchStub';
+import { renderInSafeArea } from '@/test/render';
 
 import { ChangePhone } from './ChangePhone';
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-const mount = () =>
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <ChangePhone />
-    </SafeAreaProvider>,
-  );
+const mount = () => renderInSafeArea(<ChangePhone />);
 
 const mockRouter = { back: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));

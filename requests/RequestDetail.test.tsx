@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RequestNote, ServiceRequest, User } from '@/core/records';
 import type { Session } from '@/core/session';
 import { dialogsFake } from '@/platform/fakes/dialogs';
 import { linksFake } from '@/platform/fakes/links';
 import { fail, ok, stubFetch, type StubReply } from '@/test/fetchStub';
+import { renderInSafeArea } from '@/test/render';
 import { request } from '@/ui/cards/fixtures';
 import { STATUS_META } from '@/ui/format';
 import { colors } from '@/ui/theme';
@@ -83,16 +83,7 @@ async function open(user: User, r: ServiceRequest = base(), routes: Routes = {})
 }
 
 async function mount(id: number | null) {
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <RequestDetail id={id} />
-    </SafeAreaProvider>,
-  );
+  renderInSafeArea(<RequestDetail id={id} />);
   await act(async () => {});
 }
 
