@@ -11,15 +11,9 @@ import { ClientDetail } from './ClientDetail';
 import { ADMIN, account } from './fixtures';
 
 jest.mock('@/core/focus', () => require('@/test/focusFake'));
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
-    measureParentSize: jest.fn(box(400, 4000)),
-    measureFirstChildLayout: jest.fn(box(400, 4000)),
-    measureItemLayout: jest.fn(box(400, 120)),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  require('@/test/flashLayout').measuredLayout(4000, 120),
+);
 
 const mockRouter = {
   push: jest.fn(),

@@ -7,15 +7,9 @@ import { Clients } from './Clients';
 import { ADMIN, account } from './fixtures';
 
 jest.mock('@/core/focus', () => require('@/test/focusFake'));
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
-    measureParentSize: jest.fn(box(400, 4000)),
-    measureFirstChildLayout: jest.fn(box(400, 4000)),
-    measureItemLayout: jest.fn(box(400, 80)),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  require('@/test/flashLayout').measuredLayout(4000, 80),
+);
 
 const mockRouter = { push: jest.fn(), replace: jest.fn() };
 const mockRedirect = jest.fn();

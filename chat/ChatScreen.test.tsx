@@ -16,15 +16,9 @@ import { ChatScreen } from './ChatScreen';
 import { resetRecent } from './recentEmoji';
 
 jest.mock('@/core/focus', () => require('@/test/focusFake'));
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
-    measureParentSize: jest.fn(box(400, 400)),
-    measureFirstChildLayout: jest.fn(box(400, 400)),
-    measureItemLayout: jest.fn(box(400, 46)),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  require('@/test/flashLayout').measuredLayout(400, 46),
+);
 
 // The header the screen sets is drawn in place, so its title and button can be read.
 let mockOptions: {

@@ -13,15 +13,9 @@ import { renderInSafeArea } from '@/test/render';
 import { ChatTab } from './ChatTab';
 
 jest.mock('@/core/focus', () => require('@/test/focusFake'));
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
-    measureParentSize: jest.fn(box(400, 4000)),
-    measureFirstChildLayout: jest.fn(box(400, 4000)),
-    measureItemLayout: jest.fn(box(400, 80)),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  require('@/test/flashLayout').measuredLayout(4000, 80),
+);
 const mockRouter = { push: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 

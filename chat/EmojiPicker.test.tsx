@@ -4,15 +4,9 @@ import { EmojiPicker } from './EmojiPicker';
 import { QUICK_EMOJIS } from './emojiCatalog';
 import { recentEmoji, resetRecent } from './recentEmoji';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
-    measureParentSize: jest.fn(box(400, 300)),
-    measureFirstChildLayout: jest.fn(box(400, 300)),
-    measureItemLayout: jest.fn(box(400, 46)),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  require('@/test/flashLayout').measuredLayout(300, 46),
+);
 
 const heading = () => screen.getByTestId('emoji.heading').props.children as string;
 const selectedTab = () =>
