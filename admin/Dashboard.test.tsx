@@ -5,6 +5,7 @@ import { dialogsFake } from '@/platform/fakes/dialogs';
 import { linksFake } from '@/platform/fakes/links';
 import { request } from '@/ui/cards/fixtures';
 import { fail, ok, stubFetch, type Route } from '@/test/fetchStub';
+import { freshCache } from '@/test/freshCache';
 
 import { Dashboard } from './Dashboard';
 import { ADMIN, stats } from './fixtures';
@@ -22,14 +23,7 @@ jest.mock('expo-router', () => ({
 }));
 
 // A fresh memory cache for every test.
-type CacheModule = typeof import('@/core/cache');
-let mockCache: CacheModule;
-jest.mock('@/core/cache', () => ({
-  peek: (k: string) => mockCache.peek(k),
-  readDisk: (k: string) => mockCache.readDisk(k),
-  put: (k: string, v: unknown, p?: boolean) => mockCache.put(k, v, p),
-  clearPrivate: () => mockCache.clearPrivate(),
-}));
+jest.mock('@/core/cache', () => require('@/test/freshCache').cacheModule);
 
 let mockSession: Partial<Session> = {};
 jest.mock('@/core/session', () => ({ useAuth: () => mockSession }));
@@ -60,9 +54,7 @@ const deferred = <T,>() => {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.isolateModules(() => {
-    mockCache = jest.requireActual('@/core/cache');
-  });
+  freshCache();
   dialogsFake.reset();
   linksFake.reset();
   mockSession = { user: ADMIN, isAdmin: true };

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { Session } from '@/core/session';
 import { ok, stubFetch } from '@/test/fetchStub';
+import { freshCache } from '@/test/freshCache';
 import { renderInSafeArea } from '@/test/render';
 
 import { CatalogView } from './CatalogView';
@@ -28,18 +29,11 @@ jest.mock('expo-router', () => ({
   },
 }));
 
-// Each test starts with an empty memory cache and an empty key-value store, as at a
-// cold start: the real cache module, loaded afresh for every test.
-type CacheModule = typeof import('@/core/cache');
-let mockCache: CacheModule;
+// Each test starts at a cold start: the real cache module, loaded afresh.
+jest.mock('@/core/cache', () => require('@/test/freshCache').cacheModule);
+let cache: ReturnType<typeof freshCache>['cache'];
 let saved: Map<string, string>;
-jest.mock('@/core/cache', () => ({
-  peek: (k: string) => mockCache.peek(k),
-  readDisk: (k: string) => mockCache.readDisk(k),
-  put: (k: string, v: unknown, p?: boolean) => mockCache.put(k, v, p),
-  clearPrivate: () => mockCache.clearPrivate(),
-}));
-const put = (k: string, v: unknown) => mockCache.put(k, v);
+const put = (k: string, v: unknown) => cache.put(k, v);
 
 let mockSession: Partial<Session> = {};
 jest.mock('@/core/session', () => ({ useAuth: () => mockSession }));
@@ -62,10 +56,7 @@ const shownNames = () => CATALOG.map((i) => i.name).filter((n) => cards().includ
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.isolateModules(() => {
-    mockCache = jest.requireActual('@/core/cache');
-    saved = require('@/platform/keyValue').keyValueFake.data;
-  });
+  ({ cache, saved } = freshCache());
   mockSession = visitor;
   // Seen before in this run: the screen paints it at once and reloads silently.
   put('catalog', { data: CATALOG, meta: {} });
@@ -216,10 +207,7 @@ describe('catalogue view', () => {
 describe('cold start without connection', () => {
   beforeEach(() => {
     // Nothing in memory yet: the screen starts from the key-value store or the server.
-    jest.isolateModules(() => {
-      mockCache = jest.requireActual('@/core/cache');
-      saved = require('@/platform/keyValue').keyValueFake.data;
-    });
+    ({ cache, saved } = freshCache());
     stubFetch({});
   });
 

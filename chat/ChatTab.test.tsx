@@ -8,6 +8,7 @@ import { linksFake } from '@/platform/fakes/links';
 import { conversation } from '@/ui/cards/fixtures';
 import { fail, ok, stubFetch, type Route } from '@/test/fetchStub';
 import { focusFake } from '@/test/focusFake';
+import { freshCache } from '@/test/freshCache';
 import { renderInSafeArea } from '@/test/render';
 
 import { ChatTab } from './ChatTab';
@@ -19,14 +20,8 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
 const mockRouter = { push: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
-type CacheModule = typeof import('@/core/cache');
-let mockCache: CacheModule;
-jest.mock('@/core/cache', () => ({
-  peek: (k: string) => mockCache.peek(k),
-  readDisk: (k: string) => mockCache.readDisk(k),
-  put: (k: string, v: unknown, p?: boolean) => mockCache.put(k, v, p),
-  clearPrivate: () => mockCache.clearPrivate(),
-}));
+jest.mock('@/core/cache', () => require('@/test/freshCache').cacheModule);
+let cache: ReturnType<typeof freshCache>['cache'];
 
 let mockSession: Partial<Session> = {};
 jest.mock('@/core/session', () => ({ useAuth: () => mockSession }));
@@ -60,9 +55,7 @@ async function mount() {
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
   jest.clearAllMocks();
-  jest.isolateModules(() => {
-    mockCache = jest.requireActual('@/core/cache');
-  });
+  ({ cache } = freshCache());
   focusFake.reset();
   dialogsFake.reset();
   hapticsFake.reset();
@@ -170,7 +163,7 @@ describe('conversations list: administrator', () => {
       'GET /chat/conversations',
       'GET /chat/conversations?q=ana',
     ]);
-    expect(mockCache.peek('u:conv:1::ana')).toEqual([ana]);
+    expect(cache.peek('u:conv:1::ana')).toEqual([ana]);
   });
 
   test('an empty list has no hint and the admin empty state', async () => {
@@ -223,6 +216,6 @@ describe('conversations list: administrator', () => {
     await act(async () => dialogsFake.press('Eliminar'));
     expect(screen.queryByText('Ana Gómez')).toBeNull();
     expect(hapticsFake.calls).toContain('success');
-    expect(mockCache.peek<Conversation[]>('u:conv:1:open:')!.map((c) => c.id)).toEqual([13]);
+    expect(cache.peek<Conversation[]>('u:conv:1:open:')!.map((c) => c.id)).toEqual([13]);
   });
 });
