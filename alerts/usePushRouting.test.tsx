@@ -12,15 +12,6 @@ import { secureStoreFake } from '@/platform/fakes/secureStore';
 
 import { PushRouting } from './usePushRouting';
 
-// An ES-module-only dependency of expo-router that jest does not transform.
-jest.mock('standard-navigation', () => ({
-  createStandardNavigator: (NavigatorContent: unknown) => ({
-    type: 'standard',
-    version: 1,
-    NavigatorContent,
-  }),
-}));
-
 const client: User = { id: 7, name: 'Laura Gómez', email: 'laura@example.co', role: 'user' };
 
 const current: { session: Session | null } = { session: null };

@@ -16,15 +16,6 @@ import { secureStoreFake } from '@/platform/fakes/secureStore';
 
 import { TabsLayout } from './TabsLayout';
 
-// An ES-module-only dependency of expo-router that jest does not transform.
-jest.mock('standard-navigation', () => ({
-  createStandardNavigator: (NavigatorContent: unknown) => ({
-    type: 'standard',
-    version: 1,
-    NavigatorContent,
-  }),
-}));
-
 const client: User = { id: 7, name: 'Laura Gómez', email: 'laura@example.co', role: 'user' };
 const admin: User = { id: 1, name: 'Admin', email: 'admin@example.co', role: 'admin' };
 
