@@ -20,7 +20,10 @@ export default defineConfig({
   retries: 0,
   timeout: 45_000,
   expect: { timeout: 10_000 },
-  reporter: [['list']],
+  // `npm test` asks for a JSON summary too, to print the combined count.
+  reporter: process.env.E2E_JSON
+    ? [['list'], ['json', { outputFile: process.env.E2E_JSON }]]
+    : [['list']],
   use: {
     baseURL: process.env.E2E_BASE_URL,
     browserName: 'chromium',
