@@ -6,6 +6,7 @@ import { dialogsFake } from '@/platform/fakes/dialogs';
 import { linksFake } from '@/platform/fakes/links';
 import { request } from '@/ui/cards/fixtures';
 import { fail, ok, stubFetch, type Route } from '@/test/fetchStub';
+import { navigationFake, redirectFake, routerFake } from '@/test/router';
 
 import { ClientDetail } from './ClientDetail';
 import { ADMIN, account } from './fixtures';
@@ -15,22 +16,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   require('@/test/flashLayout').measuredLayout(4000, 120),
 );
 
-const mockRouter = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
-const mockNavigation = { setOptions: jest.fn() };
-const mockRedirect = jest.fn();
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useNavigation: () => mockNavigation,
-  Redirect: ({ href }: { href: string }) => {
-    mockRedirect(href);
-    return null;
-  },
-}));
+jest.mock('expo-router', () => require('@/test/router').expoRouter);
 
 let mockSession: Partial<Session> = {};
 jest.mock('@/core/session', () => ({ useAuth: () => mockSession }));
@@ -78,7 +64,7 @@ describe('client page', () => {
     expect(api.paths()).toEqual(
       expect.arrayContaining(['GET /admin/users/9', 'GET /requests?user_id=9']),
     );
-    expect(mockNavigation.setOptions).toHaveBeenCalledWith({ title: 'Carlos Pérez' });
+    expect(navigationFake.setOptions).toHaveBeenCalledWith({ title: 'Carlos Pérez' });
     expect(tagTexts()).toEqual(['Cliente', 'Acepta publicidad']);
     const info = within(screen.getByTestId('client.info'));
     expect(info.getByText('carlos@acme.co')).toBeTruthy();
@@ -98,7 +84,7 @@ describe('client page', () => {
 
     expect(screen.getByText('Solicitudes (2)')).toBeTruthy();
     fireEvent.press(screen.getByText('SOL-2026-0032'));
-    expect(mockRouter.push).toHaveBeenCalledWith('/request/32');
+    expect(routerFake.push).toHaveBeenCalledWith('/request/32');
   });
 
   test('no phone, no activity, no requests', async () => {
@@ -227,7 +213,7 @@ describe('client page', () => {
       ['Eliminar', 'destructive'],
     ]);
     expect(api.paths()).toContain('DELETE /admin/users/9');
-    expect(mockRouter.back).toHaveBeenCalled();
+    expect(routerFake.back).toHaveBeenCalled();
   });
 
   test('a refused deletion shows its text and the page stays', async () => {
@@ -245,7 +231,7 @@ describe('client page', () => {
       title: 'No se pudo eliminar',
       message: 'Tiene solicitudes abiertas.',
     });
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(routerFake.back).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Eliminar administrador' })).toBeTruthy();
   });
 
@@ -282,7 +268,7 @@ describe('client page', () => {
     const api = routes(account());
     mockSession = { user: account(), isAdmin: false };
     await show();
-    expect(mockRedirect).toHaveBeenCalledWith('/');
+    expect(redirectFake).toHaveBeenCalledWith('/');
     expect(api.calls).toEqual([]);
   });
 });

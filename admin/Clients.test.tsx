@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import type { Session } from '@/core/session';
 import { fail, ok, stubFetch, type Route } from '@/test/fetchStub';
+import { redirectFake, routerFake } from '@/test/router';
 
 import { Clients } from './Clients';
 import { ADMIN, account } from './fixtures';
@@ -11,15 +12,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   require('@/test/flashLayout').measuredLayout(4000, 80),
 );
 
-const mockRouter = { push: jest.fn(), replace: jest.fn() };
-const mockRedirect = jest.fn();
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  Redirect: ({ href }: { href: string }) => {
-    mockRedirect(href);
-    return null;
-  },
-}));
+jest.mock('expo-router', () => require('@/test/router').expoRouter);
 
 let mockSession: Partial<Session> = {};
 jest.mock('@/core/session', () => ({ useAuth: () => mockSession }));
@@ -85,7 +78,7 @@ describe('clients list', () => {
     expect(tags).toEqual(['Admin', 'Bloqueado']);
 
     fireEvent.press(screen.getByTestId('client.row.4'));
-    expect(mockRouter.push).toHaveBeenCalledWith('/client/4');
+    expect(routerFake.push).toHaveBeenCalledWith('/client/4');
   });
 
   test('one request 350 ms after the last keystroke, trimmed; blanks send no q', async () => {
@@ -149,7 +142,7 @@ describe('clients list', () => {
     const api = routes(() => ok([ANA]));
     mockSession = { user: { ...ADMIN, role: 'user' }, isAdmin: false };
     await show();
-    expect(mockRedirect).toHaveBeenCalledWith('/');
+    expect(redirectFake).toHaveBeenCalledWith('/');
     expect(api.calls).toEqual([]);
   });
 });

@@ -6,21 +6,14 @@ import { linksFake } from '@/platform/fakes/links';
 import { request } from '@/ui/cards/fixtures';
 import { fail, ok, stubFetch, type Route } from '@/test/fetchStub';
 import { freshCache } from '@/test/freshCache';
+import { redirectFake, routerFake } from '@/test/router';
 
 import { Dashboard } from './Dashboard';
 import { ADMIN, stats } from './fixtures';
 
 jest.mock('@/core/focus', () => require('@/test/focusFake'));
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), navigate: jest.fn() };
-const mockRedirect = jest.fn();
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  Redirect: ({ href }: { href: string }) => {
-    mockRedirect(href);
-    return null;
-  },
-}));
+jest.mock('expo-router', () => require('@/test/router').expoRouter);
 
 // A fresh memory cache for every test.
 jest.mock('@/core/cache', () => require('@/test/freshCache').cacheModule);
@@ -100,7 +93,7 @@ describe('admin panel', () => {
     for (const r of OPEN.slice(0, 5)) expect(screen.getByText(r.code)).toBeTruthy();
     expect(screen.queryByText(OPEN[5].code)).toBeNull();
     fireEvent.press(screen.getByText(OPEN[2].code));
-    expect(mockRouter.push).toHaveBeenCalledWith('/request/3');
+    expect(routerFake.push).toHaveBeenCalledWith('/request/3');
   });
 
   test('figures lead to their tabs and the catalogue', async () => {
@@ -114,14 +107,14 @@ describe('admin panel', () => {
       ['Leads (30 días): 9', '/clients'],
     ];
     for (const [name, href] of presses) {
-      mockRouter.navigate.mockClear();
+      routerFake.navigate.mockClear();
       fireEvent.press(screen.getByRole('button', { name }));
-      expect(mockRouter.navigate).toHaveBeenCalledWith(href);
+      expect(routerFake.navigate).toHaveBeenCalledWith(href);
     }
     fireEvent.press(screen.getByText('Ver todas'));
-    expect(mockRouter.navigate).toHaveBeenLastCalledWith('/requests');
+    expect(routerFake.navigate).toHaveBeenLastCalledWith('/requests');
     fireEvent.press(screen.getByText('Ver catálogo'));
-    expect(mockRouter.push).toHaveBeenCalledWith('/catalog');
+    expect(routerFake.push).toHaveBeenCalledWith('/catalog');
   });
 
   test('no open requests, no top items', async () => {
@@ -178,7 +171,7 @@ describe('admin panel', () => {
     expect(api.paths().filter((p) => p === 'POST /admin/leads/export-link')).toHaveLength(1);
 
     fireEvent.press(screen.getByText('Ver catálogo'));
-    expect(mockRouter.push).toHaveBeenCalledWith('/catalog');
+    expect(routerFake.push).toHaveBeenCalledWith('/catalog');
 
     await act(async () =>
       link.resolve(ok({ url: 'https://api.test/v1/admin/leads/export.csv?sig=x' })),
@@ -251,7 +244,7 @@ describe('admin panel', () => {
     const api = routes();
     mockSession = { user: { ...ADMIN, role: 'user' }, isAdmin: false };
     await show();
-    expect(mockRedirect).toHaveBeenCalledWith('/');
+    expect(redirectFake).toHaveBeenCalledWith('/');
     expect(api.calls).toEqual([]);
     expect(screen.queryByText('Por estado')).toBeNull();
   });

@@ -4,6 +4,7 @@ import type { Session } from '@/core/session';
 import { ok, stubFetch } from '@/test/fetchStub';
 import { freshCache } from '@/test/freshCache';
 import { renderInSafeArea } from '@/test/render';
+import { redirectFake, routerFake } from '@/test/router';
 
 import { CatalogView } from './CatalogView';
 import { CATALOG } from './fixtures';
@@ -19,15 +20,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   require('@/test/flashLayout').measuredLayout(4000, 100, 100),
 );
 
-const mockRouter = { push: jest.fn(), replace: jest.fn() };
-const mockRedirect = jest.fn();
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  Redirect: ({ href }: { href: string }) => {
-    mockRedirect(href);
-    return null;
-  },
-}));
+jest.mock('expo-router', () => require('@/test/router').expoRouter);
 
 // Each test starts at a cold start: the real cache module, loaded afresh.
 jest.mock('@/core/cache', () => require('@/test/freshCache').cacheModule);
@@ -151,9 +144,9 @@ describe('catalogue view', () => {
     stubFetch({ 'GET /catalog/items': () => ok(odd, {}) });
     await show();
     fireEvent.press(screen.getByRole('button', { name: 'Página web corporativa' }));
-    expect(mockRouter.push).toHaveBeenCalledWith('/item/service/a%2Fb%201');
+    expect(routerFake.push).toHaveBeenCalledWith('/item/service/a%2Fb%201');
     fireEvent.press(screen.getByTestId('catalog.advice'));
-    expect(mockRouter.push).toHaveBeenCalledWith({
+    expect(routerFake.push).toHaveBeenCalledWith({
       pathname: '/request/new',
       params: { type: 'general' },
     });
@@ -199,7 +192,7 @@ describe('catalogue view', () => {
       user: { id: 1, name: 'Admin', email: 'a@x.co', role: 'admin' },
     };
     await show();
-    expect(mockRedirect).toHaveBeenCalledWith('/dashboard');
+    expect(redirectFake).toHaveBeenCalledWith('/dashboard');
     expect(screen.queryByPlaceholderText('Buscar productos y servicios')).toBeNull();
   });
 });
