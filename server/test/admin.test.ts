@@ -1,6 +1,6 @@
 import type { AdminStats, User } from '@/core/records';
 import { csvCell } from '../routes/export';
-import { ADMIN, ANDRES, LAURA, NEW_CLIENT, start, type TestServer } from './helpers';
+import { ADMIN, ANDRES, LAURA, NEW_CLIENT, seededTokens, start, type TestServer } from './helpers';
 
 let t: TestServer;
 let admin: string;
@@ -8,8 +8,7 @@ let laura: string;
 
 beforeAll(async () => {
   t = await start();
-  admin = (await t.login(ADMIN)).access;
-  laura = (await t.login(LAURA)).access;
+  ({ admin, laura } = await seededTokens(t));
 });
 afterAll(() => t.close());
 

@@ -1,5 +1,5 @@
 import type { ChatMessage, Conversation, UnreadSummary } from '@/core/records';
-import { ADMIN, ANDRES, LAURA, start, type TestServer } from './helpers';
+import { seededTokens, start, type TestServer } from './helpers';
 
 let t: TestServer;
 let laura: string;
@@ -8,9 +8,7 @@ let admin: string;
 
 beforeAll(async () => {
   t = await start();
-  laura = (await t.login(LAURA)).access;
-  andres = (await t.login(ANDRES)).access;
-  admin = (await t.login(ADMIN)).access;
+  ({ laura, andres, admin } = await seededTokens(t));
 });
 afterAll(() => t.close());
 

@@ -97,6 +97,14 @@ export async function start(
   };
 }
 
+// Access tokens of the three seeded accounts, signed in together.
+export async function seededTokens(t: TestServer) {
+  const [admin, laura, andres] = await Promise.all(
+    [ADMIN, LAURA, ANDRES].map((who) => t.login(who)),
+  );
+  return { admin: admin.access, laura: laura.access, andres: andres.access };
+}
+
 export const NEW_CLIENT = {
   name: 'Mariana López',
   email: 'mariana@empresa-nueva.co',
