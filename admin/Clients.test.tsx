@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { Session } from '@/core/session';
+import { deferred } from '@/test/deferred';
 import { fail, ok, stubFetch, type Route } from '@/test/fetchStub';
 import { redirectFake, routerFake } from '@/test/router';
 
@@ -46,12 +47,6 @@ async function show() {
   await act(async () => {});
   return view;
 }
-
-const deferred = <T,>() => {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-};
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -4,6 +4,7 @@ import type { Session } from '@/core/session';
 import { dialogsFake } from '@/platform/fakes/dialogs';
 import { linksFake } from '@/platform/fakes/links';
 import { request } from '@/ui/cards/fixtures';
+import { deferred } from '@/test/deferred';
 import { fail, ok, stubFetch, type Route } from '@/test/fetchStub';
 import { freshCache } from '@/test/freshCache';
 import { redirectFake, routerFake } from '@/test/router';
@@ -38,12 +39,6 @@ async function show() {
   await act(async () => {});
   return view;
 }
-
-const deferred = <T,>() => {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-};
 
 beforeEach(() => {
   jest.clearAllMocks();

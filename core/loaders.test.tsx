@@ -5,19 +5,10 @@ import { clearPrivate, peek, put, readDisk } from '@/core/cache';
 import { useAsync, useDebounced, usePolling } from '@/core/loaders';
 import { appStateFake } from '@/platform/fakes/appState';
 import { keyValueFake } from '@/platform/fakes/keyValue';
+import { deferred } from '@/test/deferred';
 import { focusFake } from '@/test/focusFake';
 
 jest.mock('@/core/focus', () => require('@/test/focusFake'));
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((ok, no) => {
-    resolve = ok;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
 
 const offline = () =>
   new ApiError('No hay conexión a internet o el servidor no está disponible.', 0, 'network');
