@@ -38,7 +38,8 @@ export function formatPhone(code: string, digits: string): string {
   return `+${code} ${groups.join(' ')}`;
 }
 
-export function sessionUser(u: UserRow): User {
+// What every answer shows of an account; the session and list forms add their own fields.
+function publicUser(u: UserRow): User {
   return {
     id: u.id,
     name: u.name,
@@ -48,25 +49,20 @@ export function sessionUser(u: UserRow): User {
     city: u.city,
     role: u.role,
     status: u.status,
-    marketing_opt_in: !!u.marketing_opt_in,
-    email_verified: !!u.email_verified,
     created_at: u.created_at,
   };
 }
 
-export function rowUser(u: UserRow & { requests_count: number }): User {
+export function sessionUser(u: UserRow): User {
   return {
-    id: u.id,
-    name: u.name,
-    email: u.email,
-    phone: formatPhone(u.country_code, u.phone_digits),
-    company: u.company,
-    city: u.city,
-    role: u.role,
-    status: u.status,
-    created_at: u.created_at,
-    requests_count: u.requests_count,
+    ...publicUser(u),
+    marketing_opt_in: !!u.marketing_opt_in,
+    email_verified: !!u.email_verified,
   };
+}
+
+export function rowUser(u: UserRow & { requests_count: number }): User {
+  return { ...publicUser(u), requests_count: u.requests_count };
 }
 
 export function activeAdmins(db: DB): AdminRef[] {
