@@ -21,6 +21,10 @@ interface VerificationRow {
   consumed_at: number | null;
 }
 
+// A code that was used, replaced, or never existed.
+export const codeGone = () =>
+  new Fail(404, 'verification_not_found', 'Este código ya no es válido. Pide uno nuevo.', 'code');
+
 const codeHash = (id: string, code: string) => sha256(`${id}:${code}`);
 
 function load(ctx: Ctx, id: unknown): VerificationRow {
@@ -30,12 +34,7 @@ function load(ctx: Ctx, id: unknown): VerificationRow {
           VerificationRow | undefined)
       : undefined;
   if (!row || row.consumed_at) {
-    throw new Fail(
-      404,
-      'verification_not_found',
-      'Este código ya no es válido. Pide uno nuevo.',
-      'code',
-    );
+    throw codeGone();
   }
   return row;
 }
@@ -117,12 +116,7 @@ export function consumeCode(
 ): number {
   const row = load(ctx, id);
   if (row.purpose !== purpose || (userId !== undefined && row.user_id !== userId)) {
-    throw new Fail(
-      404,
-      'verification_not_found',
-      'Este código ya no es válido. Pide uno nuevo.',
-      'code',
-    );
+    throw codeGone();
   }
   if (row.attempts >= MAX_ATTEMPTS) {
     throw new Fail(429, 'too_many_attempts', 'Demasiados intentos. Pide un código nuevo.', 'code');

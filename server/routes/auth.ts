@@ -3,6 +3,7 @@ import type { AuthResult, DeleteCheck, PushTestResult } from '@/core/records';
 import { hashPassword, verifyPassword } from '../auth/crypto';
 import { issueSession, revokeSession, revokeUserSessions, rotateRefresh } from '../auth/sessions';
 import {
+  codeGone,
   consumeCode,
   currentVerification,
   resendVerification,
@@ -29,6 +30,9 @@ import {
   readPhone,
 } from '../validate';
 import { deviceLabel, signedIn } from './guard';
+
+const emailTaken = () =>
+  new Fail(409, 'email_taken', 'Ya existe una cuenta con este correo. Inicia sesión.', 'email');
 
 const LOGIN_WINDOW_MS = 15 * 60 * 1000;
 const LOGIN_MAX_FAILURES = 10;
@@ -100,12 +104,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     const optIn = optBool(b, 'marketing_opt_in') ?? false;
     if (findUserByEmail(db, email)) {
-      throw new Fail(
-        409,
-        'email_taken',
-        'Ya existe una cuenta con este correo. Inicia sesión.',
-        'email',
-      );
+      throw emailTaken();
     }
     const hash = await hashPassword(password, settings.scryptCost);
     const source =
@@ -134,12 +133,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
       );
     } catch {
       // Two registrations of one address at the same moment.
-      throw new Fail(
-        409,
-        'email_taken',
-        'Ya existe una cuenta con este correo. Inicia sesión.',
-        'email',
-      );
+      throw emailTaken();
     }
     const { resend_in: _wait, ...pending } = startVerification(ctx, id, email, 'verify');
     return ok(pending);
@@ -149,13 +143,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const b = asBody(req.body);
     const userId = consumeCode(ctx, b.verification_id, b.code, 'verify');
     const u = findUser(db, userId);
-    if (!u)
-      throw new Fail(
-        404,
-        'verification_not_found',
-        'Este código ya no es válido. Pide uno nuevo.',
-        'code',
-      );
+    if (!u) throw codeGone();
     assertActive(u);
     db.prepare("UPDATE users SET status = 'active', email_verified = 1 WHERE id = ?").run(u.id);
     return ok(signIn(u, deviceLabel(b.device)));
