@@ -77,6 +77,15 @@ export function RegisterScreen() {
     else setErrors((prev) => ({ ...prev, [field]: verdict }));
   };
 
+  // What every text field is wired to; the company is only judged on sending.
+  const bind = (field: TextField) => ({
+    testID: `register.${field}`,
+    value: form[field],
+    onChangeText: change(field),
+    onBlur: field === 'company' ? undefined : leave(field),
+    error: errors[field],
+  });
+
   const changePhone = (digits: string) => {
     setPhone(digits);
     clearError('phone');
@@ -139,13 +148,9 @@ export function RegisterScreen() {
       {bannerError ? <Banner tone="error" text={bannerError} testID="register.error" /> : null}
 
       <Input
-        testID="register.name"
+        {...bind('name')}
         label="Nombre y apellido *"
         icon="person-outline"
-        value={form.name}
-        onChangeText={change('name')}
-        onBlur={leave('name')}
-        error={errors.name}
         placeholder="Ej. Divir Izove"
         autoCapitalize="words"
         autoComplete="name"
@@ -153,13 +158,9 @@ export function RegisterScreen() {
         maxLength={120}
       />
       <Input
-        testID="register.email"
+        {...bind('email')}
         label="Correo electrónico *"
         icon="mail-outline"
-        value={form.email}
-        onChangeText={change('email')}
-        onBlur={leave('email')}
-        error={errors.email}
         hint="Te enviaremos aquí el código para activar tu cuenta. No aceptamos correos temporales."
         placeholder={REGISTER_EMAIL_PLACEHOLDER}
         keyboardType="email-address"
@@ -180,38 +181,27 @@ export function RegisterScreen() {
       />
       <View style={styles.pair}>
         <Input
-          testID="register.company"
+          {...bind('company')}
           containerStyle={styles.half}
           label="Empresa"
           icon="business-outline"
-          value={form.company}
-          onChangeText={change('company')}
-          error={errors.company}
           placeholder="Opcional"
           autoComplete="organization"
           maxLength={150}
         />
         <Input
-          testID="register.city"
+          {...bind('city')}
           containerStyle={styles.half}
           label="Ciudad"
           icon="location-outline"
-          value={form.city}
-          onChangeText={change('city')}
-          onBlur={leave('city')}
-          error={errors.city}
           placeholder="Opcional"
           maxLength={100}
         />
       </View>
       <Input
-        testID="register.password"
+        {...bind('password')}
         label="Contraseña *"
         icon="lock-closed-outline"
-        value={form.password}
-        onChangeText={change('password')}
-        onBlur={leave('password')}
-        error={errors.password}
         hint="Usa letras y números. Entre más larga, más segura."
         placeholder="Mínimo 8 caracteres"
         secureTextEntry={!shown}
