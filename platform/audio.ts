@@ -1,17 +1,8 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
 
-export type SoundName = 'ondravia_mensaje' | 'ondravia_solicitud';
+import { SOURCES, type SoundName, type SoundPlayer } from './audioTypes';
 
-export interface SoundPlayer {
-  setVolume(volume: number): void;
-  rewind(): Promise<void>;
-  play(): void;
-}
-
-const SOURCES: Record<SoundName, number> = {
-  ondravia_mensaje: require('../assets/sounds/ondravia_mensaje.wav'),
-  ondravia_solicitud: require('../assets/sounds/ondravia_solicitud.wav'),
-};
+export type { SoundName, SoundPlayer } from './audioTypes';
 
 function wrap(player: AudioPlayer): SoundPlayer {
   return {

@@ -1,17 +1,8 @@
 import { Asset } from 'expo-asset';
 
-export type SoundName = 'ondravia_mensaje' | 'ondravia_solicitud';
+import { SOURCES, type SoundName, type SoundPlayer } from './audioTypes';
 
-export interface SoundPlayer {
-  setVolume(volume: number): void;
-  rewind(): Promise<void>;
-  play(): void;
-}
-
-const SOURCES: Record<SoundName, number> = {
-  ondravia_mensaje: require('../assets/sounds/ondravia_mensaje.wav'),
-  ondravia_solicitud: require('../assets/sounds/ondravia_solicitud.wav'),
-};
+export type { SoundName, SoundPlayer } from './audioTypes';
 
 // The browser's own element: its play() promise is refused until the page has had a
 // user gesture, and that refusal must not surface as an unhandled rejection.

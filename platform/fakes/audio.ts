@@ -1,10 +1,6 @@
-export type SoundName = 'ondravia_mensaje' | 'ondravia_solicitud';
+import type { SoundName, SoundPlayer } from '../audioTypes';
 
-export interface SoundPlayer {
-  setVolume(volume: number): void;
-  rewind(): Promise<void>;
-  play(): void;
-}
+export type { SoundName, SoundPlayer } from '../audioTypes';
 
 // Every call is written to `events` as "what:sound[:value]", e.g. "play:ondravia_mensaje".
 export const audioFake = {
