@@ -85,7 +85,7 @@ function AdminPanel() {
           icon="time"
           label="En curso"
           value={requests.open}
-          color="#D97706"
+          color={colors.warning}
           onPress={toRequests}
         />
       </View>
@@ -94,14 +94,14 @@ function AdminPanel() {
           icon="chatbubbles"
           label="Mensajes sin leer"
           value={chat.unread}
-          color="#DC2626"
+          color={colors.danger}
           onPress={toChat}
         />
         <Kpi
           icon="people"
           label="Leads (30 días)"
           value={leads.last_30d}
-          color="#059669"
+          color={colors.success}
           onPress={toClients}
         />
       </View>
