@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { errorMessage } from '@/core/api';
+import { backOr } from '@/core/backOr';
 import { APP } from '@/core/config';
 import { continueAfterAuth } from '@/core/continueAfterAuth';
 import { useFocusEffect } from '@/core/focus';
@@ -33,7 +34,7 @@ export function LoginScreen() {
   const inFlight = useRef(false);
   const passwordField = useRef<TextInput>(null);
 
-  const close = () => (router.canGoBack() ? router.back() : router.replace('/'));
+  const close = () => backOr(router, '/');
 
   // Back on this screen already signed in (the verification pushed over it has
   // activated the account): the sign-in is done, so leave as the close button does.

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage } from '@/core/api';
+import { backOr } from '@/core/backOr';
 import { useAuth } from '@/core/session';
 import { dialogs } from '@/platform/dialogs';
 import { links } from '@/platform/links';
@@ -92,7 +93,7 @@ export function RegisterScreen() {
   };
 
   const toLogin = () => router.replace({ pathname: '/login', params });
-  const close = () => (router.canGoBack() ? router.back() : router.replace('/'));
+  const close = () => backOr(router, '/');
   const openLink = (url: string | undefined) => {
     if (url) void links.open(url);
   };

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { AdminApi, ApiError, RequestsApi, errorMessage } from '@/core/api';
+import { backOr } from '@/core/backOr';
 import { useAsync } from '@/core/loaders';
 import type { ServiceRequest } from '@/core/records';
 import { useAuth } from '@/core/session';
@@ -130,9 +131,7 @@ function ClientPageView({ id }: { id: string }) {
             async () => {
               await AdminApi.deleteUser(target);
               if (!mounted.current) return;
-              // Opened from a link there may be nothing to go back to.
-              if (router.canGoBack()) router.back();
-              else router.replace('/clients');
+              backOr(router, '/clients');
             },
             (e) => dialogs.alert('No se pudo eliminar', errorMessage(e)),
           ),

@@ -15,6 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { enterChat, leaveChat } from '@/alerts/activeChat';
+import { backOr } from '@/core/backOr';
 import { APP } from '@/core/config';
 import { useFocusEffect } from '@/core/focus';
 import { usePolling } from '@/core/loaders';
@@ -127,9 +128,7 @@ export function ChatScreen({ id }: { id: number }) {
         onPress: () => {
           void chat.remove().then((gone) => {
             if (!gone) return;
-            // Opened from a link there may be nothing to go back to.
-            if (router.canGoBack()) router.back();
-            else router.replace('/chat');
+            backOr(router, '/chat');
           });
         },
       },

@@ -1,4 +1,4 @@
-import type { Href } from 'expo-router';
+import { backOr, type BackNavigator } from './backOr';
 
 export interface AuthParams {
   next?: string;
@@ -9,12 +9,9 @@ export interface AuthParams {
 }
 
 // The part of the navigator this rule needs; expo-router's router satisfies it.
-export interface AuthNavigator {
+export interface AuthNavigator extends BackNavigator {
   canDismiss(): boolean;
   dismissAll(): void;
-  canGoBack(): boolean;
-  back(): void;
-  replace(href: Href): void;
 }
 
 // Where the app goes after a successful sign-in or e-mail verification.
@@ -40,6 +37,5 @@ export function continueAfterAuth(nav: AuthNavigator, params: AuthParams, isAdmi
     });
     return;
   }
-  if (nav.canGoBack()) nav.back();
-  else nav.replace('/');
+  backOr(nav, '/');
 }

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ChatApi, RequestsApi, errorMessage } from '@/core/api';
+import { backOr } from '@/core/backOr';
 import type { Priority, RequestStatus, ServiceRequest, Visibility } from '@/core/records';
 import { dialogs } from '@/platform/dialogs';
 
@@ -141,11 +142,9 @@ export function useRequestActions(loader: Loader, admin: boolean) {
             dialogs.alert('No se pudo eliminar', errorMessage(e));
             return;
           }
-          // The marker stays: the screen is leaving. Opened from a link, there is
-          // nothing to go back to but the list.
+          // The marker stays: the screen is leaving.
           if (!mounted.current) return;
-          if (router.canGoBack()) router.back();
-          else router.replace('/requests');
+          backOr(router, '/requests');
         },
       },
     ]);
