@@ -1,4 +1,4 @@
-import type { CatalogItem, ItemOption } from '@/core/records';
+import type { CatalogItem } from '@/core/records';
 
 export function pictures(item: Pick<CatalogItem, 'images' | 'image'>): string[] {
   if (item.images && item.images.length > 0) return item.images;
@@ -22,11 +22,6 @@ export function oldPrice(regular: number | null | undefined): string | null {
 
 export function toggleOption(chosen: string | null, name: string): string | null {
   return chosen === name ? null : name;
-}
-
-export function chosenOption(item: CatalogItem, chosen: string | null): ItemOption | null {
-  if (!chosen) return null;
-  return item.options?.find((o) => o.name === chosen) ?? null;
 }
 
 export function chatMessage(name: string, option: string | null): string {
