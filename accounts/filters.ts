@@ -1,5 +1,6 @@
 // Filters run on every change of a text field: they drop characters and cut the
 // length, never refuse. Lengths count UTF-16 units, as the text fields do.
+import { groupDigits } from '@/ui/numbers';
 
 /** Name letters: A-Z, a-z and the Latin-1 letters (no × or ÷). */
 export const NAME_LETTERS = 'A-Za-z\\u00C0-\\u00D6\\u00D8-\\u00F6\\u00F8-\\u00FF';
@@ -24,11 +25,9 @@ export function companyInput(raw: string): string {
   return raw.replace(NOT_COMPANY, '').replace(WHITE_RUN, ' ').slice(0, 150);
 }
 
-const pesos = new Intl.NumberFormat('es-CO', { maximumFractionDigits: 0 });
-
 /** "2000000" → "$2.000.000"; text without digits → "". */
 export function moneyInput(raw: string): string {
   const digits = onlyDigits(raw, 12);
   if (!digits) return '';
-  return `$${pesos.format(Number(digits)).replace(/,/g, '.')}`;
+  return `$${groupDigits(Number(digits))}`;
 }

@@ -1,5 +1,6 @@
 // What the administrator's panel draws from its figures. No React here.
 import type { AdminStats, DailyCount, RequestStatus, ServiceRequest } from '@/core/records';
+import { groupDigits } from '@/ui/numbers';
 import { STATUS_META, STATUS_ORDER } from '@/ui/vocabulary';
 
 export interface Panel {
@@ -17,13 +18,8 @@ export function toPanel(stats: AdminStats, open: ServiceRequest[] | null | undef
   return { stats, recent: (open ?? []).slice(0, RECENT_COUNT) };
 }
 
-const GROUPING = new Intl.NumberFormat('es-CO', { maximumFractionDigits: 0 });
-
-// 12345 → "12.345"; some engines group with a comma or a narrow space under es-CO.
-export function grouped(value: number | null | undefined): string {
-  const n = Number.isFinite(value) ? Number(value) : 0;
-  return GROUPING.format(n).replace(/[,\u202f\u00a0]/g, '.');
-}
+// 12345 → "12.345"; a missing figure reads 0.
+export const grouped = (value: number | null | undefined): string => groupDigits(value ?? 0);
 
 export function firstName(name: string | null | undefined): string {
   return (name ?? '').trim().split(/\s+/)[0] ?? '';

@@ -1,4 +1,5 @@
 import type { CatalogItem } from '@/core/records';
+import { groupDigits } from '@/ui/numbers';
 
 export function pictures(item: Pick<CatalogItem, 'images' | 'image'>): string[] {
   if (item.images && item.images.length > 0) return item.images;
@@ -11,13 +12,11 @@ export function pageAt(offsetX: number, pageWidth: number, count: number): numbe
   return Math.min(count - 1, Math.max(0, Math.round(offsetX / pageWidth)));
 }
 
-const GROUPING = new Intl.NumberFormat('es-CO', { maximumFractionDigits: 2 });
-
 // "$1.250.000", or nothing for an absent or zero price.
 export function oldPrice(regular: number | null | undefined): string | null {
   if (regular === null || regular === undefined || regular === 0 || !Number.isFinite(regular))
     return null;
-  return `$${GROUPING.format(regular)}`;
+  return `$${groupDigits(regular, 2)}`;
 }
 
 export function toggleOption(chosen: string | null, name: string): string | null {
