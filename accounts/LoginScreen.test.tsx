@@ -3,23 +3,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiError } from '@/core/api';
 import type { User } from '@/core/records';
 import type { Session } from '@/core/session';
-
 import { focusFake } from '@/test/focusFake';
+import { routerFake } from '@/test/router';
 
 import { LoginScreen } from './LoginScreen';
 
-const mockRouter = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  canGoBack: jest.fn(() => true),
-  canDismiss: jest.fn(() => true),
-  dismissAll: jest.fn(),
-};
 let mockParams: Record<string, string> = {};
 jest.mock('@/core/focus', () => require('@/test/focusFake'));
 jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
+  ...require('@/test/router').expoRouter,
   useLocalSearchParams: () => mockParams,
 }));
 const mockLogin = jest.fn<Promise<User>, [string, string]>();
@@ -52,7 +44,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   focusFake.reset();
   mockUser = null;
-  mockRouter.canGoBack.mockReturnValue(true);
+  routerFake.canGoBack.mockReturnValue(true);
   mockParams = {};
 });
 
@@ -116,7 +108,7 @@ describe('login screen', () => {
       client,
       true,
       () => {
-        expect(mockRouter.back).toHaveBeenCalledTimes(1);
+        expect(routerFake.back).toHaveBeenCalledTimes(1);
       },
     ],
     [
@@ -125,7 +117,7 @@ describe('login screen', () => {
       client,
       false,
       () => {
-        expect(mockRouter.replace).toHaveBeenCalledWith('/');
+        expect(routerFake.replace).toHaveBeenCalledWith('/');
       },
     ],
     [
@@ -134,7 +126,7 @@ describe('login screen', () => {
       client,
       true,
       () => {
-        expect(mockRouter.replace).toHaveBeenCalledWith({
+        expect(routerFake.replace).toHaveBeenCalledWith({
           pathname: '/request/new',
           params: { type: 'product', id: '12', name: 'Portátil', option: 'Básico' },
         });
@@ -146,21 +138,21 @@ describe('login screen', () => {
       admin,
       true,
       () => {
-        expect(mockRouter.dismissAll).toHaveBeenCalled();
-        expect(mockRouter.replace).toHaveBeenCalledWith('/dashboard');
-        expect(mockRouter.back).not.toHaveBeenCalled();
+        expect(routerFake.dismissAll).toHaveBeenCalled();
+        expect(routerFake.replace).toHaveBeenCalledWith('/dashboard');
+        expect(routerFake.back).not.toHaveBeenCalled();
       },
     ],
   ])('signed in: %s', async (_label, params, user, canGoBack, expectPlace) => {
     mockParams = params;
-    mockRouter.canGoBack.mockReturnValue(canGoBack);
+    routerFake.canGoBack.mockReturnValue(canGoBack);
     mockLogin.mockResolvedValue(user);
     render(<LoginScreen />);
     fill(' Laura@Cliente.co', 'Cliente2026!');
     await submit();
     expect(mockLogin).toHaveBeenCalledWith('laura@cliente.co', 'Cliente2026!');
     expectPlace();
-    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(routerFake.push).not.toHaveBeenCalled();
   });
 
   test('an unverified account moves to verification with every parameter kept', async () => {
@@ -181,11 +173,11 @@ describe('login screen', () => {
     render(<LoginScreen />);
     fill();
     await submit();
-    expect(mockRouter.push).toHaveBeenCalledWith({
+    expect(routerFake.push).toHaveBeenCalledWith({
       pathname: '/verify',
       params: { ...ITEM, vid: 'v_abc', dest: 'laura@cliente.co', test: '1' },
     });
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(routerFake.replace).not.toHaveBeenCalled();
     expect(screen.queryByTestId('login.error')).toBeNull();
   });
 
@@ -213,7 +205,7 @@ describe('login screen', () => {
     expect(screen.getByTestId('login.error')).toHaveTextContent(text, { exact: false });
     expect(email()).toHaveProp('value', 'laura@cliente.co');
     expect(password()).toHaveProp('value', 'Cliente2026!');
-    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(routerFake.push).not.toHaveBeenCalled();
     // The button is usable again.
     expect(screen.getByText('Iniciar sesión')).toBeTruthy();
   });
@@ -230,7 +222,7 @@ describe('login screen', () => {
     fireEvent(password(), 'submitEditing');
     expect(mockLogin).toHaveBeenCalledTimes(1);
     await act(async () => finish(client));
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(routerFake.back).toHaveBeenCalledTimes(1);
   });
 
   test('the return key of the password field signs in', async () => {
@@ -245,26 +237,26 @@ describe('login screen', () => {
     mockParams = ITEM;
     render(<LoginScreen />);
     fireEvent.press(screen.getByLabelText('Cerrar'));
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
-    mockRouter.canGoBack.mockReturnValue(false);
+    expect(routerFake.back).toHaveBeenCalledTimes(1);
+    routerFake.canGoBack.mockReturnValue(false);
     fireEvent.press(screen.getByLabelText('Cerrar'));
-    expect(mockRouter.replace).toHaveBeenLastCalledWith('/');
+    expect(routerFake.replace).toHaveBeenLastCalledWith('/');
 
     fireEvent.press(screen.getByText('Crear una cuenta'));
-    expect(mockRouter.replace).toHaveBeenLastCalledWith({ pathname: '/register', params: ITEM });
+    expect(routerFake.replace).toHaveBeenLastCalledWith({ pathname: '/register', params: ITEM });
   });
 
   test('back on the screen signed in (after a verification pushed over it), it leaves by itself', () => {
-    mockRouter.canGoBack.mockReturnValue(false);
+    routerFake.canGoBack.mockReturnValue(false);
     render(<LoginScreen />);
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(routerFake.replace).not.toHaveBeenCalled();
 
     focusFake.blur();
     mockUser = client;
     screen.rerender(<LoginScreen />);
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(routerFake.replace).not.toHaveBeenCalled();
     focusFake.focus();
-    expect(mockRouter.replace).toHaveBeenCalledWith('/');
+    expect(routerFake.replace).toHaveBeenCalledWith('/');
   });
 
   test('a sign-in made here navigates once, even though the user changes while focused', async () => {
@@ -276,6 +268,6 @@ describe('login screen', () => {
     fill();
     await submit();
     screen.rerender(<LoginScreen />);
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(routerFake.back).toHaveBeenCalledTimes(1);
   });
 });

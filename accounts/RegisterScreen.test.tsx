@@ -5,21 +5,15 @@ import type { AppConfig, PendingVerification } from '@/core/records';
 import type { Session } from '@/core/session';
 import { dialogsFake } from '@/platform/fakes/dialogs';
 import { linksFake } from '@/platform/fakes/links';
-
 import { renderInSafeArea } from '@/test/render';
+import { routerFake } from '@/test/router';
 import { colors } from '@/ui/theme';
 
 import { RegisterScreen } from './RegisterScreen';
 
-const mockRouter = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
 let mockParams: Record<string, string> = {};
 jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
+  ...require('@/test/router').expoRouter,
   useLocalSearchParams: () => mockParams,
 }));
 const mockRegister = jest.fn<Promise<PendingVerification>, [RegisterFields]>();
@@ -58,7 +52,7 @@ beforeEach(() => {
   linksFake.reset();
   mockParams = {};
   mockConfig = null;
-  mockRouter.canGoBack.mockReturnValue(true);
+  routerFake.canGoBack.mockReturnValue(true);
 });
 
 describe('registration screen', () => {
@@ -129,7 +123,7 @@ describe('registration screen', () => {
       accept_terms: true,
       marketing_opt_in: false,
     });
-    expect(mockRouter.replace).toHaveBeenCalledWith({
+    expect(routerFake.replace).toHaveBeenCalledWith({
       pathname: '/verify',
       params: { ...ITEM, vid: 'v_123', dest: 'ana.ruiz@empresa.co', test: '1' },
     });
@@ -151,7 +145,7 @@ describe('registration screen', () => {
     await act(async () => dialogsFake.press('Sí, enviar código', first));
     expect(mockRegister).toHaveBeenCalledTimes(1);
     await act(async () => finish(PENDING));
-    expect(mockRouter.replace).toHaveBeenCalledTimes(1);
+    expect(routerFake.replace).toHaveBeenCalledTimes(1);
   });
 
   test.each<[string, ApiError, string, boolean]>([
@@ -206,7 +200,7 @@ describe('registration screen', () => {
           borderColor: colors.danger,
         });
       }
-      expect(mockRouter.replace).not.toHaveBeenCalled();
+      expect(routerFake.replace).not.toHaveBeenCalled();
       expect(field('email')).toHaveProp('value', 'ana.ruiz@empresa.co');
       expect(field('password')).toHaveProp('value', 'Clave segura 2026');
       expect(field('phone')).toHaveProp('value', '558 765 432 1');
@@ -310,13 +304,13 @@ describe('registration screen', () => {
     mockParams = ITEM;
     mount();
     fireEvent.press(screen.getByLabelText('Volver al inicio de sesión'));
-    expect(mockRouter.replace).toHaveBeenLastCalledWith({ pathname: '/login', params: ITEM });
+    expect(routerFake.replace).toHaveBeenLastCalledWith({ pathname: '/login', params: ITEM });
     fireEvent.press(screen.getByText(/¿Ya tienes cuenta\?/));
-    expect(mockRouter.replace).toHaveBeenCalledTimes(2);
+    expect(routerFake.replace).toHaveBeenCalledTimes(2);
     fireEvent.press(screen.getByLabelText('Cerrar'));
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
-    mockRouter.canGoBack.mockReturnValue(false);
+    expect(routerFake.back).toHaveBeenCalledTimes(1);
+    routerFake.canGoBack.mockReturnValue(false);
     fireEvent.press(screen.getByLabelText('Cerrar'));
-    expect(mockRouter.replace).toHaveBeenLastCalledWith('/');
+    expect(routerFake.replace).toHaveBeenLastCalledWith('/');
   });
 });

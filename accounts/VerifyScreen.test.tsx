@@ -6,21 +6,14 @@ import type { Session } from '@/core/session';
 import { dialogsFake } from '@/platform/fakes/dialogs';
 import { hapticsFake } from '@/platform/fakes/haptics';
 import { ok, stubFetch, type StubReply } from '@/test/fetchStub';
+import { routerFake } from '@/test/router';
 import { colors } from '@/ui/theme';
 
 import { VerifyScreen } from './VerifyScreen';
 
-const mockRouter = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  canGoBack: jest.fn(() => true),
-  canDismiss: jest.fn(() => true),
-  dismissAll: jest.fn(),
-};
 let mockParams: Record<string, string> = {};
 jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
+  ...require('@/test/router').expoRouter,
   useLocalSearchParams: () => mockParams,
 }));
 const mockVerify = jest.fn<Promise<User>, [string | number, string]>();
@@ -123,7 +116,7 @@ describe('verification screen', () => {
       ITEM,
       client,
       () => {
-        expect(mockRouter.replace).toHaveBeenCalledWith({
+        expect(routerFake.replace).toHaveBeenCalledWith({
           pathname: '/request/new',
           params: { type: 'product', id: '12', name: 'Portátil', option: '' },
         });
@@ -134,8 +127,8 @@ describe('verification screen', () => {
       {},
       admin,
       () => {
-        expect(mockRouter.dismissAll).toHaveBeenCalled();
-        expect(mockRouter.replace).toHaveBeenCalledWith('/dashboard');
+        expect(routerFake.dismissAll).toHaveBeenCalled();
+        expect(routerFake.replace).toHaveBeenCalledWith('/dashboard');
       },
     ],
   ])(
@@ -184,7 +177,7 @@ describe('verification screen', () => {
     fireEvent.press(screen.getByTestId('verify.submit'));
     expect(mockVerify).toHaveBeenCalledTimes(1);
     await act(async () => finish(client));
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(routerFake.back).toHaveBeenCalledTimes(1);
   });
 
   test('the resend line waits 60 s, then sends a new code and restarts from the server wait', async () => {
@@ -248,6 +241,6 @@ describe('verification screen', () => {
     mockParams = { ...BASE, ...ITEM };
     render(<VerifyScreen />);
     fireEvent.press(screen.getByText('¿Correo equivocado? Corregir mis datos'));
-    expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/register', params: mockParams });
+    expect(routerFake.replace).toHaveBeenCalledWith({ pathname: '/register', params: mockParams });
   });
 });
