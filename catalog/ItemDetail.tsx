@@ -32,12 +32,13 @@ export function ItemDetail({ type, id }: ItemDetailProps) {
   const [chatBusy, setChatBusy] = useState(false);
   const busy = useRef(false);
   const mounted = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // Set on every mount: a remount (Fast Refresh, Strict Mode) keeps the ref.
+    mounted.current = true;
+    return () => {
       mounted.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const load = useCallback(() => CatalogApi.item(type, id).then((r) => r.data), [type, id]);
   // The catalogue entry paints the page at once until the detail answer arrives.

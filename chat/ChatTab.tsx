@@ -46,12 +46,13 @@ function ConversationList({ userId, admin }: { userId: number; admin: boolean })
   const [starting, setStarting] = useState(false);
   const startBusy = useRef(false);
   const mounted = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // Set on every mount: a remount (Fast Refresh, Strict Mode) keeps the ref.
+    mounted.current = true;
+    return () => {
       mounted.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const load = useCallback(
     () => ChatApi.list(listQuery(status, term, admin)).then((r) => r.data),

@@ -44,12 +44,13 @@ export function NewRequest(params: RequestParams) {
   const [created, setCreated] = useState<ServiceRequest | null>(null);
   const sending = useRef(false);
   const mounted = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // Set on every mount: a remount (Fast Refresh, Strict Mode) keeps the ref.
+    mounted.current = true;
+    return () => {
       mounted.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const signedOut = !user;
   useEffect(() => {

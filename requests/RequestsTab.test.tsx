@@ -1,5 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import type { ServiceRequest, User } from '@/core/records';
 import type { Session } from '@/core/session';
@@ -103,6 +104,17 @@ describe('requests tab', () => {
     expect(codes()).toEqual(['SOL-1', 'SOL-2']);
     fireEvent.press(screen.getByRole('button', { name: /^SOL-2/ }));
     expect(mockRouter.push).toHaveBeenCalledWith('/request/2');
+  });
+
+  test('under Strict Mode, whose remount runs the effects twice, the rows still arrive', async () => {
+    signIn(laura);
+    render(
+      <StrictMode>
+        <RequestsTab />
+      </StrictMode>,
+    );
+    await flush();
+    expect(codes()).toEqual(['SOL-1', 'SOL-2']);
   });
 
   test('the search waits 350 ms after the last keystroke; emptying it reloads at once', async () => {

@@ -27,12 +27,13 @@ export function useRequestActions(loader: Loader, admin: boolean) {
   // The marker as of now, so a second press in the same frame sees the first.
   const busyRef = useRef<Busy | null>(null);
   const mounted = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // Set on every mount: a remount (Fast Refresh, Strict Mode) keeps the ref.
+    mounted.current = true;
+    return () => {
       mounted.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const setBusy = useCallback((b: Busy | null) => {
     busyRef.current = b;

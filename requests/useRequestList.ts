@@ -39,12 +39,13 @@ export function useRequestList(inputs: ListInputs) {
   // so the list always matches what the screen asks for now.
   const generation = useRef(0);
   const mounted = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // Set on every mount: a remount (Fast Refresh, Strict Mode) keeps the ref.
+    mounted.current = true;
+    return () => {
       mounted.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const setRows = useCallback(
     (next: ServiceRequest[] | ((current: ServiceRequest[]) => ServiceRequest[])) => {
