@@ -1,11 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AuthApi, errorMessage } from '@/core/api';
 import { continueAfterAuth } from '@/core/continueAfterAuth';
 import { useAuth } from '@/core/session';
+import { useCountdown } from '@/core/useCountdown';
 import { dialogs } from '@/platform/dialogs';
 import { haptics } from '@/platform/haptics';
 import { Banner, Button } from '@/ui/kit';
@@ -30,16 +31,9 @@ export function VerifyScreen() {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
-  const [countdown, setCountdown] = useState(RESEND_WAIT_S);
+  const [countdown, setCountdown] = useCountdown(RESEND_WAIT_S);
   const inFlight = useRef(false);
   const resending = useRef(false);
-
-  // One tick a second, re-armed after each change and dropped with the screen.
-  useEffect(() => {
-    if (countdown <= 0) return;
-    const timer = setTimeout(() => setCountdown((n) => Math.max(0, n - 1)), 1000);
-    return () => clearTimeout(timer);
-  }, [countdown]);
 
   const changeCode = (next: string) => {
     setCode(next);

@@ -10,6 +10,7 @@ import { clearPrivate } from '@/core/cache';
 import type { DeleteCheck, PendingVerification } from '@/core/records';
 import { useAuth } from '@/core/session';
 import { tokens } from '@/core/tokens';
+import { useCountdown } from '@/core/useCountdown';
 import { dialogs } from '@/platform/dialogs';
 import { Banner, Button, Card, Input, Loading } from '@/ui/kit';
 import { KeyboardScroll } from '@/ui/layout';
@@ -30,7 +31,6 @@ import {
   remainingAdmins,
 } from './deleteRules';
 import { PASSWORD_MAX } from './phoneRules';
-import { useCountdown } from './useCountdown';
 
 export function DeleteAccount() {
   const router = useRouter();
