@@ -1,11 +1,9 @@
 import { ApiError } from '@/core/api';
+import { firstName } from '@/ui/names';
 
 export const RESEND_WAIT_S = 60;
 
-export const firstName = (name: string): string => {
-  const blank = name.indexOf(' ');
-  return blank < 0 ? name : name.slice(0, blank);
-};
+export { firstName } from '@/ui/names';
 
 export const welcomeText = (name: string): string =>
   `Bienvenido, ${firstName(name)}. Tu correo quedó verificado.`;

@@ -1,8 +1,7 @@
 // Rules of the client page: which powers it offers and what its dialogs say. No React here.
 import type { ServiceRequest, User } from '@/core/records';
 import type { UserUpdate } from '@/core/api';
-
-import { firstName } from './panel';
+import { firstName } from '@/ui/names';
 
 export interface ClientPage {
   user: User;

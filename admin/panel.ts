@@ -1,5 +1,6 @@
 // What the administrator's panel draws from its figures. No React here.
 import type { AdminStats, DailyCount, RequestStatus, ServiceRequest } from '@/core/records';
+import { firstName } from '@/ui/names';
 import { groupDigits } from '@/ui/numbers';
 import { STATUS_META, STATUS_ORDER } from '@/ui/vocabulary';
 
@@ -20,10 +21,6 @@ export function toPanel(stats: AdminStats, open: ServiceRequest[] | null | undef
 
 // 12345 → "12.345"; a missing figure reads 0.
 export const grouped = (value: number | null | undefined): string => groupDigits(value ?? 0);
-
-export function firstName(name: string | null | undefined): string {
-  return (name ?? '').trim().split(/\s+/)[0] ?? '';
-}
 
 export const greeting = (name: string | null | undefined) =>
   `Hola, ${firstName(name)}. Este es el resumen de hoy.`;

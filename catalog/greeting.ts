@@ -1,9 +1,9 @@
 import type { AppConfig, User } from '@/core/records';
+import { firstName } from '@/ui/names';
 
 export function greeting(user: Pick<User, 'name'> | null): string {
   if (!user) return 'Bienvenido 👋';
-  const first = (user.name ?? '').trim().split(/\s+/)[0];
-  return `Hola, ${first} 👋`;
+  return `Hola, ${firstName(user.name)} 👋`;
 }
 
 export function companyLine(config: AppConfig | null): string {

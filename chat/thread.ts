@@ -2,6 +2,7 @@
 // the thread draws. Pure, so they are tested and timed without a screen.
 import type { ChatMessage, SenderRole } from '@/core/records';
 import { shortDate } from '@/ui/dates';
+import { firstName } from '@/ui/names';
 
 export interface HeldMessage extends ChatMessage {
   // An optimistic copy still on its way to the server.
@@ -138,7 +139,7 @@ export function buildRows(
 export function senderLine(name: string | null | undefined, admin: boolean): string | null {
   if (!name) return null;
   if (admin) return name;
-  const first = name.trim().split(/\s+/)[0];
+  const first = firstName(name);
   return first ? `${first} · Asesor` : null;
 }
 

@@ -9,6 +9,7 @@ import type {
 } from '@/core/records';
 import { dateTime } from '@/ui/dates';
 import type { IconName } from '@/ui/icon';
+import { firstName } from '@/ui/names';
 import { STATUS_META, STATUS_ORDER, contactLabel } from '@/ui/vocabulary';
 
 // What a detail row shows for a contact preference the app does not know.
@@ -88,8 +89,6 @@ export function clientLine(u: Pick<RequestUser, 'company' | 'city' | 'email'>): 
   const parts = [u.company, u.city].filter((p): p is string => !!p);
   return parts.length ? parts.join(' · ') : (u.email ?? '');
 }
-
-export const firstName = (name: string) => name.split(' ')[0];
 
 export function whatsAppText(r: Pick<ServiceRequest, 'code' | 'item'>, u: RequestUser): string {
   return `Hola ${firstName(u.name)}, te escribimos de Ondravia por tu solicitud ${r.code} (${r.item?.name ?? ''}).`;

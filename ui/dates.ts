@@ -1,4 +1,4 @@
-// Date-times and names turned into Spanish display text. Pure apart from the clock.
+// Date-times turned into Spanish display text. Pure apart from the clock.
 
 export const MONTHS = Object.freeze([
   'ene',
@@ -67,12 +67,4 @@ export function relative(value?: DateInput, now: number | Date = Date.now()): st
   if (sameDay(d, yesterday)) return 'ayer';
   if (s < 518400) return WEEKDAYS[d.getDay()];
   return dayMonth(d);
-}
-
-export function initials(name?: string | null): string {
-  const parts = (name ?? '').trim().split(/\s+/).filter(Boolean);
-  // Whole code points, so a name that starts with an astral character is not cut in half.
-  const first = (p: string | undefined) => (p ? (Array.from(p)[0] ?? '') : '');
-  const out = (first(parts[0]) + first(parts[1])).toUpperCase();
-  return out || '?';
 }

@@ -1,8 +1,9 @@
 // Server values turned into Spanish display text, and the launchers that open them.
-// The pure texts live in ./dates and ./vocabulary, so plain node can load them.
+// The pure texts live in ./dates, ./names and ./vocabulary, so plain node can load them.
 import { links } from '@/platform/links';
 
 export * from './dates';
+export * from './names';
 export * from './vocabulary';
 
 // UTF-8 percent-encoding with a blank as %20. A lone surrogate (a cut emoji) would make
