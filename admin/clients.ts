@@ -9,12 +9,6 @@ export function usersQuery(search: string): { q?: string } {
 
 export const countLine = (total: number) => `${total} registros`;
 
-// Company and city, those present; the e-mail when neither is.
-export function placeLine(u: Pick<User, 'company' | 'city' | 'email'>): string {
-  const parts = [u.company, u.city].map((p) => (p ?? '').trim()).filter(Boolean);
-  return parts.length ? parts.join(' · ') : (u.email ?? '');
-}
-
 export function registeredLine(
   u: Pick<User, 'created_at' | 'requests_count'>,
   now: number | Date = Date.now(),

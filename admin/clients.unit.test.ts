@@ -1,6 +1,8 @@
 import type { User } from '@/core/records';
 
-import { placeLine, registeredLine, usersQuery } from './clients';
+import { placeLine } from '@/ui/names';
+
+import { registeredLine, usersQuery } from './clients';
 
 const user = (over: Partial<User> = {}): User => ({
   id: 5,

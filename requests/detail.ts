@@ -85,11 +85,6 @@ export function detailRows(r: ServiceRequest): DetailRow[] {
   return rows;
 }
 
-export function clientLine(u: Pick<RequestUser, 'company' | 'city' | 'email'>): string {
-  const parts = [u.company, u.city].filter((p): p is string => !!p);
-  return parts.length ? parts.join(' · ') : (u.email ?? '');
-}
-
 export function whatsAppText(r: Pick<ServiceRequest, 'code' | 'item'>, u: RequestUser): string {
   return `Hola ${firstName(u.name)}, te escribimos de Ondravia por tu solicitud ${r.code} (${r.item?.name ?? ''}).`;
 }

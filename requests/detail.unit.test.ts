@@ -1,12 +1,12 @@
 import type { RequestNote } from '@/core/records';
 import { request } from '@/ui/cards/fixtures';
 import { dateTime } from '@/ui/dates';
+import { placeLine } from '@/ui/names';
 
 import {
   NO_VALUE,
   canCancel,
   chatTitle,
-  clientLine,
   detailRows,
   emailSubject,
   priorityTag,
@@ -102,7 +102,7 @@ describe('client card texts', () => {
     [{ company: '', city: 'Cali', email: 'a@b.co' }, 'Cali'],
     [{ company: '', city: '', email: 'a@b.co' }, 'a@b.co'],
   ])('%j reads %s', (u, line) => {
-    expect(clientLine(u)).toBe(line);
+    expect(placeLine(u)).toBe(line);
   });
 
   test('the WhatsApp greeting uses the first name; the subject names the code', () => {

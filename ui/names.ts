@@ -12,3 +12,13 @@ export function initials(name?: string | null): string {
   const out = (first(parts[0]) + first(parts[1])).toUpperCase();
   return out || '?';
 }
+
+// Company and city, those present; the e-mail when neither is.
+export function placeLine(u: {
+  company?: string | null;
+  city?: string | null;
+  email?: string | null;
+}): string {
+  const parts = [u.company, u.city].map((p) => (p ?? '').trim()).filter(Boolean);
+  return parts.length ? parts.join(' · ') : (u.email ?? '');
+}

@@ -4,9 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '@/core/records';
 import { Avatar, Tag } from '@/ui/kit';
+import { placeLine } from '@/ui/names';
 import { colors, font, spacing } from '@/ui/theme';
 
-import { isAdminAccount, isBlocked, placeLine, registeredLine } from '../clients';
+import { isAdminAccount, isBlocked, registeredLine } from '../clients';
 
 export interface ClientRowProps {
   u: User;

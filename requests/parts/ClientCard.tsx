@@ -4,9 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RequestUser, ServiceRequest } from '@/core/records';
 import { openCall, openEmail, openWhatsApp } from '@/ui/format';
 import { Avatar, Button, Card } from '@/ui/kit';
+import { placeLine } from '@/ui/names';
 import { colors, font, spacing } from '@/ui/theme';
 
-import { clientLine, emailSubject, whatsAppText } from '../detail';
+import { emailSubject, whatsAppText } from '../detail';
 
 export interface ClientCardProps {
   r: ServiceRequest;
@@ -29,7 +30,7 @@ export function ClientCard({ r, user, onOpen }: ClientCardProps) {
             {user.name}
           </Text>
           <Text style={font.small} numberOfLines={1}>
-            {clientLine(user)}
+            {placeLine(user)}
           </Text>
         </View>
         <Ionicons name="chevron-forward" size={18} color={colors.textSoft} />
