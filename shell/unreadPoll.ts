@@ -1,5 +1,6 @@
 // Pure decision of the unread poll: what to show and which alert, if any, to play.
 import type { UnreadSummary } from '@/core/records';
+import { countText } from '@/ui/numbers';
 
 export interface Marks {
   uid: number;
@@ -43,6 +44,5 @@ export function decidePoll(
 }
 
 export function badgeText(count: number): string | undefined {
-  if (count <= 0) return undefined;
-  return count > 99 ? '99+' : String(count);
+  return count > 0 ? countText(count) : undefined;
 }

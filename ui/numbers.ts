@@ -9,3 +9,10 @@ export function groupDigits(value: number, fractionDigits = 0): string {
   const decimals = fraction.replace(/0+$/, '');
   return sign + whole.replace(/\B(?=(\d{3})+$)/g, '.') + (decimals ? `,${decimals}` : '');
 }
+
+export const COUNT_MAX = 99;
+
+// A counter badge's text: "99+" past ninety-nine.
+export function countText(count: number): string {
+  return count > COUNT_MAX ? `${COUNT_MAX}+` : String(count);
+}

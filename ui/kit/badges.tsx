@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { statusMeta } from '../format';
+import { countText } from '../numbers';
 import { colors, radius, spacing } from '../theme';
 
 export interface StatusBadgeProps {
@@ -33,12 +34,6 @@ export function Tag({ text, color = colors.primary, bg = colors.primarySoft, sty
       <Text style={[styles.pillText, { color }]}>{text}</Text>
     </View>
   );
-}
-
-export const COUNT_MAX = 99;
-
-export function countText(count: number): string {
-  return count > COUNT_MAX ? `${COUNT_MAX}+` : String(count);
 }
 
 export interface CountBadgeProps {

@@ -5,11 +5,11 @@ export {
   StatusBadge,
   Tag,
   CountBadge,
-  countText,
   type StatusBadgeProps,
   type TagProps,
   type CountBadgeProps,
 } from './badges';
+export { countText } from '../numbers';
 export { Chip, CHIP_GAP, type ChipProps } from './Chip';
 export { Avatar, tint, type AvatarProps } from './Avatar';
 export { Card, type CardProps } from './Card';
