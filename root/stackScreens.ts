@@ -1,4 +1,7 @@
 import type { NativeStackNavigationOptions } from 'expo-router';
+import { createElement } from 'react';
+
+import { FloatingBack } from './FloatingBack';
 
 // The root stack's entries, in order, with their header and presentation.
 export const STACK_SCREENS: { name: string; options: NativeStackNavigationOptions }[] = [
@@ -16,6 +19,7 @@ export const STACK_SCREENS: { name: string; options: NativeStackNavigationOption
       title: '',
       headerTransparent: true,
       headerStyle: { backgroundColor: 'transparent' },
+      headerLeft: (props) => createElement(FloatingBack, props),
     },
   },
   { name: 'request/new', options: { title: 'Nueva solicitud', presentation: 'modal' } },
