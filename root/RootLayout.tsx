@@ -1,4 +1,4 @@
-import { Stack } from 'expo-router';
+import { Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
@@ -11,6 +11,7 @@ import { splash } from '@/platform/splash';
 import { colors } from '@/ui/theme';
 
 import { DialogHost } from './DialogHost';
+import { navTheme } from './navTheme';
 import { STACK_SCREENS } from './stackScreens';
 
 splash.hold();
@@ -32,7 +33,7 @@ export function Root({ children }: { children?: ReactNode }) {
   // Nothing is drawn until the session has settled, so the splash stays up.
   if (!ready) return null;
   return (
-    <>
+    <ThemeProvider value={navTheme}>
       <Stack screenOptions={screenOptions}>
         {STACK_SCREENS.map((s) => (
           <Stack.Screen key={s.name} name={s.name} options={s.options} />
@@ -40,7 +41,7 @@ export function Root({ children }: { children?: ReactNode }) {
       </Stack>
       {children}
       <DialogHost />
-    </>
+    </ThemeProvider>
   );
 }
 
