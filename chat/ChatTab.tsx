@@ -155,6 +155,7 @@ function ConversationList({ userId, admin }: { userId: number; admin: boolean })
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
+        style={styles.chipRow}
         contentContainerStyle={styles.chips}
       >
         {STATUS_CHIPS.map((chip) => (
@@ -248,7 +249,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.bg },
   header: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.sm },
   search: { marginBottom: spacing.sm },
-  chips: { gap: CHIP_GAP },
+  // The row runs to the screen edges so a chip is cut by the edge, not by the margin.
+  chipRow: { marginHorizontal: -spacing.lg },
+  chips: { gap: CHIP_GAP, paddingHorizontal: spacing.lg },
   hint: { ...font.tiny, marginTop: spacing.md },
   empty: { paddingTop: spacing.xxl },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },

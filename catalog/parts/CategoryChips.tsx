@@ -42,6 +42,7 @@ export const CategoryChips = memo(function CategoryChips({ entries, active, onCh
 });
 
 const styles = StyleSheet.create({
-  row: { marginTop: spacing.md, flexGrow: 0 },
-  content: { gap: CHIP_GAP },
+  // The row runs to the screen edges so a chip is cut by the edge, not by the margin.
+  row: { marginTop: spacing.md, marginHorizontal: -spacing.lg, flexGrow: 0 },
+  content: { gap: CHIP_GAP, paddingHorizontal: spacing.lg },
 });

@@ -44,6 +44,7 @@ export const ListHeader = memo(function ListHeader({
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
+        style={styles.chipRow}
         contentContainerStyle={styles.chips}
         keyboardShouldPersistTaps="handled"
       >
@@ -78,7 +79,9 @@ export const ListHeader = memo(function ListHeader({
 const styles = StyleSheet.create({
   wrap: { ...contentWidth, paddingBottom: spacing.md },
   search: { marginBottom: spacing.md },
-  chips: { gap: CHIP_GAP, paddingRight: spacing.lg },
+  // The row runs to the screen edges so a chip is cut by the edge, not by the margin.
+  chipRow: { marginHorizontal: -spacing.lg },
+  chips: { gap: CHIP_GAP, paddingHorizontal: spacing.lg },
   history: {
     flexDirection: 'row',
     alignItems: 'center',
