@@ -123,7 +123,7 @@ export function NewRequest(params: RequestParams) {
 
       {kind === 'product' ? (
         <View style={styles.stepperRow}>
-          <Text style={styles.label}>Cantidad</Text>
+          <Text style={[styles.label, styles.rowLabel]}>Cantidad</Text>
           <View style={styles.stepper}>
             <StepButton
               icon="remove"
@@ -237,6 +237,8 @@ const styles = StyleSheet.create({
   itemTitle: font.h3,
   option: { fontSize: 13.5, fontWeight: '600', color: colors.primary },
   label: { fontSize: 13.5, fontWeight: '600', color: colors.text, marginBottom: spacing.sm },
+  // Beside the stepper the label is centred on it, so it drops the gap it keeps above a field.
+  rowLabel: { marginBottom: 0 },
   stepperRow: {
     flexDirection: 'row',
     alignItems: 'center',
