@@ -2,6 +2,8 @@ import { keyValue } from '@/platform/keyValue';
 
 const PREFIX = 'odcache:v1:';
 const memory = new Map<string, unknown>();
+// The text on disk under each key, so an answer that changed nothing is not written again.
+const onDisk = new Map<string, string>();
 
 export function peek<T = unknown>(key: string): T | undefined {
   return memory.get(key) as T | undefined;
@@ -13,6 +15,7 @@ export async function readDisk<T = unknown>(key: string): Promise<T | undefined>
     const text = await keyValue.getItem(PREFIX + key);
     if (!text) return undefined;
     value = JSON.parse(text) as T;
+    onDisk.set(key, text);
   } catch {
     return undefined;
   }
@@ -30,7 +33,11 @@ export function put(key: string, value: unknown, persist = false): void {
   } catch {
     return;
   }
-  keyValue.setItem(PREFIX + key, text).catch(() => {});
+  if (onDisk.get(key) === text) return;
+  onDisk.set(key, text);
+  keyValue.setItem(PREFIX + key, text).catch(() => {
+    if (onDisk.get(key) === text) onDisk.delete(key);
+  });
 }
 
 // Drops the signed-in user's entries from memory; the stored public copies stay.

@@ -1,0 +1,44 @@
+import { keyValue, keyValueFake } from '@/platform/fakes/keyValue';
+
+import { put, readDisk } from './cache';
+
+const stored = (key: string) => keyValueFake.data.get(`odcache:v1:${key}`);
+const flush = () => new Promise((ok) => setImmediate(ok));
+
+describe('persisted entries', () => {
+  let writes: jest.SpyInstance;
+  beforeEach(() => {
+    keyValueFake.reset();
+    writes = jest.spyOn(keyValue, 'setItem');
+  });
+  afterEach(() => writes.mockRestore());
+
+  test('an answer equal to the saved one is not written again; a changed one is', async () => {
+    put('a', { items: [1, 2] }, true);
+    put('a', { items: [1, 2] }, true);
+    await flush();
+    expect(writes).toHaveBeenCalledTimes(1);
+    put('a', { items: [1, 2, 3] }, true);
+    await flush();
+    expect(writes).toHaveBeenCalledTimes(2);
+    expect(JSON.parse(stored('a')!)).toEqual({ items: [1, 2, 3] });
+  });
+
+  test('the copy read at a cold start counts as saved', async () => {
+    keyValueFake.data.set('odcache:v1:b', JSON.stringify(['x']));
+    await readDisk('b');
+    put('b', ['x'], true);
+    await flush();
+    expect(writes).not.toHaveBeenCalled();
+  });
+
+  test('a write that failed is tried again by the next equal answer', async () => {
+    writes.mockRejectedValueOnce(new Error('disk full'));
+    put('c', ['y'], true);
+    await flush();
+    put('c', ['y'], true);
+    await flush();
+    expect(writes).toHaveBeenCalledTimes(2);
+    expect(stored('c')).toBe(JSON.stringify(['y']));
+  });
+});
