@@ -18,6 +18,13 @@ export function SummaryCard({ r, admin }: { r: ServiceRequest; admin: boolean })
     <Card style={styles.card}>
       <View style={styles.row}>
         <View style={styles.thumb}>
+          {/* The icon stays under the picture: one that fails to load leaves the icon, not a blank. */}
+          <Ionicons
+            testID="request.thumb.icon"
+            name={thumbIcon(r.item?.type)}
+            size={28}
+            color={colors.primary}
+          />
           {r.item?.image ? (
             <Image
               source={{ uri: r.item.image }}
@@ -25,14 +32,7 @@ export function SummaryCard({ r, admin }: { r: ServiceRequest; admin: boolean })
               contentFit="cover"
               cachePolicy="memory-disk"
             />
-          ) : (
-            <Ionicons
-              testID="request.thumb.icon"
-              name={thumbIcon(r.item?.type)}
-              size={28}
-              color={colors.primary}
-            />
-          )}
+          ) : null}
         </View>
         <View style={styles.texts}>
           <Text style={styles.name} numberOfLines={2}>

@@ -47,6 +47,8 @@ const RequestCardBody = memo(
         </View>
         <View style={styles.middle}>
           <View style={styles.thumb}>
+            {/* The icon stays under the picture: one that fails to load leaves the icon, not a blank. */}
+            <Ionicons name={requestIcon(r.item?.type)} size={22} color={colors.primary} />
             {r.item?.image ? (
               <Image
                 source={{ uri: r.item.image }}
@@ -56,9 +58,7 @@ const RequestCardBody = memo(
                 cachePolicy="memory-disk"
                 recyclingKey={String(r.id)}
               />
-            ) : (
-              <Ionicons name={requestIcon(r.item?.type)} size={22} color={colors.primary} />
-            )}
+            ) : null}
           </View>
           <View style={styles.texts}>
             <Text style={styles.name} numberOfLines={1}>
