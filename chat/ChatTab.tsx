@@ -12,7 +12,7 @@ import { dialogs } from '@/platform/dialogs';
 import { haptics } from '@/platform/haptics';
 import { ConversationRow } from '@/ui/cards';
 import { Button, CHIP_GAP, Chip, EmptyState, ErrorView, Input, Loading } from '@/ui/kit';
-import { colors, font, radius, shadow, spacing } from '@/ui/theme';
+import { colors, contentWidth, font, radius, shadow, spacing } from '@/ui/theme';
 
 import { ChatInvite } from './ChatInvite';
 import {
@@ -128,12 +128,14 @@ function ConversationList({ userId, admin }: { userId: number; admin: boolean })
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<Conversation>) => (
-      <ConversationRow
-        c={item}
-        admin={admin}
-        onPress={() => router.push(`/chat/${item.id}`)}
-        onLongPress={admin ? () => openMenu(item) : undefined}
-      />
+      <View style={styles.cell}>
+        <ConversationRow
+          c={item}
+          admin={admin}
+          onPress={() => router.push(`/chat/${item.id}`)}
+          onLongPress={admin ? () => openMenu(item) : undefined}
+        />
+      </View>
     ),
     [admin, router, openMenu],
   );
@@ -247,14 +249,21 @@ function Separator() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.bg },
-  header: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.sm },
+  // Header, rows and rules share the 640-point column on a tablet, as the other lists do.
+  header: {
+    ...contentWidth,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.sm,
+  },
   search: { marginBottom: spacing.sm },
   // The row runs to the screen edges so a chip is cut by the edge, not by the margin.
   chipRow: { marginHorizontal: -spacing.lg },
   chips: { gap: CHIP_GAP, paddingHorizontal: spacing.lg },
   hint: { ...font.tiny, marginTop: spacing.md },
   empty: { paddingTop: spacing.xxl },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+  cell: contentWidth,
+  separator: { ...contentWidth, height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   fab: {
     position: 'absolute',
     right: spacing.lg,
