@@ -106,6 +106,8 @@ export function NotificationsScreen() {
           value={soundOn}
           onValueChange={toggleSound}
           trackColor={{ true: colors.primary, false: colors.border }}
+          // The platform's default thumb when on is a teal that clashes with the blue track.
+          thumbColor={colors.white}
           testID="sound-switch"
         />
       </Card>
