@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { getPushStatus } from '@/alerts/push';
 import { isSoundEnabled, playAlert, setSoundEnabled } from '@/alerts/sounds';
@@ -108,6 +108,7 @@ export function NotificationsScreen() {
           trackColor={{ true: colors.primary, false: colors.border }}
           // The platform's default thumb when on is a teal that clashes with the blue track.
           thumbColor={colors.white}
+          {...WEB_ON_THUMB}
           testID="sound-switch"
         />
       </Card>
@@ -154,6 +155,9 @@ export function NotificationsScreen() {
     </ScrollView>
   );
 }
+
+// react-native-web takes the thumb colour of the "on" position from a prop of its own.
+const WEB_ON_THUMB = Platform.OS === 'web' ? { activeThumbColor: colors.white } : {};
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
