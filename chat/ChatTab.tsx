@@ -2,7 +2,15 @@ import { Ionicons } from '@expo/vector-icons';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { ChatApi, errorMessage } from '@/core/api';
 import { useAsync, useDebounced, usePolling } from '@/core/loaders';
@@ -12,7 +20,7 @@ import { dialogs } from '@/platform/dialogs';
 import { haptics } from '@/platform/haptics';
 import { ConversationRow } from '@/ui/cards';
 import { Button, CHIP_GAP, Chip, EmptyState, ErrorView, Input, Loading } from '@/ui/kit';
-import { colors, contentWidth, font, radius, shadow, spacing } from '@/ui/theme';
+import { CONTENT_MAX_WIDTH, colors, contentWidth, font, radius, shadow, spacing } from '@/ui/theme';
 
 import { ChatInvite } from './ChatInvite';
 import {
@@ -142,6 +150,8 @@ function ConversationList({ userId, admin }: { userId: number; admin: boolean })
 
   const rows = list.data ?? [];
   const hasRows = rows.length > 0;
+  // Where the column meets the side margins, the chip row runs on to the screen edges.
+  const edge = useWindowDimensions().width <= CONTENT_MAX_WIDTH + 2 * spacing.lg;
 
   const header = admin ? (
     <View style={styles.header}>
@@ -157,8 +167,8 @@ function ConversationList({ userId, admin }: { userId: number; admin: boolean })
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
-        style={styles.chipRow}
-        contentContainerStyle={styles.chips}
+        style={edge ? styles.chipRow : null}
+        contentContainerStyle={edge ? styles.chipsToEdge : styles.chips}
       >
         {STATUS_CHIPS.map((chip) => (
           <Chip
@@ -257,9 +267,10 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.sm,
   },
   search: { marginBottom: spacing.sm },
-  // The row runs to the screen edges so a chip is cut by the edge, not by the margin.
+  // A chip is then cut by the screen edge, not by the margin.
   chipRow: { marginHorizontal: -spacing.lg },
-  chips: { gap: CHIP_GAP, paddingHorizontal: spacing.lg },
+  chips: { gap: CHIP_GAP },
+  chipsToEdge: { gap: CHIP_GAP, paddingHorizontal: spacing.lg },
   hint: { ...font.tiny, marginTop: spacing.md },
   empty: { paddingTop: spacing.xxl },
   cell: contentWidth,

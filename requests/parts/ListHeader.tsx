@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Button, CHIP_GAP, Chip, Input } from '@/ui/kit';
-import { contentWidth, font, spacing } from '@/ui/theme';
+import { CONTENT_MAX_WIDTH, contentWidth, font, spacing } from '@/ui/theme';
 
 import { filterChips } from '../list';
 
@@ -27,6 +27,8 @@ export const ListHeader = memo(function ListHeader({
   clearing,
   onClearHistory,
 }: ListHeaderProps) {
+  // Where the column meets the side margins, the chip row runs on to the screen edges.
+  const edge = useWindowDimensions().width <= CONTENT_MAX_WIDTH + 2 * spacing.lg;
   return (
     <View style={styles.wrap}>
       {admin ? (
@@ -44,8 +46,8 @@ export const ListHeader = memo(function ListHeader({
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
-        style={styles.chipRow}
-        contentContainerStyle={styles.chips}
+        style={edge ? styles.chipRow : null}
+        contentContainerStyle={edge ? styles.chipsToEdge : styles.chips}
         keyboardShouldPersistTaps="handled"
       >
         {filterChips(admin).map((c) => (
@@ -79,9 +81,10 @@ export const ListHeader = memo(function ListHeader({
 const styles = StyleSheet.create({
   wrap: { ...contentWidth, paddingBottom: spacing.md },
   search: { marginBottom: spacing.md },
-  // The row runs to the screen edges so a chip is cut by the edge, not by the margin.
+  // A chip is then cut by the screen edge, not by the margin.
   chipRow: { marginHorizontal: -spacing.lg },
-  chips: { gap: CHIP_GAP, paddingHorizontal: spacing.lg },
+  chips: { gap: CHIP_GAP },
+  chipsToEdge: { gap: CHIP_GAP, paddingHorizontal: spacing.lg },
   history: {
     flexDirection: 'row',
     alignItems: 'center',
