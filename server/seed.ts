@@ -2,6 +2,7 @@ import { hashPassword, UNUSABLE_HASH } from './auth/crypto';
 import { insertConversation, insertMessage } from './chat/model';
 import type { Catalog } from './catalog/store';
 import { setMeta, type DB } from './db';
+import { serverPath } from './media';
 import { insertEvent, insertRequest, statusBody } from './requests/model';
 import { REQUESTS, seedUsers } from './seed-data';
 import type { Settings } from './settings';
@@ -60,7 +61,7 @@ export async function seed(db: DB, s: Settings, catalog: Catalog): Promise<void>
         itemType: r.item[0],
         itemId: r.item[1],
         itemName: item?.name ?? r.item[2],
-        itemImage: item?.image ?? '',
+        itemImage: serverPath(item?.image ?? '', s.publicUrl),
         itemPriceLabel: item?.price_label ?? null,
         option: r.option ?? null,
         quantity: r.item[0] === 'product' ? (r.quantity ?? 1) : 1,

@@ -140,6 +140,7 @@ export function toRequest(
   r: RequestRow,
   viewer: UserRow,
   withEvents = false,
+  base = '',
 ): ServiceRequest {
   const isAdmin = viewer.role === 'admin';
   const conv = db
@@ -153,7 +154,8 @@ export function toRequest(
     item: {
       name: r.item_name,
       type: r.item_type,
-      image: r.item_image,
+      // Pictures are kept as server paths, so they follow the address the server has now.
+      image: r.item_image.startsWith('/') ? base + r.item_image : r.item_image,
       price_label: r.item_price_label,
     },
     option: r.option,

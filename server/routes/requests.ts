@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { RequestItemType, RequestStatus } from '@/core/records';
 import type { Ctx } from '../context';
+import { serverPath } from '../media';
 import {
   asBody,
   conflict,
@@ -86,7 +87,7 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
       const item = ctx.catalog.get(type, itemId);
       if (!item) throw invalid('item_id', 'Este producto o servicio ya no está disponible.');
       name = item.name;
-      image = item.image ?? '';
+      image = serverPath(item.image ?? '', ctx.publicUrl());
       priceLabel = item.price_label ?? null;
       if (option && !(item.options ?? []).some((o) => o.name === option)) {
         throw invalid('option', 'La opción elegida no existe para este producto o servicio.');
@@ -111,7 +112,7 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
         authorName: user.name,
       }),
     )();
-    return ok(toRequest(db, findRequest(db, id)!, user, true));
+    return ok(toRequest(db, findRequest(db, id)!, user, true, ctx.publicUrl()));
   });
 
   app.get('/v1/requests', async (req) => {
@@ -160,7 +161,7 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
       .all(...args, PAGE_SIZE, (page - 1) * PAGE_SIZE) as RequestRow[];
     const pages = Math.max(1, Math.ceil(total / PAGE_SIZE));
     return ok(
-      rows.map((r) => toRequest(db, r, user)),
+      rows.map((r) => toRequest(db, r, user, false, ctx.publicUrl())),
       { page, pages, total, per_page: PAGE_SIZE },
     );
   });
@@ -193,7 +194,7 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (user.role === 'admin' && !r.seen_by_admin) {
       db.prepare('UPDATE requests SET seen_by_admin = 1 WHERE id = ?').run(r.id);
     }
-    return ok(toRequest(db, findRequest(db, r.id)!, user, true));
+    return ok(toRequest(db, findRequest(db, r.id)!, user, true, ctx.publicUrl()));
   });
 
   app.patch('/v1/requests/:id', async (req) => {
@@ -229,7 +230,7 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
           now,
         );
       })();
-      return ok(toRequest(db, findRequest(db, r.id)!, user));
+      return ok(toRequest(db, findRequest(db, r.id)!, user, false, ctx.publicUrl()));
     }
 
     db.transaction(() => {
@@ -254,7 +255,7 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
         );
       }
     })();
-    return ok(toRequest(db, findRequest(db, r.id)!, user));
+    return ok(toRequest(db, findRequest(db, r.id)!, user, false, ctx.publicUrl()));
   });
 
   app.post('/v1/requests/:id/notes', async (req) => {

@@ -15,6 +15,16 @@ afterAll(() => t.close());
 const create = (token: string, fields: Record<string, unknown>) =>
   t.call<ServiceRequest>('POST', '/requests', fields, token);
 
+describe('pictures of requests', () => {
+  it('are full addresses of this server, for seeded requests too', async () => {
+    const r = await t.call<ServiceRequest[]>('GET', '/requests', undefined, laura);
+    const images = r.body.data.map((x) => x.item.image).filter(Boolean);
+    expect(images.length).toBeGreaterThan(0);
+    for (const image of images)
+      expect(image).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/catalog\//);
+  });
+});
+
 describe('creating a request', () => {
   it('takes the name, picture and price from the catalogue, not from the client', async () => {
     const r = await create(laura, {
