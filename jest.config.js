@@ -1,5 +1,6 @@
 // Two projects: `unit` runs in Node (pure modules, the server client against real
-// loopback servers, the demo server); `app` runs under jest-expo (hooks, kit, screens).
+// loopback servers, the demo server); `app` runs under jest-expo as Android (hooks, kit,
+// screens), so Platform.OS and the `.android` files are the ones the app ships.
 const alias = {
   // Every phone service is replaced by its in-memory fake.
   '^@/platform/(?!fakes/)(.*)$': '<rootDir>/platform/fakes/$1',
@@ -18,7 +19,7 @@ module.exports = {
     },
     {
       displayName: 'app',
-      preset: 'jest-expo',
+      preset: 'jest-expo/android',
       testMatch: ['<rootDir>/**/*.test.ts?(x)'],
       testPathIgnorePatterns: [
         '/node_modules/',

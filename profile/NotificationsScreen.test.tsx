@@ -126,9 +126,10 @@ describe('notifications and sound', () => {
     expect(hapticsFake.calls).toEqual(['success', 'success', 'warning']);
 
     const toggle = screen.getByTestId('sound-switch');
-    expect(toggle.props.value).toBe(true);
+    // Android's native switch receives its state as `on`.
+    expect(toggle.props.on).toBe(true);
     await act(async () => fireEvent(toggle, 'valueChange', false));
-    expect(screen.getByTestId('sound-switch').props.value).toBe(false);
+    expect(screen.getByTestId('sound-switch').props.on).toBe(false);
     expect(keyValueFake.data.get('od:sound-enabled')).toBe('0');
     audioFake.reset();
     hapticsFake.reset();
