@@ -1,0 +1,61 @@
+import { useRouter } from 'expo-router';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAuth } from '@/core/session';
+import { Button, EmptyState, type IconName } from '@/ui/kit';
+import { colors, spacing } from '@/ui/theme';
+
+// Screens that need an account also open from links, notifications and old history
+// entries: a visitor gets `face` instead, and the screen's loads never start. The sign-in
+// screens open over the gate, so after sign-in they close back onto it, now signed in.
+export function AccountGate({ face, children }: { face: ReactNode; children: ReactNode }) {
+  const { user } = useAuth();
+  return user ? children : face;
+}
+
+export interface InviteProps {
+  icon: IconName;
+  title: string;
+  text: string;
+}
+
+export const ACCOUNT_INVITE: InviteProps = {
+  icon: 'person-circle-outline',
+  title: 'Tu cuenta Ondravia',
+  text: 'Inicia sesión o crea tu cuenta para ver y cambiar los datos de tu cuenta.',
+};
+
+export const REQUEST_INVITE: InviteProps = {
+  icon: 'document-text-outline',
+  title: 'Tus solicitudes en un solo lugar',
+  text: 'Inicia sesión o crea tu cuenta para solicitar productos y servicios y seguir su estado en tiempo real.',
+};
+
+export function SignInInvite({ icon, title, text }: InviteProps) {
+  const router = useRouter();
+  return (
+    <ScrollView contentContainerStyle={styles.centred}>
+      <EmptyState
+        icon={icon}
+        title={title}
+        text={text}
+        action={
+          <View style={styles.buttons}>
+            <Button title="Iniciar sesión" onPress={() => router.push('/login')} />
+            <Button
+              title="Crear cuenta"
+              variant="outline"
+              onPress={() => router.push('/register')}
+            />
+          </View>
+        }
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flexGrow: 1, justifyContent: 'center', backgroundColor: colors.bg },
+  buttons: { gap: spacing.md },
+});
