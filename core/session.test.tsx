@@ -87,6 +87,65 @@ describe('start-up', () => {
   });
 });
 
+describe('start-up whose me answers 401', () => {
+  const hang = () => new Promise<never>(() => {});
+  // Only a refusal by the server ends the stored session; a blip keeps it for the next launch.
+  test.each([
+    { name: '503', refresh: () => fail(503, 'Mantenimiento'), kept: true },
+    { name: 'time-out', refresh: hang, kept: true },
+    { name: 'no connection', refresh: undefined, kept: true },
+    { name: '401', refresh: () => fail(401), kept: false },
+    { name: '403', refresh: () => fail(403), kept: false },
+    {
+      name: 'renewed, me still 401',
+      refresh: () => ok({ access_token: 'acc-2', refresh_token: 'ref-2' }),
+      kept: false,
+    },
+  ])('refresh $name: tokens kept $kept', async ({ refresh, kept }) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick'] });
+    try {
+      await storeSession();
+      const f = stubFetch({
+        'GET /auth/me': () => fail(401),
+        ...(refresh ? { 'POST /auth/refresh': refresh } : {}),
+      });
+      const view = render(
+        <AuthProvider>
+          <Probe />
+        </AuthProvider>,
+      );
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(15000);
+      });
+      expect(f.paths()).toContain('POST /auth/refresh');
+      expect(session.ready).toBe(true);
+      expect(session.user).toBeNull();
+      expect(secureStoreFake.data.get('od_access_token')).toBe(kept ? 'acc-1' : undefined);
+      expect(secureStoreFake.data.get('od_refresh_token')).toBe(kept ? 'ref-1' : undefined);
+      view.unmount();
+
+      // The next launch, with a connection: a kept session comes back, a refused one does not.
+      stubFetch({ 'GET /auth/me': () => ok({ user }) });
+      render(
+        <AuthProvider>
+          <Probe />
+        </AuthProvider>,
+      );
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(0);
+      });
+      expect(session.ready).toBe(true);
+      expect(session.user).toEqual(kept ? user : null);
+    } finally {
+      // Lets the refresh slot empty itself before the clock goes back.
+      await act(async () => {
+        await jest.runOnlyPendingTimersAsync();
+      });
+      jest.useRealTimers();
+    }
+  });
+});
+
 describe('sign-in and sign-out', () => {
   test('login trims and lower-cases the e-mail, keeps the password, sends the device', async () => {
     deviceFake.manufacturer = null;

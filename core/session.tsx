@@ -50,6 +50,16 @@ export function useAuth(): Session {
 
 const currentDevice = () => deviceName(device.manufacturer(), device.modelName());
 
+// A 401 at start-up is a refusal only when the refresh settled it: refused (the pair is
+// gone) or renewed and still answered 401. A refresh that failed on the way (no
+// connection, time-out, 5xx) leaves the stored pair as it was, so a weak signal at launch
+// does not sign the user out for good.
+function refusedAtStart(e: unknown, stored: string | null): boolean {
+  if (!(e instanceof ApiError)) return false;
+  if (e.status === 403) return true;
+  return e.status === 401 && tokens.refresh !== stored;
+}
+
 export function AuthProvider({ children, push }: { children: ReactNode; push?: PushBridge }) {
   const [user, setUser] = useState<User | null>(null);
   const [ready, setReady] = useState(false);
@@ -85,16 +95,16 @@ export function AuthProvider({ children, push }: { children: ReactNode; push?: P
       .then(({ data }) => setConfig(data ?? null))
       .catch(() => {});
     (async () => {
+      let stored: string | null = null;
       try {
         if (await tokens.load()) {
+          stored = tokens.refresh;
           const { data } = await AuthApi.me();
           setUser(data.user);
           registerPush();
         }
       } catch (e) {
-        if (e instanceof ApiError && (e.status === 401 || e.status === 403)) {
-          await tokens.clear().catch(() => {});
-        }
+        if (refusedAtStart(e, stored)) await tokens.clear().catch(() => {});
       } finally {
         setReady(true);
       }

@@ -26,7 +26,11 @@ export function stubFetch(routes: Record<string, Route>, base = 'http://api.test
     calls.push({ method, path, body, headers });
     const route = routes[`${method} ${path.split('?')[0]}`];
     if (!route) throw new TypeError('Network request failed');
-    const r = await route({ method, body, headers });
+    // Like a real fetch, a cancelled exchange rejects even while its answer is held back.
+    const aborted = new Promise<never>((_ok, no) =>
+      init.signal?.addEventListener('abort', () => no(new Error('aborted'))),
+    );
+    const r = await Promise.race([route({ method, body, headers }), aborted]);
     const text = r.body === undefined ? '' : JSON.stringify(r.body);
     return { status: r.status ?? 200, text: async () => text } as Response;
   });
