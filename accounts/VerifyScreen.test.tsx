@@ -5,7 +5,9 @@ import type { User } from '@/core/records';
 import type { Session } from '@/core/session';
 import { dialogsFake } from '@/platform/fakes/dialogs';
 import { hapticsFake } from '@/platform/fakes/haptics';
+import { deferred } from '@/test/deferred';
 import { ok, stubFetch, type StubReply } from '@/test/fetchStub';
+import { paste } from '@/test/paste';
 import { routerFake } from '@/test/router';
 import { colors } from '@/ui/theme';
 
@@ -51,7 +53,7 @@ const settle = async () => {
   for (let i = 0; i < 5; i++) await act(async () => {});
 };
 
-let resendReplies: StubReply[] = [];
+let resendReplies: (StubReply | Promise<StubReply>)[] = [];
 let resendBodies: unknown[] = [];
 
 beforeEach(() => {
@@ -105,7 +107,7 @@ describe('verification screen', () => {
   test('a pasted code with a hyphen keeps its six digits and submits', async () => {
     mockVerify.mockResolvedValue(client);
     render(<VerifyScreen />);
-    await typeCode('123-456');
+    await act(async () => paste(field(), '123-456'));
     expect(field()).toHaveProp('value', '123456');
     expect(mockVerify).toHaveBeenCalledWith('v_1', '123456');
   });
@@ -208,6 +210,19 @@ describe('verification screen', () => {
     // Later attempts use the new verification.
     await typeCode('123456');
     expect(mockVerify).toHaveBeenCalledWith('v_2', '123456');
+  });
+
+  test('a double press of the resend line sends one resend', async () => {
+    const first = deferred<StubReply>();
+    resendReplies = [first.promise];
+    render(<VerifyScreen />);
+    await seconds(60);
+    fireEvent.press(resendLine());
+    fireEvent.press(resendLine());
+    await act(async () => first.resolve(ok({ verification_id: 'v_2', sent_to: 'x@y.co' })));
+    await settle();
+    expect(resendBodies).toEqual([{ verification_id: 'v_1' }]);
+    expect(screen.queryByTestId('verify.error')).toBeNull();
   });
 
   test('a refused resend shows the server text and counts down from its wait', async () => {

@@ -6,6 +6,7 @@ import type { Session } from '@/core/session';
 import { tokens } from '@/core/tokens';
 import { dialogsFake } from '@/platform/fakes/dialogs';
 import { secureStoreFake } from '@/platform/fakes/secureStore';
+import { deferred } from '@/test/deferred';
 import { fail, ok, stubFetch, type StubReply } from '@/test/fetchStub';
 
 import { DeleteAccount } from './DeleteAccount';
@@ -32,7 +33,7 @@ const admins = (n: number) =>
 
 let checkReply: () => StubReply;
 let requestReply: () => StubReply | Promise<StubReply>;
-let resendReply: () => StubReply;
+let resendReply: () => StubReply | Promise<StubReply>;
 let deleteReply: () => StubReply | Promise<StubReply>;
 let net: ReturnType<typeof stubFetch>;
 const pending: PendingVerification = {
@@ -227,6 +228,22 @@ describe('delete account, step 2', () => {
     fireEvent.press(deleteButton());
     await act(async () => {});
     expect(net.calls.at(-1)!.body).toEqual({ verification_id: 92, code: '654321' });
+  });
+
+  test('a double press of "Reenviar código" sends one resend and shows no false error', async () => {
+    requestReply = () => ok({ ...pending, resend_in: 0 });
+    const first = deferred<StubReply>();
+    let sent = 0;
+    // A second resend would find its code voided by the first.
+    resendReply = () =>
+      sent++ === 0 ? first.promise : fail(400, 'El código ya no es válido.', 'invalid_code');
+    await toStep2();
+    fireEvent.press(screen.getByRole('button', { name: 'Reenviar código' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Reenviar código' }));
+    await act(async () => first.resolve(ok({ verification_id: 92, sent_to: 'otra@cliente.co' })));
+    expect(paths()).toEqual(['POST /auth/delete-request', 'POST /auth/resend-code']);
+    expect(screen.queryByTestId('delete-error')).toBeNull();
+    expect(screen.getByText('otra@cliente.co')).toBeTruthy();
   });
 
   test('a resend refused with a wait restarts the countdown from it', async () => {

@@ -45,6 +45,7 @@ export function DeleteAccount() {
   const [banner, setBanner] = useState<string | null>(null);
   const [countdown, setCountdown] = useCountdown(0);
   const working = useRef(false);
+  const resending = useRef(false);
   const alive = useRef(true);
 
   useEffect(() => {
@@ -96,8 +97,10 @@ export function DeleteAccount() {
       { text: 'Enviar código', style: 'destructive', onPress: () => void requestCode() },
     ]);
 
+  // A second resend before the first answers would void the code the first one mailed.
   const resend = async () => {
-    if (!pending) return;
+    if (!pending || countdown > 0 || resending.current) return;
+    resending.current = true;
     try {
       const { data } = await AuthApi.resendCode(pending.verification_id);
       if (!alive.current) return;
@@ -108,6 +111,8 @@ export function DeleteAccount() {
       const wait = waitOf(e);
       if (wait !== null) setCountdown(wait);
       setBanner(errorMessage(e));
+    } finally {
+      resending.current = false;
     }
   };
 
