@@ -42,3 +42,17 @@ describe('persisted entries', () => {
     expect(stored('c')).toBe(JSON.stringify(['y']));
   });
 });
+
+test('a read answered after a newer put does not stand for what is saved', async () => {
+  keyValueFake.reset();
+  keyValueFake.data.set('odcache:v1:d', JSON.stringify(['old']));
+  const release = keyValueFake.hold();
+  const read = readDisk('d');
+  put('d', ['new'], true);
+  release();
+  await read;
+  // Back to the first answer: it must be written over the newer copy on disk.
+  put('d', ['old'], true);
+  await flush();
+  expect(stored('d')).toBe(JSON.stringify(['old']));
+});

@@ -68,16 +68,83 @@ describe('useAsync', () => {
     expect(result.current).toMatchObject({ data: ['stored'], error: null });
   });
 
-  test('a failure before the persisted copy is read shows the error and drops the copy', async () => {
+  test('offline cold start: a failure before the saved copy is read still shows the copy', async () => {
     const k = key();
     keyValueFake.data.set(`odcache:v1:${k}`, JSON.stringify(['stored']));
     const release = keyValueFake.hold();
     const { result } = renderHook(() =>
       useAsync(() => Promise.reject(offline()), [], { cacheKey: k, persist: true }),
     );
-    await waitFor(() => expect(result.current.error).not.toBeNull());
+    await act(async () => {});
     await act(async () => release());
+    expect(result.current).toMatchObject({ data: ['stored'], error: null, loading: false });
+  });
+
+  // The read is let go some turns before (negative) or after the answer: whichever of the
+  // two ends up last, the server's answer is what stays.
+  test.each([-4, -3, -2, -1, 0, 1, 2])(
+    'a saved copy read around the server answer (%i turns) never replaces it',
+    async (turns) => {
+      const k = key();
+      keyValueFake.data.set(`odcache:v1:${k}`, JSON.stringify(['stored']));
+      const release = keyValueFake.hold();
+      const answer = deferred<string[]>();
+      const { result } = renderHook(() =>
+        useAsync(() => answer.promise, [], { cacheKey: k, persist: true }),
+      );
+      await act(async () => {
+        if (turns < 0) release();
+        for (let i = 0; i < -turns; i++) await Promise.resolve();
+        answer.resolve(['fresh']);
+        for (let i = 0; i < turns; i++) await Promise.resolve();
+        if (turns >= 0) release();
+      });
+      expect(result.current.data).toEqual(['fresh']);
+      expect(peek(k)).toEqual(['fresh']);
+    },
+  );
+
+  test('an answer sent before a newer answer or a local change is dropped', async () => {
+    const answers: ReturnType<typeof deferred<string>>[] = [];
+    const load = () => {
+      const d = deferred<string>();
+      answers.push(d);
+      return d.promise;
+    };
+    const { result } = renderHook(() => useAsync(load));
+    await act(async () => answers[0].resolve('first'));
+    // A slow poll, then a pull-to-refresh answered first.
+    act(() => void result.current.silent());
+    act(() => void result.current.refresh());
+    await act(async () => answers[2].resolve('pulled'));
+    await act(async () => answers[1].resolve('polled'));
+    expect(result.current).toMatchObject({ data: 'pulled', refreshing: false });
+    // A poll in flight while the screen changes the data on the spot.
+    act(() => void result.current.silent());
+    act(() => result.current.setData('edited'));
+    await act(async () => answers[3].resolve('before the edit'));
+    expect(result.current.data).toBe('edited');
+    // A stale failure reports nothing either.
+    act(() => void result.current.refresh());
+    act(() => result.current.setData('edited again'));
+    await act(async () => answers[4].reject(offline()));
+    expect(result.current).toMatchObject({ data: 'edited again', error: null, refreshing: false });
+  });
+
+  test('new inputs with nothing stored show the error of their failed load', async () => {
+    const k = key();
+    put(k, ['cached']);
+    const { result, rerender } = renderHook(
+      ({ cacheKey }: { cacheKey: string }) =>
+        useAsync(() => Promise.reject(offline()), [cacheKey], { cacheKey }),
+      { initialProps: { cacheKey: k } },
+    );
+    await act(async () => {});
+    expect(result.current).toMatchObject({ data: ['cached'], error: null });
+    rerender({ cacheKey: key() });
+    await waitFor(() => expect(result.current.loading).toBe(false));
     expect(result.current.data).toBeNull();
+    expect(result.current.error).toMatch(/No hay conexión/);
   });
 
   test('a failed pull-to-refresh shows its error over the data', async () => {

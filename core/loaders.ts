@@ -5,6 +5,7 @@ import { appState } from '@/platform/appState';
 import { errorMessage } from './api';
 import { peek, put, readDisk } from './cache';
 import { useFocusEffect } from './focus';
+import { createOrder, type Order } from './order';
 import { useLatest } from './useLatest';
 
 export type LoadMode = 'initial' | 'refresh' | 'silent';
@@ -33,6 +34,12 @@ function findStored<T>(opts: AsyncOptions<T>): T | null {
   return opts.placeholder ?? null;
 }
 
+// One order per piece of data a screen holds, kept for the life of the screen.
+export function useOrder(): Order {
+  const [order] = useState(createOrder);
+  return order;
+}
+
 export function useAsync<T>(
   load: () => Promise<T>,
   inputs: readonly unknown[] = [],
@@ -47,85 +54,110 @@ export function useAsync<T>(
   const loadRef = useLatest(load);
   const optsRef = useLatest(opts);
   const dataRef = useRef<T | null>(initial);
-  const shown = useRef(false);
-  // Results of loads started for earlier inputs are dropped, not just those of a gone screen.
+  const order = useOrder();
+  // Bumped on every start-over and when the screen goes: the flags of loads sent for
+  // earlier inputs, or for a gone screen, are left alone.
   const epoch = useRef(0);
+  const shown = useRef(false);
   const loadedOnce = useRef(false);
-  const startedFromStored = useRef(false);
-
-  const setData = useCallback(
-    (next: T | null | ((current: T | null) => T | null)) => {
-      const value =
-        typeof next === 'function' ? (next as (c: T | null) => T | null)(dataRef.current) : next;
-      dataRef.current = value;
-      setDataState(value);
-      const { cacheKey, persist } = optsRef.current;
-      if (cacheKey && value !== null && value !== undefined) put(cacheKey, value, persist ?? false);
-    },
-    [optsRef],
-  );
+  // The saved copy still being read for these inputs; a failure waits for it.
+  const diskRead = useRef<Promise<unknown> | null>(null);
 
   const show = useCallback((value: T | null) => {
     dataRef.current = value;
     setDataState(value);
   }, []);
 
+  const store = useCallback(
+    (value: T | null) => {
+      show(value);
+      const { cacheKey, persist } = optsRef.current;
+      if (cacheKey && value !== null && value !== undefined) put(cacheKey, value, persist ?? false);
+    },
+    [optsRef, show],
+  );
+
+  const setData = useCallback(
+    (next: T | null | ((current: T | null) => T | null)) => {
+      const value =
+        typeof next === 'function' ? (next as (c: T | null) => T | null)(dataRef.current) : next;
+      order.change();
+      store(value);
+    },
+    [order, store],
+  );
+
   const run = useCallback(
     async (mode: LoadMode): Promise<void> => {
       const mine = epoch.current;
       const live = () => shown.current && epoch.current === mine;
+      const ticket = order.begin();
       if (mode === 'initial') setLoading(true);
       if (mode === 'refresh') setRefreshing(true);
       try {
         const value = await loadRef.current();
-        if (!live()) return;
-        setData(value);
+        if (!live() || !order.land(ticket)) return;
+        store(value);
         setError(null);
         loadedOnce.current = true;
       } catch (e) {
-        if (!live()) return;
-        if (mode === 'refresh' || (mode === 'initial' && !startedFromStored.current)) {
+        if (mode === 'initial' && diskRead.current) await diskRead.current;
+        if (!live() || !order.current(ticket)) return;
+        // A pull-to-refresh reports its failure; a first load only while nothing of
+        // these inputs is on screen; a silent load never.
+        if (mode === 'refresh' || (mode === 'initial' && dataRef.current === null)) {
           setError(errorMessage(e));
         }
       } finally {
         if (live()) {
-          setLoading(false);
-          setRefreshing(false);
+          if (mode === 'initial') setLoading(false);
+          if (mode === 'refresh') setRefreshing(false);
         }
       }
     },
-    [setData, loadRef],
+    [order, store, loadRef],
   );
 
   useEffect(() => {
     shown.current = true;
     const mine = ++epoch.current;
+    // Answers sent for earlier inputs never land on these.
+    order.change();
+    diskRead.current = null;
+    // Starting over on new inputs is this effect's job: an earlier input's error goes.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setError(null);
+    setRefreshing(false);
     const opt = optsRef.current;
     const found = findStored(opt);
     if (found !== null) {
-      startedFromStored.current = true;
       show(found);
       setLoading(false);
       void run('silent');
     } else if (opt.cacheKey && opt.persist) {
       if (dataRef.current !== null) show(null);
-      let settled = false;
-      readDisk<T>(opt.cacheKey).then((stored) => {
-        if (settled || !shown.current || epoch.current !== mine) return;
+      const ticket = order.begin();
+      const read = readDisk<T>(opt.cacheKey).then((stored) => {
+        if (!shown.current || epoch.current !== mine) return;
         if (stored === undefined || stored === null) return;
-        startedFromStored.current = true;
+        // A server answer that landed first is newer than the saved copy.
+        if (!order.land(ticket)) return;
         show(stored);
+        setError(null);
         setLoading(false);
       });
-      void run('initial').finally(() => {
-        settled = true;
+      diskRead.current = read;
+      void read.finally(() => {
+        if (diskRead.current === read) diskRead.current = null;
       });
+      void run('initial');
     } else {
       if (dataRef.current !== null) show(null);
       void run('initial');
     }
     return () => {
       shown.current = false;
+      epoch.current += 1;
     };
     // The inputs list is the caller's dependency list.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,4 +1,5 @@
-// In-memory key-value store for tests. `hold()` makes reads wait until released.
+// In-memory key-value store for tests. `hold()` makes reads wait until released; like the
+// phone's store, a held read answers what was stored when it was sent, not a later write.
 const data = new Map<string, string>();
 let gate: Promise<void> | null = null;
 
@@ -20,8 +21,9 @@ export const keyValueFake = {
 
 export const keyValue = {
   getItem: async (key: string): Promise<string | null> => {
+    const value = data.get(key) ?? null;
     if (gate) await gate;
-    return data.get(key) ?? null;
+    return value;
   },
   setItem: async (key: string, value: string): Promise<void> => {
     data.set(key, value);
