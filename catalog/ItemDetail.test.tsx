@@ -7,7 +7,8 @@ import type { Session } from '@/core/session';
 import { dialogsFake } from '@/platform/fakes/dialogs';
 import { keyValueFake } from '@/platform/fakes/keyValue';
 import { linksFake } from '@/platform/fakes/links';
-import { fail, ok, stubFetch } from '@/test/fetchStub';
+import { deferred } from '@/test/deferred';
+import { fail, ok, stubFetch, type StubReply } from '@/test/fetchStub';
 import { renderInSafeArea } from '@/test/render';
 
 import { entry } from './fixtures';
@@ -55,7 +56,7 @@ function serve(it: CatalogItem, detail: Partial<CatalogItem> | null = {}) {
   });
 }
 let chatBodies: unknown[] = [];
-let chatReply = ok({ id: 77 });
+let chatReply: StubReply | Promise<StubReply> = ok({ id: 77 });
 
 const mountItem = (it: CatalogItem) =>
   renderInSafeArea(<ItemDetail type={String(it.type)} id={String(it.id)} />);
@@ -285,6 +286,24 @@ describe('actions', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Consultar' }));
     await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith('/chat/77'));
     expect(chatBodies).toEqual([{ message }]);
+  });
+
+  test('a double press of "Consultar" opens one chat', async () => {
+    as(client);
+    const answer = deferred<StubReply>();
+    chatReply = answer.promise;
+    const it = item();
+    serve(it);
+    await open(it);
+    // Both taps land before the screen redraws with the spinner.
+    const consult = screen.getByRole('button', { name: 'Consultar' });
+    act(() => {
+      fireEvent.press(consult);
+      fireEvent.press(consult);
+    });
+    await act(async () => answer.resolve(ok({ id: 77 })));
+    expect(chatBodies).toHaveLength(1);
+    expect(mockRouter.push.mock.calls).toEqual([['/chat/77']]);
   });
 
   test('a failed chat opening is reported and leaves the page usable', async () => {

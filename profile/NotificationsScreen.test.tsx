@@ -93,22 +93,30 @@ describe('notifications and sound', () => {
     expect(result()).toHaveTextContent('El servidor no respondió.', { exact: false });
   });
 
-  test('one test kind at a time: the other button takes over the spinner', async () => {
+  test('each test kind has its own spinner; a press on a running kind sends nothing', async () => {
     await open();
     const releases: (() => void)[] = [];
     testReply = () => new Promise((done) => releases.push(() => done(ok({ sent: 1, errors: [] }))));
-    await pressTest('De chat');
-    expect(screen.getByTestId('test-chat.spinner')).toBeTruthy();
-    expect(screen.queryByTestId('test-request.spinner')).toBeNull();
+    const pushTests = () => net.paths().filter((p) => p === 'POST /auth/push-test');
+    // Two taps that land before the screen redraws with the spinner.
+    const chat = screen.getByRole('button', { name: 'De chat' });
+    act(() => {
+      fireEvent.press(chat);
+      fireEvent.press(chat);
+    });
+    await act(async () => {});
     await pressTest('De solicitud');
-    expect(screen.queryByTestId('test-chat.spinner')).toBeNull();
+    expect(screen.getByTestId('test-chat.spinner')).toBeTruthy();
     expect(screen.getByTestId('test-request.spinner')).toBeTruthy();
     expect(result()).toBeNull();
     await act(async () => releases[0]());
-    // The end of either test clears it.
-    expect(screen.queryByTestId('test-request.spinner')).toBeNull();
+    expect(screen.queryByTestId('test-chat.spinner')).toBeNull();
+    expect(screen.getByTestId('test-request.spinner')).toBeTruthy();
     expect(result()).toBeTruthy();
+    await pressTest('De solicitud');
+    expect(pushTests()).toHaveLength(2);
     await act(async () => releases[1]());
+    expect(screen.queryByTestId('test-request.spinner')).toBeNull();
   });
 
   test('the sound switch silences the listen buttons and is stored', async () => {

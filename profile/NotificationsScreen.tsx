@@ -20,10 +20,14 @@ import {
 } from './notifyRules';
 import { GroupTitle } from './parts';
 
+const IDLE: Record<PushKind, boolean> = { chat: false, request: false };
+
 export function NotificationsScreen() {
   const [status, setStatus] = useState<PushState | null>(null);
   const [soundOn, setSoundOn] = useState(isSoundEnabled);
-  const [testing, setTesting] = useState<PushKind | null>(null);
+  // Each kind has its own busy state: the end of one test leaves the other one running.
+  const [testing, setTesting] = useState<Record<PushKind, boolean>>(IDLE);
+  const running = useRef(new Set<PushKind>());
   const [result, setResult] = useState<TestResult | null>(null);
   const alive = useRef(true);
 
@@ -43,7 +47,9 @@ export function NotificationsScreen() {
   }, [check]);
 
   const test = async (kind: PushKind) => {
-    setTesting(kind);
+    if (running.current.has(kind)) return;
+    running.current.add(kind);
+    setTesting((t) => ({ ...t, [kind]: true }));
     setResult(null);
     let outcome: TestResult;
     try {
@@ -58,10 +64,11 @@ export function NotificationsScreen() {
     } catch (e) {
       outcome = { tone: 'error', text: errorMessage(e) };
     }
+    running.current.delete(kind);
     if (!alive.current) return;
     // The banner shows the test that ended last.
     setResult(outcome);
-    setTesting(null);
+    setTesting((t) => ({ ...t, [kind]: false }));
   };
 
   const toggleSound = (on: boolean) => {
@@ -136,7 +143,7 @@ export function NotificationsScreen() {
         <Button
           title="De chat"
           icon="send-outline"
-          loading={testing === 'chat'}
+          loading={testing.chat}
           onPress={() => void test('chat')}
           style={styles.half}
           testID="test-chat"
@@ -144,7 +151,7 @@ export function NotificationsScreen() {
         <Button
           title="De solicitud"
           icon="send-outline"
-          loading={testing === 'request'}
+          loading={testing.request}
           onPress={() => void test('request')}
           style={styles.half}
           testID="test-request"
