@@ -1,4 +1,4 @@
-import { Slot } from 'expo-router';
+import { router, Slot } from 'expo-router';
 import { act, renderRouter } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
@@ -8,11 +8,14 @@ import type { User } from '@/core/records';
 import { AuthProvider, useAuth, type Session } from '@/core/session';
 import { tokens } from '@/core/tokens';
 import { pushServiceFake } from '@/platform/fakes/pushService';
+import { pushService, type PushData } from '@/platform/pushService';
 import { secureStoreFake } from '@/platform/fakes/secureStore';
+import { deferred } from '@/test/deferred';
 
 import { PushRouting } from './usePushRouting';
 
 const client: User = { id: 7, name: 'Laura Gómez', email: 'laura@example.co', role: 'user' };
+const other: User = { id: 9, name: 'Andrés Ruiz', email: 'andres@example.co', role: 'user' };
 
 const current: { session: Session | null } = { session: null };
 function Capture() {
@@ -55,13 +58,13 @@ const flush = () =>
     for (let i = 0; i < 10; i++) await Promise.resolve();
   });
 
-async function signIn() {
+async function signIn(who: User = client) {
   jest.spyOn(AuthApi, 'login').mockResolvedValue({
-    data: { access_token: 'a1', refresh_token: 'r1', user: client },
+    data: { access_token: 'a1', refresh_token: 'r1', user: who },
     meta: undefined,
   });
   await act(async () => {
-    await current.session!.login(client.email, 'secreto123');
+    await current.session!.login(who.email, 'secreto123');
   });
   await flush();
 }
@@ -93,6 +96,23 @@ describe('usePushRouting', () => {
     expect(pushServiceFake.lastResponse).toBeNull();
   });
 
+  it('opens the notification that started the app once, even when it is read after two sign-in changes', async () => {
+    const read = deferred<PushData | null>();
+    jest.spyOn(pushService, 'lastResponse').mockReturnValue(read.promise);
+    mount();
+    await flush();
+    await signIn();
+    act(() => current.session!.setUser({ ...client, name: 'Laura G.' }));
+    await flush();
+    expect(path()).toBe('/');
+
+    await act(async () => read.resolve({ screen: 'chat', id: 12 }));
+    await flush();
+    expect(path()).toBe('/chat/12');
+    act(() => router.back());
+    expect(path()).toBe('/');
+  });
+
   it('routes taps only while signed in, and never an id that is not a whole number', async () => {
     mount();
     await flush();
@@ -111,6 +131,29 @@ describe('usePushRouting', () => {
     });
     await flush();
     expect(pushServiceFake.tapListenerCount()).toBe(0);
+  });
+
+  it('opens a tapped notification once: a profile save or a later sign-in does not open it again', async () => {
+    mount();
+    await flush();
+    await signIn();
+    act(() => pushServiceFake.tap({ screen: 'chat', id: 12 }));
+    expect(path()).toBe('/chat/12');
+    expect(pushServiceFake.lastResponse).toBeNull();
+    act(() => router.back());
+    expect(path()).toBe('/');
+
+    act(() => current.session!.setUser({ ...client, name: 'Laura G.' }));
+    await flush();
+    expect(path()).toBe('/');
+
+    for (const who of [client, other]) {
+      await act(async () => {
+        await current.session!.logout();
+      });
+      await signIn(who);
+      expect(path()).toBe('/');
+    }
   });
 
   it('replaces its subscription when the user record changes, never doubling it', async () => {

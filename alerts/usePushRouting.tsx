@@ -1,34 +1,49 @@
 import { useRouter, type Href } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { useAuth } from '@/core/session';
 import { pushService, type PushData } from '@/platform/pushService';
 
 import { routeForPush } from './pushRules';
 
-// Opens the screen of a tapped notification, only while someone is signed in: a tap made
-// while signed out (including the one that started the app) waits for the next sign-in.
+// Opens the screen of a tapped notification, only while someone is signed in. The
+// notification that started the app waits for the first sign-in; a tap while the app runs
+// belongs to the session it arrived in and is never carried over to a later sign-in.
 export function usePushRouting(): void {
   const { ready, user } = useAuth();
   const router = useRouter();
+  // Read once: Android also keeps every later tap as the last response, so reading it again
+  // at a profile save or a sign-in would reopen a tap already handled.
+  const launch = useRef<Promise<PushData | null> | 'done' | null>(null);
+
+  useEffect(() => {
+    if (launch.current === null) launch.current = pushService.lastResponse().catch(() => null);
+  }, []);
 
   useEffect(() => {
     if (!ready || !user) return undefined;
     let live = true;
-    const open = (data: PushData | null): boolean => {
+    const open = (data: PushData | null) => {
       const path = routeForPush(data);
-      if (!live || !path) return false;
-      router.push(path as Href);
-      return true;
+      if (path) router.push(path as Href);
     };
-    // Consumed once opened, so a later check (a profile edit, another sign-in) does not
-    // open the same screen again.
-    pushService
-      .lastResponse()
-      .then((data) => (open(data) ? pushService.clearLastResponse() : undefined))
-      .catch(() => {});
+    const consume = () => {
+      pushService.clearLastResponse().catch(() => {});
+    };
+    const pending = launch.current;
+    if (pending && pending !== 'done') {
+      void pending.then((data) => {
+        if (!live || launch.current !== pending) return;
+        launch.current = 'done';
+        if (!data) return;
+        open(data);
+        consume();
+      });
+    }
     const unsubscribe = pushService.onTap((data) => {
+      if (!live) return;
       open(data);
+      consume();
     });
     return () => {
       live = false;

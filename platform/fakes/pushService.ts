@@ -38,7 +38,9 @@ export const pushServiceFake = {
   present(data: PushData | null): Presentation | null {
     return this.handler ? this.handler(data) : null;
   },
+  // As on Android, every tap also becomes the last notification response.
   tap(data: PushData | null) {
+    this.lastResponse = data ?? {};
     for (const l of [...tapListeners]) l(data);
   },
   tapListenerCount: () => tapListeners.size,
