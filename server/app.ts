@@ -4,7 +4,8 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { createCatalog } from './catalog/store';
 import type { Ctx } from './context';
 import { openDb } from './db';
-import { Fail, failBody } from './http';
+import { Fail, failBody, invalid } from './http';
+import { clientErrorHandler, frameworkErrors, illFormedText, refuseMalformed } from './refusals';
 import { createMailer } from './mail';
 import { adminRoutes } from './routes/admin';
 import { authRoutes } from './routes/auth';
@@ -73,6 +74,10 @@ export async function buildApp(overrides: SettingsOverrides = {}, env: Env = pro
     logger: false,
     bodyLimit: settings.bodyLimit,
     routerOptions: { maxParamLength: 200 },
+    clientErrorHandler,
+    frameworkErrors,
+    // A request without Host gets the envelope from refuseMalformed, not Node's empty 400.
+    http: { requireHostHeader: false },
   });
   const table = routeTable();
   app.addHook('onRoute', (r) => {
@@ -84,12 +89,21 @@ export async function buildApp(overrides: SettingsOverrides = {}, env: Env = pro
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = String(body).trim();
     if (!text) return done(null, {});
+    let parsed: unknown;
     try {
-      done(null, JSON.parse(text));
+      parsed = JSON.parse(text);
     } catch {
-      done(new Fail(400, 'invalid_json', 'El cuerpo de la petición no es JSON válido.'), undefined);
+      return done(
+        new Fail(400, 'invalid_json', 'El cuerpo de la petición no es JSON válido.'),
+        undefined,
+      );
     }
+    const field = illFormedText(parsed);
+    if (field) return done(invalid(field, 'El texto tiene caracteres no válidos.'), undefined);
+    done(null, parsed);
   });
+
+  app.addHook('onRequest', refuseMalformed);
 
   await app.register(cors, {
     origin: settings.corsOrigins === '*' ? true : settings.corsOrigins,
