@@ -26,6 +26,7 @@ import {
   type UserRow,
 } from '../users';
 import { readEmail } from '../validate';
+import { dateIn, lastDates } from '../calendar';
 import { clientsCsv, exportUrl, verifyExport } from './export';
 import { adminOnly } from './guard';
 
@@ -36,14 +37,7 @@ const USERS_LIMIT = 100;
 export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, settings } = ctx;
 
-  /** Calendar date (YYYY-MM-DD) of an instant in the business's time zone. */
-  const dayOf = (t: number) =>
-    new Intl.DateTimeFormat('en-CA', {
-      timeZone: settings.timeZone,
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-    }).format(t);
+  const dayOf = (t: number) => dateIn(settings.timeZone, t);
 
   app.get('/v1/admin/stats', async (req) => {
     adminOnly(ctx, req);
@@ -59,7 +53,7 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
       ).map((r) => [r.status, r.n]),
     );
     // Counted per local day over the last 14 days, oldest first; today is the last entry.
-    const days = Array.from({ length: 14 }, (_, i) => dayOf(now - (13 - i) * DAY_MS));
+    const days = lastDates(settings.timeZone, now, 14);
     const perDay = new Map(days.map((d) => [d, 0]));
     const since = new Date(now - 15 * DAY_MS).toISOString();
     for (const { created_at } of db

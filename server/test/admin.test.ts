@@ -66,6 +66,29 @@ describe('stats', () => {
     expect(after.requests.daily[13].count).toBe(s.requests.daily[13].count + 1);
     expect(after.requests.new).toBe(s.requests.new + 1);
   });
+
+  it.each([
+    ['the night after clocks go forward', '2026-03-30T00:30:00+02:00', '2026-03-30'],
+    ['the evening clocks went back', '2026-10-25T23:30:00+01:00', '2026-10-25'],
+    ['a week after clocks go forward', '2026-04-05T00:10:00+02:00', '2026-04-05'],
+  ])('steps calendar days across daylight saving (Madrid, %s)', async (_label, at, today) => {
+    const madrid = await start({}, { TIME_ZONE: 'Europe/Madrid' });
+    try {
+      const token = (await madrid.login(ADMIN)).access;
+      const clock = jest.spyOn(Date, 'now').mockReturnValue(Date.parse(at));
+      const r = await madrid.call<AdminStats>('GET', '/admin/stats', undefined, token);
+      clock.mockRestore();
+      const dates = r.body.data.requests.daily.map((d) => d.date);
+      expect(dates).toHaveLength(14);
+      expect(dates[13]).toBe(today);
+      const gaps = dates
+        .slice(1)
+        .map((d, i) => (Date.parse(d) - Date.parse(dates[i])) / 86_400_000);
+      expect(gaps).toEqual(Array(13).fill(1));
+    } finally {
+      await madrid.close();
+    }
+  });
 });
 
 describe('users', () => {
