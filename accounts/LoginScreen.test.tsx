@@ -4,6 +4,7 @@ import { ApiError } from '@/core/api';
 import type { User } from '@/core/records';
 import type { Session } from '@/core/session';
 import { focusFake } from '@/test/focusFake';
+import { paste } from '@/test/paste';
 import { routerFake } from '@/test/router';
 
 import { LoginScreen } from './LoginScreen';
@@ -73,6 +74,10 @@ describe('login screen', () => {
     render(<LoginScreen />);
     fireEvent.changeText(email(), ' Laura.Gomez @Cliente.CO ');
     expect(email()).toHaveProp('value', 'laura.gomez@cliente.co');
+    // The 190-unit cut applies to the cleaned text, not to the blanks of a paste.
+    const long = `${'a'.repeat(170)}@cliente.co`;
+    paste(email(), `${' '.repeat(30)}${long}\n`);
+    expect(email()).toHaveProp('value', long);
     fireEvent.changeText(password(), 'x'.repeat(200));
     expect(password().props.value).toHaveLength(128);
 

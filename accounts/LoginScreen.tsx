@@ -85,7 +85,6 @@ export function LoginScreen() {
         icon="mail-outline"
         value={email}
         onChangeText={(t) => setEmail(emailInput(t))}
-        maxLength={190}
         placeholder={EMAIL_PLACEHOLDER}
         keyboardType="email-address"
         autoCapitalize="none"

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { paste } from '@/test/paste';
 import { renderInSafeArea } from '@/test/render';
 import { colors } from '@/ui/theme';
 
@@ -24,6 +25,12 @@ const mount = (props: Partial<PhoneInputProps> = {}) =>
 beforeEach(() => jest.clearAllMocks());
 
 describe('phone input', () => {
+  test('a pasted number with a label keeps all its digits', () => {
+    mount({ digits: '' });
+    paste(screen.getByTestId('phone'), 'Cel: +57 300 123 4567');
+    expect(onDigits).toHaveBeenLastCalledWith('3001234567');
+  });
+
   test('the border shows focus, an error wins over focus, and the error replaces the hint', () => {
     const { rerender } = mount();
     const box = () => screen.getByTestId('phone.box');

@@ -7,8 +7,7 @@ import { colors, radius, spacing } from '@/ui/theme';
 
 import { CountryPicker } from './CountryPicker';
 import type { Country } from './countries';
-import { onlyDigits } from './filters';
-import { formatPhone } from './phone';
+import { formatPhone, phoneInput } from './phone';
 
 export interface PhoneInputProps {
   label?: string;
@@ -72,13 +71,13 @@ export function PhoneInput({
         <TextInput
           testID={testID}
           value={formatPhone(digits, country)}
-          onChangeText={(text) => onDigits(onlyDigits(text, country.digits))}
+          // No native length limit: it would cut a pasted "Cel: 300 123 4567" before the filter.
+          onChangeText={(text) => onDigits(phoneInput(text, country))}
           placeholder={country.example}
           placeholderTextColor={colors.textSoft}
           keyboardType="number-pad"
           autoComplete="tel-national"
           textContentType="telephoneNumber"
-          maxLength={country.digits + 4}
           editable={editable}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}

@@ -5,6 +5,7 @@ import type { AppConfig, PendingVerification } from '@/core/records';
 import type { Session } from '@/core/session';
 import { dialogsFake } from '@/platform/fakes/dialogs';
 import { linksFake } from '@/platform/fakes/links';
+import { paste } from '@/test/paste';
 import { renderInSafeArea } from '@/test/render';
 import { routerFake } from '@/test/router';
 import { colors } from '@/ui/theme';
@@ -236,13 +237,23 @@ describe('registration screen', () => {
     expect(field('company')).toHaveProp('value', '');
   });
 
-  test('the phone field groups digits, cuts to the country, and a country pick empties it', () => {
+  test('pasted text is cleaned before it is cut: a padded e-mail, a labelled phone', () => {
+    mount();
+    const long = `${'a'.repeat(170)}@cliente.co`;
+    paste(field('email'), `${' '.repeat(30)}${long}\n`);
+    expect(field('email')).toHaveProp('value', long);
+    paste(field('phone'), 'Cel: 300 123 4567');
+    expect(field('phone')).toHaveProp('value', '300 123 4567');
+  });
+
+  test('the phone field groups digits, drops the country code, and a country pick empties it', () => {
     mount();
     const phone = () => field('phone');
     expect(phone()).toHaveProp('placeholder', '300 123 4567');
     type('phone', '+57 300 123 4567');
-    // The code counts among the ten digits, and the number no longer begins with 3.
-    expect(phone()).toHaveProp('value', '573 001 2345');
+    // The country's own code is not part of the number.
+    expect(phone()).toHaveProp('value', '300 123 4567');
+    type('phone', '300 123 45');
     continuar();
     expect(
       screen.getByText('El celular debe tener 10 dígitos y empezar por 3 (ej. 300 123 4567).'),

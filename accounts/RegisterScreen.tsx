@@ -169,7 +169,6 @@ export function RegisterScreen() {
         autoCorrect={false}
         autoComplete="email"
         textContentType="emailAddress"
-        maxLength={190}
       />
       <PhoneInput
         label="Celular *"

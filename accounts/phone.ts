@@ -29,3 +29,22 @@ export function formatPhone(digits: string, country: Country): string {
   }
   return digits.replace(/(\d{3})(?=\d)/g, '$1 ');
 }
+
+/**
+ * The national digits of a typed or pasted number. Labels, blanks and hyphens go first,
+ * then an international prefix ("+57", "0057", or the code ahead of a full number) and a
+ * trunk "0", and only then the cut to the country's length.
+ */
+export function phoneInput(raw: string, country: Country): string {
+  let digits = raw.replace(/[^0-9]/g, '');
+  if (digits.length > country.digits) {
+    const plus = /^[^0-9]*\+/.test(raw);
+    const full = country.code.length + country.digits;
+    if (digits.startsWith(`00${country.code}`)) digits = digits.slice(country.code.length + 2);
+    else if (digits.startsWith(country.code) && (plus || digits.length === full)) {
+      digits = digits.slice(country.code.length);
+    }
+  }
+  if (digits.length > country.digits && country.starts !== '0') digits = digits.replace(/^0+/, '');
+  return digits.slice(0, country.digits);
+}

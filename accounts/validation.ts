@@ -9,4 +9,4 @@ export {
   SAMPLE_EMAIL,
   type Check,
 } from './checks';
-export { checkPhone, formatPhone } from './phone';
+export { checkPhone, formatPhone, phoneInput } from './phone';

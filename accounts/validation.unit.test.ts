@@ -11,6 +11,7 @@ import {
   moneyInput,
   onlyDigits,
   onlyName,
+  phoneInput,
   type Country,
 } from './validation';
 import { COMMON_PASSWORDS, DISPOSABLE_MARKERS, MAIL_TYPOS } from './lists';
@@ -99,6 +100,24 @@ describe('input filters', () => {
     ['companyInput', companyInput, 150],
   ])('%s cuts at %i units', (_label, filter, max) => {
     expect(filter('a'.repeat(max + 30))).toHaveLength(max);
+  });
+});
+
+describe('phoneInput', () => {
+  test.each<[string, string, string]>([
+    ['CO', 'Cel: 300 123 4567', '3001234567'],
+    ['CO', '300-123-4567', '3001234567'],
+    ['CO', '+57 300 123 4567', '3001234567'],
+    ['CO', '(+57) 300-123-4567 (WhatsApp)', '3001234567'],
+    ['CO', '0057 300 123 4567', '3001234567'],
+    ['CO', '573001234567', '3001234567'],
+    ['CO', '300 123 45678', '3001234567'],
+    ['CO', '30012', '30012'],
+    ['EC', '099 123 4567', '991234567'],
+    ['EC', '+593 99 123 4567', '991234567'],
+    ['PE', 'Móvil: +51 912 345 678', '912345678'],
+  ])('%s: "%s" keeps %s', (iso, raw, want) => {
+    expect(phoneInput(raw, country(iso))).toBe(want);
   });
 });
 
