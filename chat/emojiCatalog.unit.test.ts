@@ -22,12 +22,31 @@ describe('emoji catalogue', () => {
     expect(EMOJI_COUNT).toBe(1900);
   });
 
-  test('every element is one complete emoji, none stands twice, no skin tone', () => {
+  test('every element is a fully-qualified Emoji 15.1 emoji or a named exception, each once, no skin tone', () => {
+    // A second data set, read straight from the fully-qualified lines of emoji-test.txt.
+    const unicode: Record<
+      string,
+      { emoji_version: string }
+    > = require('unicode-emoji-json/data-by-emoji.json');
+    const components: Record<
+      string,
+      string
+    > = require('unicode-emoji-json/data-emoji-components.json');
+    const exceptions = { '🇨🇶': 'banderas', '🦲': 'personas' };
     const all = EMOJI_CATEGORIES.flatMap((c) => c.emojis);
     expect(all.filter((e) => graphemes(e) !== 1 || e.trim() !== e)).toEqual([]);
     expect(new Set(all).size).toBe(all.length);
     expect(all.filter((e) => /[\u{1F3FB}-\u{1F3FF}]/u.test(e))).toEqual([]);
     expect(EMOJI_TABLE.every((row) => !row[3].includes('  '))).toBe(true);
+
+    const outside = EMOJI_CATEGORIES.flatMap((c) =>
+      c.emojis.filter((e) => !(Number(unicode[e]?.emoji_version) <= 15.1)).map((e) => [e, c.key]),
+    );
+    expect(Object.fromEntries(outside)).toEqual(exceptions);
+    expect(Object.values(components)).toContain('🦲');
+    // And nothing of the set is missing.
+    const shown = new Set(all);
+    expect(Object.keys(unicode).filter((e) => !shown.has(e))).toEqual([]);
   });
 
   test('joiner sequences: 211 among people, 37 elsewhere', () => {
