@@ -6,7 +6,8 @@ import { dialogsFake } from '@/platform/fakes/dialogs';
 import { hapticsFake } from '@/platform/fakes/haptics';
 import { linksFake } from '@/platform/fakes/links';
 import { conversation } from '@/ui/cards/fixtures';
-import { fail, ok, stubFetch, type Route } from '@/test/fetchStub';
+import { deferred } from '@/test/deferred';
+import { fail, ok, stubFetch, type Route, type StubReply } from '@/test/fetchStub';
 import { focusFake } from '@/test/focusFake';
 import { freshCache } from '@/test/freshCache';
 import { renderInSafeArea } from '@/test/render';
@@ -217,5 +218,58 @@ describe('conversations list: administrator', () => {
     expect(screen.queryByText('Ana Gómez')).toBeNull();
     expect(hapticsFake.calls).toContain('success');
     expect(cache.peek<Conversation[]>('u:conv:1:open:')!.map((c) => c.id)).toEqual([13]);
+  });
+});
+
+describe('conversations list: answers out of order', () => {
+  test('administrator: a poll sent before a deletion and answered after it keeps the row gone', async () => {
+    const held = deferred<StubReply>();
+    let lists = 0;
+    serve({
+      'GET /chat/conversations': () => (++lists === 2 ? held.promise : ok([ana, closed])),
+      'DELETE /chat/conversations/12': () => ok({ deleted: true }),
+    });
+    mockSession = admin;
+    await mount();
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(lists).toBe(2);
+    fireEvent(screen.getByText('Ana Gómez'), 'longPress');
+    dialogsFake.press('Eliminar');
+    await act(async () => dialogsFake.press('Eliminar'));
+    expect(screen.queryByText('Ana Gómez')).toBeNull();
+    await act(async () => held.resolve(ok([ana, closed])));
+    expect(screen.queryByText('Ana Gómez')).toBeNull();
+    expect(screen.getByText('Luis Pardo')).toBeTruthy();
+  });
+
+  test('client: a poll answered after the newer reload on return does not bring a deleted chat back', async () => {
+    const held = deferred<StubReply>();
+    let lists = 0;
+    serve({
+      'GET /chat/conversations': () =>
+        ++lists === 2 ? held.promise : ok(lists === 1 ? [ana, closed] : [closed]),
+    });
+    mockSession = client;
+    await mount();
+    await act(async () => jest.advanceTimersByTime(5000));
+    // The chat is opened and deleted there; back on the list, the reload answers first.
+    act(() => focusFake.blur());
+    await act(async () => focusFake.focus());
+    expect(lists).toBe(3);
+    expect(screen.queryByText('Cotización')).toBeNull();
+    await act(async () => held.resolve(ok([ana, closed])));
+    expect(screen.queryByText('Cotización')).toBeNull();
+  });
+
+  test('administrator: a new filter that fails offline shows the error, not "Sin conversaciones"', async () => {
+    cache.put('u:conv:1:open:', [ana]);
+    serve({ 'GET /chat/conversations': () => fail(0, 'Sin conexión') });
+    mockSession = admin;
+    await mount();
+    expect(screen.getByText('Ana Gómez')).toBeTruthy();
+    fireEvent.press(screen.getByText('Todas'));
+    await settle();
+    expect(screen.queryByText('Sin conversaciones')).toBeNull();
+    expect(screen.getByText('Reintentar')).toBeTruthy();
   });
 });

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -16,6 +16,7 @@ import { ChatApi, errorMessage } from '@/core/api';
 import { useAsync, useDebounced, usePolling } from '@/core/loaders';
 import type { Conversation } from '@/core/records';
 import { useAuth } from '@/core/session';
+import { useAction } from '@/core/useAction';
 import { dialogs } from '@/platform/dialogs';
 import { haptics } from '@/platform/haptics';
 import { ConversationRow } from '@/ui/cards';
@@ -51,16 +52,8 @@ function ConversationList({ userId, admin }: { userId: number; admin: boolean })
   const [status, setStatus] = useState<StatusFilter>(() => initialFilter(admin));
   const [search, setSearch] = useState('');
   const term = useDebounced(search).trim();
-  const [starting, setStarting] = useState(false);
-  const startBusy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    // Set on every mount: a remount (Fast Refresh, Strict Mode) keeps the ref.
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const action = useAction<'start'>();
+  const starting = action.busy === 'start';
 
   const load = useCallback(
     () => ChatApi.list(listQuery(status, term, admin)).then((r) => r.data),
@@ -73,22 +66,14 @@ function ConversationList({ userId, admin }: { userId: number; admin: boolean })
   const { silent, setData } = list;
   usePolling(silent, LIST_POLL_MS);
 
+  const { run } = action;
   const startNew = useCallback(
-    async (forceNew = false) => {
-      if (startBusy.current) return;
-      startBusy.current = true;
-      setStarting(true);
-      try {
-        const { data } = await ChatApi.start(forceNew ? { new: true } : {});
-        if (mounted.current) router.push(`/chat/${data.id}`);
-      } catch (e) {
-        dialogs.alert('Chat', errorMessage(e));
-      } finally {
-        startBusy.current = false;
-        if (mounted.current) setStarting(false);
-      }
-    },
-    [router],
+    (forceNew = false) =>
+      run('start', () => ChatApi.start(forceNew ? { new: true } : {}), {
+        done: ({ data }) => router.push(`/chat/${data.id}`),
+        failed: (e) => dialogs.alert('Chat', errorMessage(e)),
+      }),
+    [run, router],
   );
 
   const remove = useCallback(
