@@ -8,6 +8,7 @@ import type { Session } from '@/core/session';
 import { appStateFake } from '@/platform/fakes/appState';
 import { dialogsFake } from '@/platform/fakes/dialogs';
 import { hapticsFake } from '@/platform/fakes/haptics';
+import { deferred } from '@/test/deferred';
 import { fail, ok, stubFetch, type Route } from '@/test/fetchStub';
 import { focusFake } from '@/test/focusFake';
 import { renderInSafeArea } from '@/test/render';
@@ -515,5 +516,56 @@ describe('chat screen: emoji panel and composer', () => {
     expect(shown('1800/2000')).toBe(false);
     fireEvent.changeText(input(), 'a'.repeat(1801));
     expect(screen.getByText('1801/2000')).toBeTruthy();
+  });
+});
+
+describe('chat screen: answers out of order', () => {
+  test('a poll answered after the send’s answer keeps the reopened status and the unread mark', async () => {
+    serve({ conv: conversation({ status: 'closed', read_by_other: true }) });
+    await mount();
+    expect(screen.getByText('Conversación resuelta. Escribe si necesitas algo más.')).toBeTruthy();
+    const held = deferred<ReturnType<typeof ok>>();
+    server.since = () => held.promise;
+    await tick(2500);
+    fireEvent.changeText(input(), 'Una cosa más');
+    fireEvent.press(screen.getByLabelText('Enviar'));
+    await settle();
+    expect(screen.queryByLabelText('Leído')).toBeNull();
+    await act(async () => held.resolve(ok([], { status: 'closed', read_by_other: true })));
+    expect(shown('Conversación resuelta. Escribe si necesitas algo más.')).toBe(false);
+    expect(screen.queryByLabelText('Leído')).toBeNull();
+  });
+
+  test('after a send the poll still asks from the last message it saw, so none is skipped', async () => {
+    await mount();
+    fireEvent.changeText(input(), 'Hola');
+    fireEvent.press(screen.getByLabelText('Enviar'));
+    await settle();
+    // The advisor wrote 49 while 50 was on its way.
+    server.since = () =>
+      ok(
+        [msg(49, { body: 'Escrito a la vez' }), msg(50, { body: 'Hola', sender_role: 'user' })],
+        {},
+      );
+    await tick(2500);
+    expect(calls('GET /chat/conversations/12/messages')).toEqual([
+      'GET /chat/conversations/12/messages?after_id=3',
+    ]);
+    expect(screen.getByText('Escrito a la vez')).toBeTruthy();
+    expect(screen.getAllByText('Hola')).toHaveLength(1);
+  });
+
+  test('an older page that overlaps the thread draws each message once', async () => {
+    const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => msg(from + i));
+    serve({ conv: conversation({ messages: page(200, 100) }) });
+    await mount();
+    server.before = () => ok(page(151, 50));
+    const thread = () => screen.getByTestId('chat.thread');
+    await act(async () => thread().props.onEndReached());
+    const ids = (thread().props.data as { kind: string; message?: { id: number } }[])
+      .filter((r) => r.kind === 'msg')
+      .map((r) => r.message!.id);
+    expect(ids).toHaveLength(149);
+    expect(ids.filter((n) => n === 200)).toHaveLength(1);
   });
 });

@@ -61,9 +61,20 @@ export function mergeSent(
 
 export const withoutMessage = (held: HeldMessage[], id: number) => held.filter((m) => m.id !== id);
 
-// Older pages come ascending and older than everything held: put in front as received.
-export const prependOlder = (held: HeldMessage[], older: readonly ChatMessage[]) =>
-  older.length ? [...older, ...held] : held;
+// Older pages come ascending and older than everything held, so they usually go in front
+// as received; a message the thread holds already (the page moved under a deletion, say)
+// is not drawn twice.
+export function prependOlder(held: HeldMessage[], older: readonly ChatMessage[]): HeldMessage[] {
+  if (!older.length) return held;
+  const known = new Set(held.map((m) => m.id));
+  const fresh = older.filter((m) => !known.has(m.id));
+  if (!fresh.length) return held;
+  const first = held.find((m) => !m.pending);
+  const before =
+    fresh.every((m, i) => (i ? fresh[i - 1].id < m.id : true)) &&
+    (!first || fresh[fresh.length - 1].id < first.id);
+  return before ? [...fresh, ...held] : [...fresh, ...held].sort(byId);
+}
 
 export function optimisticMessage(body: string, admin: boolean, now = Date.now()): HeldMessage {
   return {

@@ -58,10 +58,13 @@ describe('merging a poll', () => {
     expect(ids(mergeSent([msg(1), pending], pending.id, msg(2)))).toEqual([1, 2]);
   });
 
-  test('an older page goes in front as received', () => {
+  test('an older page goes in front as received, merged by id when it overlaps', () => {
     const held = [msg(60), msg(61)];
     expect(ids(prependOlder(held, [msg(10), msg(11)]))).toEqual([10, 11, 60, 61]);
     expect(prependOlder(held, [])).toBe(held);
+    expect(ids(prependOlder(held, [msg(59), msg(60)]))).toEqual([59, 60, 61]);
+    expect(ids(prependOlder(held, [msg(58), msg(62)]))).toEqual([58, 60, 61, 62]);
+    expect(prependOlder(held, [msg(60)])).toBe(held);
   });
 
   test('the optimistic copy sorts after any real id and carries the viewer role', () => {

@@ -2,7 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { playAlert } from '@/alerts/sounds';
 import { ChatApi, errorMessage } from '@/core/api';
+import { useOrder } from '@/core/loaders';
 import type { Conversation, ConversationStatus } from '@/core/records';
+import { useAction } from '@/core/useAction';
 import { dialogs } from '@/platform/dialogs';
 import { haptics } from '@/platform/haptics';
 
@@ -41,7 +43,6 @@ export function useChat(id: number, admin: boolean) {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [composerText, setComposerState] = useState('');
-  const [sending, setSending] = useState(false);
   const [loadingOlder, setLoadingOlder] = useState(false);
   const [reachedStart, setReachedStartState] = useState(false);
 
@@ -53,10 +54,14 @@ export function useChat(id: number, admin: boolean) {
   const lastId = useRef(0);
   const pollBusy = useRef(false);
   const firstLoadDone = useRef(false);
-  const sendBusy = useRef(false);
   const olderBusy = useRef(false);
   const reached = useRef(false);
   const alive = useRef(true);
+  // The conversation's own fields (status, read mark): an answer sent before the latest
+  // send or status change, or before a newer answer, does not put back what it knew.
+  const order = useOrder();
+  const sendAction = useAction<'send'>();
+  const sending = sendAction.busy === 'send';
 
   useEffect(() => {
     alive.current = true;
@@ -88,9 +93,10 @@ export function useChat(id: number, admin: boolean) {
   }, [id]);
 
   const loadConversation = useCallback(async () => {
+    const ticket = order.begin();
     try {
       const { data } = await ChatApi.get(id);
-      if (!alive.current) return;
+      if (!alive.current || !order.land(ticket)) return;
       const held = data.messages ?? [];
       setConversation(data);
       setMessages(held);
@@ -104,7 +110,7 @@ export function useChat(id: number, admin: boolean) {
       firstLoadDone.current = true;
       if (alive.current) setLoading(false);
     }
-  }, [id, markRead, setConversation, setMessages, setReachedStart]);
+  }, [id, order, markRead, setConversation, setMessages, setReachedStart]);
 
   useEffect(() => {
     // The load sets state only once the server has answered.
@@ -116,9 +122,11 @@ export function useChat(id: number, admin: boolean) {
     // Nothing to poll for until a conversation is on screen.
     if (pollBusy.current || !firstLoadDone.current || !conversationRef.current) return;
     pollBusy.current = true;
+    const ticket = order.begin();
     try {
       const { data, meta } = await ChatApi.since(id, lastId.current);
       if (!alive.current) return;
+      // New messages merge by id whenever they come; only the fields obey the order.
       if (data.length) {
         setMessages(mergePoll(messagesRef.current, data));
         lastId.current = highestId(lastId.current, data);
@@ -126,7 +134,8 @@ export function useChat(id: number, admin: boolean) {
         if (data.some((m) => !isMine(m, admin))) void playAlert('message', OWN_ALERT);
       }
       const c = conversationRef.current;
-      if (c && meta && (meta.status !== undefined || meta.read_by_other !== undefined)) {
+      const told = meta && (meta.status !== undefined || meta.read_by_other !== undefined);
+      if (c && meta && told && order.land(ticket)) {
         const status = meta.status ?? c.status;
         const readByOther = meta.read_by_other ?? c.read_by_other;
         if (status !== c.status || readByOther !== c.read_by_other) {
@@ -138,7 +147,7 @@ export function useChat(id: number, admin: boolean) {
     } finally {
       pollBusy.current = false;
     }
-  }, [id, admin, markRead, setConversation, setMessages]);
+  }, [id, admin, order, markRead, setConversation, setMessages]);
 
   const loadOlder = useCallback(async () => {
     const held = messagesRef.current;
@@ -158,36 +167,41 @@ export function useChat(id: number, admin: boolean) {
     }
   }, [id, setMessages, setReachedStart]);
 
+  const { run: runSend } = sendAction;
   const send = useCallback(
     async (text?: string) => {
       const fromComposer = text === undefined;
       const body = (fromComposer ? composerRef.current : text).trim();
-      if (!body || sendBusy.current) return;
+      // A press while a send runs is ignored by the action, the text left in place.
+      if (!body) return;
       const copy = optimisticMessage(body, admin);
-      if (fromComposer) setComposerText('');
-      selection.current = { start: 0, end: 0 };
-      sendBusy.current = true;
-      setSending(true);
-      setMessages([...messagesRef.current, copy]);
-      haptics.tap();
-      try {
-        const { data } = await ChatApi.send(id, body);
-        if (!alive.current) return;
-        setMessages(mergeSent(messagesRef.current, copy.id, data));
-        lastId.current = Math.max(lastId.current, data.id);
-        const c = conversationRef.current;
-        if (c) setConversation({ ...c, status: 'open', read_by_other: false });
-      } catch (e) {
-        if (!alive.current) return;
-        setMessages(withoutMessage(messagesRef.current, copy.id));
-        if (fromComposer) setComposerText(restoreBody(body, composerRef.current));
-        dialogs.alert(SEND_FAILED, errorMessage(e));
-      } finally {
-        sendBusy.current = false;
-        if (alive.current) setSending(false);
-      }
+      await runSend(
+        'send',
+        () => {
+          if (fromComposer) setComposerText('');
+          selection.current = { start: 0, end: 0 };
+          setMessages([...messagesRef.current, copy]);
+          haptics.tap();
+          return ChatApi.send(id, body);
+        },
+        {
+          // The poll after the last id still brings anything the other side wrote
+          // before this message, so the sent id does not move that mark.
+          done: ({ data }) => {
+            setMessages(mergeSent(messagesRef.current, copy.id, data));
+            order.change();
+            const c = conversationRef.current;
+            if (c) setConversation({ ...c, status: 'open', read_by_other: false });
+          },
+          failed: (e) => {
+            setMessages(withoutMessage(messagesRef.current, copy.id));
+            if (fromComposer) setComposerText(restoreBody(body, composerRef.current));
+            dialogs.alert(SEND_FAILED, errorMessage(e));
+          },
+        },
+      );
     },
-    [id, admin, setComposerText, setConversation, setMessages],
+    [id, admin, order, runSend, setComposerText, setConversation, setMessages],
   );
 
   const setSelection = useCallback((s: Selection) => {
@@ -210,6 +224,7 @@ export function useChat(id: number, admin: boolean) {
       try {
         const { data } = await ChatApi.setStatus(id, status);
         if (!alive.current) return;
+        order.change();
         const c = conversationRef.current;
         if (c) setConversation(applyAnswer(c, data ?? {}));
         void pollNew();
@@ -217,7 +232,7 @@ export function useChat(id: number, admin: boolean) {
         dialogs.alert('Error', errorMessage(e));
       }
     },
-    [id, pollNew, setConversation],
+    [id, order, pollNew, setConversation],
   );
 
   const remove = useCallback(async (): Promise<boolean> => {
