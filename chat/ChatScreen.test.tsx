@@ -14,6 +14,7 @@ import { focusFake } from '@/test/focusFake';
 import { renderInSafeArea } from '@/test/render';
 
 import { ChatScreen } from './ChatScreen';
+import { RESTORE_CUT } from './useChat';
 import { resetRecent } from './recentEmoji';
 
 jest.mock('@/core/focus', () => require('@/test/focusFake'));
@@ -259,6 +260,20 @@ describe('chat screen: sending', () => {
     fireEvent.press(screen.getByLabelText('Enviar'));
     await act(async () => reject());
     expect(input().props.value).toBe('Solo esto');
+  });
+
+  test('a failed body put back before newer typing stays within 2000 units and says so', async () => {
+    let reject!: () => void;
+    serve({
+      send: () => new Promise((resolve) => (reject = () => resolve(fail(500, 'Sin conexión')))),
+    });
+    await mount();
+    fireEvent.changeText(input(), 'a'.repeat(1500));
+    fireEvent.press(screen.getByLabelText('Enviar'));
+    fireEvent.changeText(input(), 'b'.repeat(800));
+    await act(async () => reject());
+    expect(input().props.value).toBe(`${'a'.repeat(1500)}\n${'b'.repeat(499)}`);
+    expect(dialogsFake.last()!.message).toBe(`Sin conexión\n\n${RESTORE_CUT}`);
   });
 
   test('quick replies: shown while only notices are held, sent at once, back when the send fails', async () => {

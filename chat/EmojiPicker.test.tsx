@@ -27,7 +27,7 @@ async function press(element: Parameters<typeof fireEvent.press>[0]) {
 }
 
 describe('emoji panel', () => {
-  test('the first opening shows faces; after a pick the next opening shows it first under Recientes', async () => {
+  test('the first opening shows faces; a pick shows first under Recientes, in this panel and the next', async () => {
     const onPick = jest.fn();
     await open(onPick);
     expect(selectedTab()).toBe('Caras y emociones');
@@ -36,8 +36,11 @@ describe('emoji panel', () => {
     await press(screen.getByLabelText('😀'));
     expect(onPick).toHaveBeenCalledWith('😀');
     expect(recentEmoji()).toEqual(['😀']);
-    // The open panel stays on its tab.
+    // The open panel stays on its tab; its own Recientes tab has the pick.
     expect(selectedTab()).toBe('Caras y emociones');
+    await press(screen.getByRole('tab', { name: 'Recientes' }));
+    expect(heading()).toBe('RECIENTES');
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['😀']);
     screen.unmount();
 
     await open(onPick);

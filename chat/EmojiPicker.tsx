@@ -37,8 +37,9 @@ export function headingOf(key: string, recent: readonly string[]): string {
 
 export function EmojiPicker({ onPick, height }: EmojiPickerProps) {
   const { width } = useWindowDimensions();
-  // The recent list as it stood when the panel opened; picks show up at the next opening.
-  const [recent] = useState(recentEmoji);
+  // Read when the panel opens and whenever its tab is chosen, so picks made in this panel
+  // show there; picks made on the tab itself do not reorder the cells under the finger.
+  const [recent, setRecent] = useState(recentEmoji);
   const [tab, setTab] = useState(() => (recent.length ? RECENT_TAB.key : EMOJI_CATEGORIES[0].key));
   const list = useRef<FlashListRef<string[]>>(null);
 
@@ -55,6 +56,7 @@ export function EmojiPicker({ onPick, height }: EmojiPickerProps) {
   );
 
   const select = useCallback((key: string) => {
+    if (key === RECENT_TAB.key) setRecent(recentEmoji());
     setTab(key);
     list.current?.scrollToOffset({ offset: 0, animated: false });
   }, []);

@@ -186,5 +186,18 @@ export function insertAtCaret(
   return { text: next, selection: { start: caret, end: caret } };
 }
 
+// Puts back a body that failed to send ahead of what was typed since, within the limit:
+// the failed body whole, then as much of the newer text as fits; `cut` tells the user.
+export function restoreBody(body: string, typed: string): { text: string; cut: boolean } {
+  if (!typed.trim()) return { text: body, cut: false };
+  const joined = `${body}\n${typed}`;
+  if (joined.length <= MAX_BODY) return { text: joined, cut: false };
+  let end = MAX_BODY;
+  // Never keep half of an emoji's surrogate pair.
+  if (/[\uD800-\uDBFF]/.test(joined[end - 1])) end -= 1;
+  const text = end > body.length + 1 ? joined.slice(0, end) : body;
+  return { text, cut: true };
+}
+
 export const counterText = (text: string) =>
   text.length > COUNTER_FROM ? `${text.length}/${MAX_BODY}` : null;

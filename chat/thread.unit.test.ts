@@ -9,6 +9,7 @@ import {
   optimisticMessage,
   prependOlder,
   requestBarText,
+  restoreBody,
   senderLine,
   type HeldMessage,
   type MessageRow,
@@ -194,5 +195,23 @@ describe('emoji at the caret', () => {
   test('a pick that would pass 2000 units does nothing', () => {
     expect(insertAtCaret('a'.repeat(1999), { start: 0, end: 0 }, '👍')).toBeNull();
     expect(insertAtCaret('a'.repeat(1998), { start: 0, end: 0 }, '👍')!.text).toHaveLength(2000);
+  });
+});
+
+describe('putting back a failed body', () => {
+  const a = (n: number) => 'a'.repeat(n);
+  const b = (n: number) => 'b'.repeat(n);
+  test.each<[string, string, string, string, boolean]>([
+    ['nothing typed since', a(5), '  ', a(5), false],
+    ['both fit, the failed body first', a(5), b(3), `${a(5)}\n${b(3)}`, false],
+    ['exactly the limit', a(1000), b(999), `${a(1000)}\n${b(999)}`, false],
+    ['the newer text is cut to fit', a(1500), b(800), `${a(1500)}\n${b(499)}`, true],
+    ['no room for the newer text', a(1999), b(10), a(1999), true],
+    ['a whole emoji fits', a(1997), '😀😀', `${a(1997)}\n😀`, true],
+    ['half an emoji is not kept', a(1998), '😀', a(1998), true],
+  ])('%s', (_label, body, typed, want, cut) => {
+    const out = restoreBody(body, typed);
+    expect(out).toEqual({ text: want, cut });
+    expect(out.text.length).toBeLessThanOrEqual(2000);
   });
 });

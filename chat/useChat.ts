@@ -18,12 +18,15 @@ import {
   mergeSent,
   optimisticMessage,
   prependOlder,
+  restoreBody,
   withoutMessage,
   type HeldMessage,
   type Selection,
 } from './thread';
 
 export const SEND_FAILED = 'No se envió el mensaje';
+export const RESTORE_CUT =
+  'Tu mensaje volvió al cuadro de texto, pero lo que escribiste después no cabía entero en el límite de 2000 caracteres y se recortó.';
 const OWN_ALERT = { volume: 0.45, dedupeMs: 1500, haptic: false } as const;
 
 // What the server answers to a status change replaces the held fields; the client's own
@@ -32,10 +35,6 @@ export function applyAnswer(c: Conversation, answer: Partial<Conversation>): Con
   const user = answer.user === undefined ? c.user : answer.user && { ...c.user, ...answer.user };
   return { ...c, ...answer, user, messages: c.messages };
 }
-
-// Put back a body that failed to send, without losing what was typed after it.
-export const restoreBody = (body: string, typed: string) =>
-  typed.trim() ? `${body}\n${typed}` : body;
 
 export function useChat(id: number, admin: boolean) {
   const [conversation, setConversationState] = useState<Conversation | null>(null);
@@ -195,8 +194,10 @@ export function useChat(id: number, admin: boolean) {
           },
           failed: (e) => {
             setMessages(withoutMessage(messagesRef.current, copy.id));
-            if (fromComposer) setComposerText(restoreBody(body, composerRef.current));
-            dialogs.alert(SEND_FAILED, errorMessage(e));
+            const restored = fromComposer ? restoreBody(body, composerRef.current) : null;
+            if (restored) setComposerText(restored.text);
+            const message = errorMessage(e);
+            dialogs.alert(SEND_FAILED, restored?.cut ? `${message}\n\n${RESTORE_CUT}` : message);
           },
         },
       );
