@@ -68,6 +68,7 @@ async function main() {
       port: serverPort,
       dataDir: path.join(tmp, 'data'),
       log: path.join(tmp, 'server.log'),
+      env: { CORS_ORIGINS: `http://127.0.0.1:${webPort}` },
     });
     const t0 = Date.now();
     await exportApp('web', path.join(tmp, 'web'), {

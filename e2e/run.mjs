@@ -55,7 +55,14 @@ async function main() {
   const bootServer = async (fresh) => {
     if (fresh || serverStarts === 0) serverStarts += 1;
     const dataDir = path.join(tmp, `data-${serverStarts}`);
-    server = await startDemoServer({ port: serverPort, dataDir, faults: true, log: serverLog });
+    server = await startDemoServer({
+      port: serverPort,
+      dataDir,
+      faults: true,
+      log: serverLog,
+      // The export is served from this origin; the server lets no other browser page in.
+      env: { CORS_ORIGINS: `http://127.0.0.1:${webPort}` },
+    });
     return server;
   };
 

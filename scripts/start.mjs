@@ -1,8 +1,8 @@
 // `npm start`: the demo server and the app in the browser, pointed at it.
 //   npm start              keeps the data of earlier runs (.data/server)
 //   npm start -- --reset   starts over from the seed (default data folder only)
-// Settings: HOST, PORT, DATA_DIR, PUBLIC_URL as for the server (server/README.md),
-// WEB_PORT for the app (8081). Ctrl-C stops both.
+// Settings: HOST, PORT, DATA_DIR, PUBLIC_URL, CORS_ORIGINS as for the server (server/README.md),
+// WEB_PORT for the app (8081; the server lets that origin in). Ctrl-C stops both.
 import fs from 'node:fs';
 import path from 'node:path';
 import { require as tsRequire } from 'tsx/cjs/api';
@@ -55,7 +55,12 @@ async function main() {
     host: settings.host,
     port: settings.port,
     dataDir: settings.dataDir,
-    env: { PUBLIC_URL: publicUrl },
+    env: {
+      PUBLIC_URL: publicUrl,
+      // The server answers browsers only from the app's own origin unless told otherwise.
+      CORS_ORIGINS:
+        process.env.CORS_ORIGINS || `http://localhost:${webPort},http://127.0.0.1:${webPort}`,
+    },
   });
   children.push(server.proc);
 

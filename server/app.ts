@@ -1,8 +1,8 @@
 import crypto from 'node:crypto';
-import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { createCatalog } from './catalog/store';
 import type { Ctx } from './context';
+import { registerCors } from './cors';
 import { openDb } from './db';
 import { Fail, failBody, invalid } from './http';
 import { clientErrorHandler, frameworkErrors, illFormedText, refuseMalformed } from './refusals';
@@ -23,8 +23,6 @@ export interface RunningServer {
   ctx: Ctx;
   close(): Promise<void>;
 }
-
-const CLIENT_HEADERS = ['Authorization', 'Content-Type', 'Accept', 'X-App-Version', 'X-Platform'];
 
 function fromFastifyError(err: FastifyError): Fail {
   if (err instanceof Fail) return err;
@@ -105,12 +103,7 @@ export async function buildApp(overrides: SettingsOverrides = {}, env: Env = pro
 
   app.addHook('onRequest', refuseMalformed);
 
-  await app.register(cors, {
-    origin: settings.corsOrigins === '*' ? true : settings.corsOrigins,
-    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-    allowedHeaders: CLIENT_HEADERS,
-    maxAge: 600,
-  });
+  await registerCors(app, settings);
 
   app.addHook('onSend', async (req, reply) => {
     reply.header('x-content-type-options', 'nosniff');

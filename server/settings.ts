@@ -10,7 +10,8 @@ export const DEFAULTS = {
   CODE_TTL_S: 900,
   RESEND_WAIT_S: 60,
   EXPORT_TTL_S: 300,
-  CORS_ORIGINS: '*',
+  // What `npm start` and `npm run web` serve the app from; the browser tests pass their own.
+  CORS_ORIGINS: 'http://localhost:8081,http://127.0.0.1:8081',
   FAULTS: false,
   MAIL_MODE: 'test',
   BODY_LIMIT: 64 * 1024,
@@ -82,6 +83,30 @@ function text(raw: string | undefined, fallback: string): string {
   return raw === undefined || raw === '' ? fallback : raw;
 }
 
+/** A comma-separated list of origins (`http://host:port`), or `*` for any but "null". */
+function readOrigins(raw: string): string[] | '*' {
+  const list = raw
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean);
+  if (list.includes('*')) return '*';
+  return list.map((o) => {
+    const url = URL.canParse(o) ? new URL(o) : null;
+    if (
+      !url ||
+      !/^https?:$/.test(url.protocol) ||
+      url.pathname !== '/' ||
+      url.search ||
+      url.username
+    )
+      throw new Error(
+        `Setting CORS_ORIGINS: "${o}" is not an origin such as http://localhost:8081`,
+      );
+    // As browsers send it: lower-case host, no default port, no trailing slash.
+    return url.origin;
+  });
+}
+
 export type SettingsOverrides = Partial<Settings>;
 export type Env = Record<string, string | undefined>;
 
@@ -91,7 +116,6 @@ export function loadSettings(env: Env = process.env, overrides: SettingsOverride
   const mailMode = text(env.MAIL_MODE, DEFAULTS.MAIL_MODE);
   if (mailMode !== 'test')
     throw new Error('MAIL_MODE: the demo server only supports "test" (codes go to mail.log)');
-  const cors = text(env.CORS_ORIGINS, DEFAULTS.CORS_ORIGINS).trim();
   const base: Settings = {
     host,
     port,
@@ -103,13 +127,7 @@ export function loadSettings(env: Env = process.env, overrides: SettingsOverride
     resendWaitS: int('RESEND_WAIT_S', env.RESEND_WAIT_S, DEFAULTS.RESEND_WAIT_S, 0),
     exportTtlS: int('EXPORT_TTL_S', env.EXPORT_TTL_S, DEFAULTS.EXPORT_TTL_S, 1),
     exportSecret: text(env.EXPORT_SECRET, ''),
-    corsOrigins:
-      cors === '*'
-        ? '*'
-        : cors
-            .split(',')
-            .map((o) => o.trim())
-            .filter(Boolean),
+    corsOrigins: readOrigins(text(env.CORS_ORIGINS, DEFAULTS.CORS_ORIGINS)),
     faults: env.FAULTS === '1',
     mailMode: 'test',
     bodyLimit: int('BODY_LIMIT', env.BODY_LIMIT, DEFAULTS.BODY_LIMIT, 1024),

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { CatalogItem } from '@/core/records';
 import { startServer } from '../app';
-import { DEFAULTS } from '../settings';
+import { DEFAULTS, loadSettings } from '../settings';
 import { ADMIN, LAURA, start, type TestServer } from './helpers';
 
 let t: TestServer;
@@ -104,6 +104,52 @@ describe('CORS', () => {
       expect(allowed).toContain(h);
   });
 
+  const preflight = (url: string, origin: string, method = 'GET') =>
+    fetch(url, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': method },
+    });
+
+  it.each([
+    ['the web app of npm start', 'http://localhost:8081', true],
+    ['the same port by address', 'http://127.0.0.1:8081', true],
+    ['another local port', 'http://localhost:3000', false],
+    ['another site', 'https://evil.test', false],
+    ['a sandboxed page or a file', 'null', false],
+  ])('by default lets in only the app origins: %s', async (_label, origin, allowed) => {
+    const simple = await fetch(`${t.server.api}/app/config`, { headers: { origin } });
+    expect(simple.status).toBe(200);
+    expect(simple.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+    const pre = await preflight(`${t.server.api}/auth/me`, origin);
+    expect(pre.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+    expect(pre.headers.get('access-control-allow-methods')).toBe(
+      allowed ? 'GET, POST, PUT, PATCH, DELETE, OPTIONS' : null,
+    );
+  });
+
+  it('a wildcard setting opens to any web origin, still not "null"', async () => {
+    const open = await start({}, { CORS_ORIGINS: '*' });
+    try {
+      const ask = (origin: string) =>
+        fetch(`${open.server.api}/app/config`, { headers: { origin } }).then((r) =>
+          r.headers.get('access-control-allow-origin'),
+        );
+      expect(await ask('https://tienda.example')).toBe('https://tienda.example');
+      expect(await ask('null')).toBeNull();
+    } finally {
+      await open.close();
+    }
+  });
+
+  it.each(['null', 'http://app.test/path', 'app.test', 'file:///tmp'])(
+    'refuses to start with %s as an origin',
+    (bad) => {
+      expect(() => loadSettings({ CORS_ORIGINS: `http://localhost:8081,${bad}` })).toThrow(
+        /CORS_ORIGINS/,
+      );
+    },
+  );
+
   it('limits origins when the setting lists them', async () => {
     const strict = await start({}, { CORS_ORIGINS: 'http://app.ondravia.test' });
     try {
@@ -194,6 +240,11 @@ describe('catalogue', () => {
 
 describe('fault switch', () => {
   afterEach(() => t.call('DELETE', '/__faults', {}));
+  const preflightFaults = (origin: string) =>
+    fetch(`${t.server.url}/__faults`, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'POST' },
+    });
 
   it('fails the next matching answers with a status, then recovers', async () => {
     await t.call('POST', '/__faults', { path: '/v1/app/config', status: 503, times: 2 });
@@ -218,6 +269,19 @@ describe('fault switch', () => {
     const res = await fetch(`${t.server.api}/auth/me`, { headers: { origin } });
     expect(res.status).toBe(500);
     expect(res.headers.get('access-control-allow-origin')).toBe(origin);
+  });
+
+  it('answers no browser: no CORS on the switch, not even for the app origin', async () => {
+    const origin = 'http://localhost:8081';
+    const pre = await preflightFaults(origin);
+    expect(pre.status).not.toBe(204);
+    expect(pre.headers.get('access-control-allow-origin')).toBeNull();
+    const res = await fetch(`${t.server.url}/__faults`, {
+      method: 'DELETE',
+      headers: { origin },
+    });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
   });
 
   it('matches the method and delays', async () => {
