@@ -42,6 +42,15 @@ CREATE TABLE IF NOT EXISTS refresh_tokens (
   used_at INTEGER
 );
 
+-- For a short while after a refresh, the pair it issued, sealed with the used refresh token:
+-- a repeat of that refresh (a lost answer, a second tab) gets the same pair back.
+CREATE TABLE IF NOT EXISTS refresh_grace (
+  hash TEXT PRIMARY KEY REFERENCES refresh_tokens(hash) ON DELETE CASCADE,
+  next_hash TEXT NOT NULL,
+  sealed TEXT NOT NULL,
+  until INTEGER NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS verifications (
   id TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,

@@ -7,6 +7,7 @@ export const DEFAULTS = {
   DATA_DIR: path.resolve(__dirname, '..', '.data', 'server'),
   ACCESS_TTL_S: 900,
   REFRESH_TTL_S: 30 * 24 * 3600,
+  REFRESH_GRACE_S: 30,
   CODE_TTL_S: 900,
   RESEND_WAIT_S: 60,
   EXPORT_TTL_S: 300,
@@ -36,6 +37,7 @@ export interface Settings {
   publicUrl: string;
   accessTtlS: number;
   refreshTtlS: number;
+  refreshGraceS: number;
   codeTtlS: number;
   resendWaitS: number;
   exportTtlS: number;
@@ -123,6 +125,7 @@ export function loadSettings(env: Env = process.env, overrides: SettingsOverride
     publicUrl: text(env.PUBLIC_URL, ''),
     accessTtlS: int('ACCESS_TTL_S', env.ACCESS_TTL_S, DEFAULTS.ACCESS_TTL_S, 1),
     refreshTtlS: int('REFRESH_TTL_S', env.REFRESH_TTL_S, DEFAULTS.REFRESH_TTL_S, 1),
+    refreshGraceS: int('REFRESH_GRACE_S', env.REFRESH_GRACE_S, DEFAULTS.REFRESH_GRACE_S, 0),
     codeTtlS: int('CODE_TTL_S', env.CODE_TTL_S, DEFAULTS.CODE_TTL_S, 1),
     resendWaitS: int('RESEND_WAIT_S', env.RESEND_WAIT_S, DEFAULTS.RESEND_WAIT_S, 0),
     exportTtlS: int('EXPORT_TTL_S', env.EXPORT_TTL_S, DEFAULTS.EXPORT_TTL_S, 1),

@@ -67,3 +67,27 @@ export function safeEqual(a: string, b: string): boolean {
   const y = Buffer.from(b);
   return x.length === y.length && crypto.timingSafeEqual(x, y);
 }
+
+// Encrypts `text` with a key derived from `secret` (AES-256-GCM), so that only a holder of
+// the secret can read it back; the database keeps only the sealed form.
+const sealKey = (secret: string) =>
+  Buffer.from(crypto.hkdfSync('sha256', secret, '', 'ondravia-seal', 32));
+
+export function seal(secret: string, text: string): string {
+  const iv = crypto.randomBytes(12);
+  const cipher = crypto.createCipheriv('aes-256-gcm', sealKey(secret), iv);
+  const body = Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]);
+  return Buffer.concat([iv, cipher.getAuthTag(), body]).toString('base64url');
+}
+
+/** The sealed text, or null when `secret` is not the one it was sealed with. */
+export function unseal(secret: string, sealed: string): string | null {
+  const raw = Buffer.from(sealed, 'base64url');
+  try {
+    const decipher = crypto.createDecipheriv('aes-256-gcm', sealKey(secret), raw.subarray(0, 12));
+    decipher.setAuthTag(raw.subarray(12, 28));
+    return Buffer.concat([decipher.update(raw.subarray(28)), decipher.final()]).toString('utf8');
+  } catch {
+    return null;
+  }
+}

@@ -2,10 +2,11 @@ import type { TokenPair } from '@/core/records';
 import type { Ctx } from '../context';
 import { Fail, nowIso, nowS } from '../http';
 import { findUser, type UserRow } from '../users';
-import { randomToken, sha256 } from './crypto';
+import { randomToken, seal, sha256, unseal } from './crypto';
 
 // Opaque random tokens; only their SHA-256 is stored. One session row per sign-in;
-// each refresh rotates both tokens and a used refresh token ends the session.
+// each refresh rotates both tokens and a used refresh token ends the session, except that
+// a refresh repeated within the grace period gets the pair already issued.
 
 export interface Authed {
   user: UserRow;
@@ -69,17 +70,30 @@ export function rotateRefresh(ctx: Ctx, token: string): TokenPair {
       }
     | undefined;
   if (!row || row.revoked_at || row.expires_at <= now) throw expired();
+  const user = findUser(db, row.user_id);
   if (row.used_at) {
+    const again = user?.status === 'active' ? repeatedRefresh(ctx, token, now) : null;
+    if (again) return again;
     // A used refresh token came back: someone holds a copy. End the whole session.
     revokeSession(ctx, row.session_id);
     throw expired();
   }
-  const user = findUser(db, row.user_id);
   if (!user || user.status !== 'active') throw expired();
   const access = randomToken();
   const refresh = randomToken();
+  const pair = { access_token: access, refresh_token: refresh };
   db.transaction(() => {
     db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE hash = ?').run(now, sha256(token));
+    if (settings.refreshGraceS > 0) {
+      db.prepare(
+        'INSERT INTO refresh_grace (hash, next_hash, sealed, until) VALUES (?, ?, ?, ?)',
+      ).run(
+        sha256(token),
+        sha256(refresh),
+        seal(token, JSON.stringify(pair)),
+        now + settings.refreshGraceS,
+      );
+    }
     db.prepare('UPDATE sessions SET access_hash = ?, access_expires_at = ? WHERE id = ?').run(
       sha256(access),
       now + settings.accessTtlS,
@@ -91,7 +105,22 @@ export function rotateRefresh(ctx: Ctx, token: string): TokenPair {
       now + settings.refreshTtlS,
     );
   })();
-  return { access_token: access, refresh_token: refresh };
+  return pair;
+}
+
+/**
+ * The pair an earlier refresh with this token issued, while the grace period lasts and as long
+ * as that pair has not been refreshed in turn; otherwise null (the token is being reused).
+ */
+function repeatedRefresh(ctx: Ctx, token: string, now: number): TokenPair | null {
+  const row = ctx.db
+    .prepare(
+      `SELECT g.sealed FROM refresh_grace g JOIN refresh_tokens n ON n.hash = g.next_hash
+        WHERE g.hash = ? AND g.until > ? AND n.used_at IS NULL`,
+    )
+    .get(sha256(token), now) as { sealed: string } | undefined;
+  const text = row && unseal(token, row.sealed);
+  return text ? (JSON.parse(text) as TokenPair) : null;
 }
 
 export function revokeSession(ctx: Ctx, sessionId: number): void {

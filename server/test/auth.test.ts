@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { DEFAULTS } from '../settings';
 import { ADMIN, LAURA, NEW_CLIENT, start, type TestServer } from './helpers';
 
 let t: TestServer;
@@ -49,16 +50,18 @@ describe('sign-in', () => {
     expect(r.body).toMatchObject({ ok: false, code: 'validation', field: 'email' });
   });
 
-  it('tokens are stored hashed, never in clear', async () => {
-    const { access, refresh } = await t.login(LAURA);
+  it('tokens are stored hashed, never in clear, also the pair kept for a repeated refresh', async () => {
+    const first = await t.login(LAURA);
+    const renewed = await t.call('POST', '/auth/refresh', { refresh_token: first.refresh });
+    const { access_token: access, refresh_token: refresh } = renewed.body.data;
     const raw = fs.readFileSync(path.join(t.dataDir, 'ondravia.db'));
     const wal = path.join(t.dataDir, 'ondravia.db-wal');
     const all = Buffer.concat([
       raw,
       fs.existsSync(wal) ? fs.readFileSync(wal) : Buffer.alloc(0),
     ]).toString('latin1');
-    expect(all).not.toContain(access);
-    expect(all).not.toContain(refresh);
+    for (const token of [first.access, first.refresh, access, refresh])
+      expect(all).not.toContain(token);
     expect(all).not.toContain(LAURA.password);
   });
 });
@@ -80,18 +83,66 @@ describe('refresh', () => {
     );
   });
 
-  it('ends the whole session when a used refresh token comes back', async () => {
-    const { refresh } = await t.login(LAURA);
-    const r1 = await t.call('POST', '/auth/refresh', { refresh_token: refresh });
-    const reuse = await t.call('POST', '/auth/refresh', { refresh_token: refresh });
-    expect(reuse.status).toBe(401);
-    // The thief's replay also kills the legitimate successor pair.
-    expect(
-      (await t.call('POST', '/auth/refresh', { refresh_token: r1.body.data.refresh_token })).status,
-    ).toBe(401);
-    expect((await t.call('GET', '/auth/me', undefined, r1.body.data.access_token)).status).toBe(
-      401,
-    );
+  const refreshWith = (token: string) => t.call('POST', '/auth/refresh', { refresh_token: token });
+
+  it('answers refreshes sent at once with one token with the same working pair', async () => {
+    const { refresh: token } = await t.login(LAURA);
+    const answers = await Promise.all(Array.from({ length: 50 }, () => refreshWith(token)));
+    expect(answers.map((a) => a.status)).toEqual(Array(50).fill(200));
+    const pairs = new Set(answers.map((a) => JSON.stringify(a.body.data)));
+    expect(pairs.size).toBe(1);
+    const pair = answers[0].body.data;
+    expect((await t.call('GET', '/auth/me', undefined, pair.access_token)).status).toBe(200);
+    // A retry after a lost answer gets the same pair too.
+    expect((await refreshWith(token)).body.data).toEqual(pair);
+    expect((await refreshWith(pair.refresh_token)).status).toBe(200);
+  });
+
+  it.each([
+    ['after the grace period', 'late'],
+    ['after the pair it issued was refreshed in turn', 'moved-on'],
+  ])('ends the whole session when a used refresh token comes back %s', async (_label, how) => {
+    const { refresh: token } = await t.login(LAURA);
+    const r1 = (await refreshWith(token)).body.data;
+    let latest = r1;
+    let clock: jest.SpyInstance | null = null;
+    if (how === 'moved-on') latest = (await refreshWith(r1.refresh_token)).body.data;
+    else {
+      const later = Date.now() + (DEFAULTS.REFRESH_GRACE_S + 1) * 1000;
+      clock = jest.spyOn(Date, 'now').mockReturnValue(later);
+    }
+    try {
+      expect((await refreshWith(token)).status).toBe(401);
+      // The thief's replay also kills the legitimate pair.
+      expect((await refreshWith(latest.refresh_token)).status).toBe(401);
+      expect((await t.call('GET', '/auth/me', undefined, latest.access_token)).status).toBe(401);
+    } finally {
+      clock?.mockRestore();
+    }
+  });
+
+  it('gives nothing back to a repeat once the session is over', async () => {
+    const { refresh: token } = await t.login(LAURA);
+    const r1 = (await refreshWith(token)).body.data;
+    expect((await t.call('POST', '/auth/logout', {}, r1.access_token)).status).toBe(200);
+    expect((await refreshWith(token)).status).toBe(401);
+  });
+
+  it('with a grace period of 0 treats every repeat as reuse', async () => {
+    const strict = await start({ refreshGraceS: 0 });
+    try {
+      const { refresh: token } = await strict.login(LAURA);
+      const answers = await Promise.all(
+        [token, token].map((rt) => strict.call('POST', '/auth/refresh', { refresh_token: rt })),
+      );
+      expect(answers.map((a) => a.status).sort()).toEqual([200, 401]);
+      const winner = answers.find((a) => a.status === 200)!.body.data;
+      expect((await strict.call('GET', '/auth/me', undefined, winner.access_token)).status).toBe(
+        401,
+      );
+    } finally {
+      await strict.close();
+    }
   });
 
   it.each([
