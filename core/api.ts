@@ -146,8 +146,9 @@ export async function rawFetch(
   if (okStatus && parsed !== undefined && parsed !== null && (!env || env.ok !== false)) {
     return env ?? {};
   }
-  const message =
-    env && env.error != null ? String(env.error) : `Error del servidor (${res.status}).`;
+  // Only a text can be shown; an empty one or an object says nothing to the user.
+  const told = typeof env?.error === 'string' ? env.error.trim() : '';
+  const message = told || `Error del servidor (${res.status}).`;
   throw new ApiError(
     message,
     res.status,

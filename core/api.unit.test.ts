@@ -84,6 +84,21 @@ describe('envelope', () => {
       () => ({ status: 404, body: { ok: false, error: null, code: 'not_found' } }),
       { message: 'Error del servidor (404).', code: 'not_found' },
     ],
+    [
+      '422 with an empty error',
+      () => ({ status: 422, body: { ok: false, error: '  ', code: 'validation' } }),
+      { message: 'Error del servidor (422).', status: 422, code: 'validation' },
+    ],
+    [
+      '400 with an object for error',
+      () => ({ status: 400, body: { ok: false, error: { detail: 'x' } } }),
+      { message: 'Error del servidor (400).', status: 400 },
+    ],
+    [
+      '500 with a number for error',
+      () => ({ status: 500, body: { ok: false, error: 42 } }),
+      { message: 'Error del servidor (500).', status: 500 },
+    ],
   ];
 
   test.each(cases)('%s fails as stated', async (_name, handler, expected) => {

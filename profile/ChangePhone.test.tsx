@@ -6,6 +6,7 @@ import { dialogsFake } from '@/platform/fakes/dialogs';
 import { fail, ok, stubFetch, type StubReply } from '@/test/fetchStub';
 import { renderInSafeArea } from '@/test/render';
 
+import { NO_ACCOUNT_ANSWER } from './answers';
 import { ChangePhone } from './ChangePhone';
 
 const mount = () => renderInSafeArea(<ChangePhone />);
@@ -69,6 +70,19 @@ describe('change phone', () => {
     expect(dialogsFake.shown).toHaveLength(0);
     fireEvent.changeText(screen.getByTestId('phone-new'), '3101234567');
     expect(screen.queryByText(message)).toBeNull();
+  });
+
+  test('an answer without the account is a failure: the banner, and the session keeps the user', async () => {
+    reply = () => ok({});
+    mount();
+    fill('3101234567');
+    submit();
+    await act(async () => dialogsFake.press('Guardar'));
+    expect(screen.getByTestId('phone-banner')).toHaveTextContent(NO_ACCOUNT_ANSWER, {
+      exact: false,
+    });
+    expect(setUser).not.toHaveBeenCalled();
+    expect(mockRouter.back).not.toHaveBeenCalled();
   });
 
   test('confirm, save: the number goes with its country, the session gets the new user', async () => {

@@ -12,6 +12,7 @@ import { Banner, Button, Input } from '@/ui/kit';
 import { KeyboardScroll } from '@/ui/layout';
 import { colors, contentWidth, font, spacing } from '@/ui/theme';
 
+import { answeredUser } from './answers';
 import { PASSWORD_MAX, confirmPhoneText, phoneChangedText, phoneIntro } from './phoneRules';
 
 export function ChangePhone() {
@@ -34,8 +35,9 @@ export function ChangePhone() {
     setBanner(null);
     try {
       const { data } = await AuthApi.changePhone(password, country.code, digits);
-      setUser(data.user);
-      dialogs.alert('Celular actualizado', phoneChangedText(data.user.phone));
+      const changed = answeredUser(data);
+      setUser(changed);
+      dialogs.alert('Celular actualizado', phoneChangedText(changed.phone));
       router.back();
     } catch (e) {
       if (e instanceof ApiError && e.field === 'phone') setPhoneError(e.message);

@@ -4,6 +4,7 @@ import type { User } from '@/core/records';
 import type { Session } from '@/core/session';
 import { fail, ok, stubFetch, type StubReply } from '@/test/fetchStub';
 
+import { NO_ACCOUNT_ANSWER } from './answers';
 import { EditProfile } from './EditProfile';
 
 const mockRouter = { push: jest.fn(), back: jest.fn() };
@@ -114,7 +115,7 @@ describe('edit profile', () => {
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 
-  test('server refusals: under the named field, else in the banner; values stay', async () => {
+  test('server refusals and an answer without the account: under the field, else the banner', async () => {
     as(laura);
     serve();
     render(<EditProfile />);
@@ -130,6 +131,11 @@ describe('edit profile', () => {
     await save();
     expect(screen.getByTestId('edit-error')).toHaveTextContent(/Error del servidor\./);
     expect(screen.queryByText('Empresa no válida.')).toBeNull();
+
+    // A success without the account would sign the user out with the tokens kept.
+    reply = () => ok({});
+    await save();
+    expect(screen.getByTestId('edit-error')).toHaveTextContent(NO_ACCOUNT_ANSWER, { exact: false });
     expect(screen.getByTestId('edit-name').props.value).toBe('Laura Gómez');
     expect(setUser).not.toHaveBeenCalled();
     expect(mockRouter.back).not.toHaveBeenCalled();

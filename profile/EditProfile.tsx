@@ -10,6 +10,7 @@ import { Banner, Button, Checkbox, Input } from '@/ui/kit';
 import { KeyboardScroll } from '@/ui/layout';
 import { colors, contentWidth, font, radius, spacing } from '@/ui/theme';
 
+import { answeredUser } from './answers';
 import { hasErrors, judgeProfile, placeFailure, profileBody, type FieldErrors } from './editRules';
 
 const NAME_MAX = 120;
@@ -41,7 +42,7 @@ export function EditProfile() {
       const { data } = await AuthApi.updateMe(
         profileBody({ name, company, city, marketing_opt_in: optIn }),
       );
-      setUser(data.user);
+      setUser(answeredUser(data));
       router.back();
     } catch (e) {
       const placed = placeFailure(e);
