@@ -313,20 +313,47 @@ describe('token refresh', () => {
   });
 
   test('a refresh without connection keeps the tokens', async () => {
-    server.setHandler((req) =>
-      req.url === '/v1/auth/refresh'
-        ? { status: 503, body: '' }
-        : { status: 401, body: { ok: false, error: 'No autorizado' } },
-    );
+    server.setHandler(() => ({ status: 401, body: { ok: false, error: 'No autorizado' } }));
     const c = loadClient(base());
     await c.tokens.save('old', 'ref');
     const expired = jest.fn();
     c.setSessionExpiredHandler(expired);
-    const errors = await Promise.all([failure(c.AuthApi.me()), failure(c.AuthApi.me())]);
-    expect(errors.map((e) => e.status)).toEqual([401, 401]);
+    // The refresh goes to a port where nothing listens.
+    const realFetch = global.fetch;
+    global.fetch = ((url: string | URL | Request, init?: RequestInit) =>
+      realFetch(
+        String(url).endsWith('/auth/refresh') ? 'http://127.0.0.1:9/v1/auth/refresh' : url,
+        init,
+      )) as typeof fetch;
+    try {
+      const errors = await Promise.all([failure(c.AuthApi.me()), failure(c.AuthApi.me())]);
+      expect(errors.map((e) => e.status)).toEqual([401, 401]);
+    } finally {
+      global.fetch = realFetch;
+    }
+    expect(refreshes()).toHaveLength(0);
     expect(expired).not.toHaveBeenCalled();
     expect(c.store.data.get('od_refresh_token')).toBe('ref');
     expect(c.tokens.hasSession()).toBe(true);
+  });
+
+  // A refresh answer is a success only with both tokens in it.
+  test.each([
+    ['without data', { ok: true }],
+    ['without a refresh token', { ok: true, data: { access_token: 'a2' } }],
+    ['without an access token', { ok: true, data: { refresh_token: 'r2' } }],
+  ])('a refresh answered %s keeps the tokens and the call fails with its 401', async (_n, body) => {
+    authServer(() => ({ status: 200, body }));
+    const c = loadClient(base());
+    await c.tokens.save('old', 'ref');
+    const expired = jest.fn();
+    c.setSessionExpiredHandler(expired);
+    expect((await failure(c.AuthApi.me())).status).toBe(401);
+    expect(refreshes()).toHaveLength(1);
+    expect(server.seen.filter((s) => s.url === '/v1/auth/me')).toHaveLength(1);
+    expect([c.tokens.access, c.tokens.refresh]).toEqual(['old', 'ref']);
+    expect(c.store.data.get('od_refresh_token')).toBe('ref');
+    expect(expired).not.toHaveBeenCalled();
   });
 
   test('a refresh that cannot reach the server keeps the tokens', async () => {

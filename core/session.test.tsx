@@ -1,6 +1,7 @@
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
+import * as api from '@/core/api';
 import { peek, put } from '@/core/cache';
 import { AuthProvider, useAuth, type PushBridge, type Session } from '@/core/session';
 import { tokens } from '@/core/tokens';
@@ -165,6 +166,40 @@ describe('sign-in and sign-out', () => {
     expect(secureStoreFake.data.get('od_access_token')).toBe('acc-2');
   });
 
+  test('register sends the e-mail clean and the platform without signing in; verifyEmail signs in with the device', async () => {
+    const pending = { verification_id: 41, email: 'laura@cliente.co', resend_in: 60 };
+    const f = stubFetch({
+      'POST /auth/register': () => ok(pending),
+      'POST /auth/verify-email': () => ok(authResult),
+    });
+    await start();
+    let answer: unknown;
+    await act(async () => {
+      answer = await session.register({ name: 'Laura', email: '  Laura@Cliente.CO ', password: 'x' });
+    });
+    expect(answer).toEqual(pending);
+    expect(f.calls.find((c) => c.path === '/auth/register')!.body).toEqual({
+      name: 'Laura',
+      email: 'laura@cliente.co',
+      password: 'x',
+      platform: 'android',
+    });
+    expect(session.user).toBeNull();
+    expect(secureStoreFake.data.size).toBe(0);
+
+    await act(async () => {
+      await session.verifyEmail(41, '123456');
+    });
+    expect(f.calls.find((c) => c.path === '/auth/verify-email')!.body).toEqual({
+      verification_id: 41,
+      code: '123456',
+      device: 'Samsung Galaxy A54',
+    });
+    expect(session.user).toEqual(user);
+    expect(secureStoreFake.data.get('od_access_token')).toBe('acc-2');
+    expect(secureStoreFake.data.get('od_refresh_token')).toBe('ref-2');
+  });
+
   test('a failed login leaves tokens and user untouched', async () => {
     stubFetch({ 'POST /auth/login': () => fail(401, 'Credenciales inválidas') });
     await start();
@@ -208,9 +243,10 @@ describe('sign-in and sign-out', () => {
     expect(peek('catalog')).toEqual({ data: [] });
   });
 
-  test('logout without connection still signs out; no push token sends {}', async () => {
+  test('logout without connection still resets the badge and signs out; no push token sends {}', async () => {
+    const resetBadge = jest.fn(async () => {});
     const f = stubFetch({ 'POST /auth/login': () => ok(authResult) });
-    await start({ register: async () => null, resetBadge: async () => {} });
+    await start({ register: async () => null, resetBadge });
     await act(async () => {
       await session.login('laura@cliente.co', 'x');
     });
@@ -218,6 +254,7 @@ describe('sign-in and sign-out', () => {
       await session.logout();
     });
     expect(f.calls.find((c) => c.path === '/auth/logout')!.body).toEqual({});
+    expect(resetBadge).toHaveBeenCalledTimes(1);
     expect(session.user).toBeNull();
     expect(tokens.hasSession()).toBe(false);
   });
@@ -240,6 +277,16 @@ describe('sign-in and sign-out', () => {
     expect(resetBadge).not.toHaveBeenCalled();
     expect(f.paths()).not.toContain('POST /auth/logout');
   });
+});
+
+test('the session-expired handler goes with the session owner', async () => {
+  const install = jest.spyOn(api, 'setSessionExpiredHandler');
+  stubFetch({});
+  const view = await start();
+  expect(install).toHaveBeenLastCalledWith(expect.any(Function));
+  view.unmount();
+  expect(install).toHaveBeenLastCalledWith(null);
+  install.mockRestore();
 });
 
 test('useAuth outside a provider is a programming error', () => {
