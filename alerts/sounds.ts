@@ -26,7 +26,10 @@ const PULSE_OF: Record<AlertKind, () => void> = {
 let enabled = true;
 // Set once the user picks a value, so a slow start-up read cannot undo that choice.
 let chosen = false;
-const lastAt: Record<AlertKind, number> = { message: 0, request: 0 };
+// Windows run on the monotonic clock: a phone clock set back must not silence alerts
+// until it catches up. Its zero is the start of the app, so "never" is minus infinity.
+const clock = () => performance.now();
+const lastAt: Record<AlertKind, number> = { message: -Infinity, request: -Infinity };
 const players: Partial<Record<AlertKind, SoundPlayer>> = {};
 let preparing: Promise<void> | null = null;
 
@@ -53,7 +56,7 @@ export async function setSoundEnabled(on: boolean): Promise<void> {
 
 // The system has just shown a notification of this kind: the same event should not sound again.
 export function markAlerted(kind: AlertKind): void {
-  lastAt[kind] = Date.now();
+  lastAt[kind] = clock();
 }
 
 export function prepare(): Promise<void> {
@@ -70,7 +73,7 @@ export function prepare(): Promise<void> {
 }
 
 export async function playAlert(kind: AlertKind, options: AlertOptions = {}): Promise<void> {
-  const now = Date.now();
+  const now = clock();
   if (!enabled) return;
   if (now - lastAt[kind] < (options.dedupeMs ?? DEFAULT_DEDUPE_MS)) return;
   // Before playing, so a call right after is suppressed even if playing fails.

@@ -21,13 +21,19 @@ function load(stored?: string): Sounds & Fakes {
 const SHELL = { dedupeMs: 15000 };
 const T0 = new Date('2026-03-01T10:00:00Z').getTime();
 
+let elapsed = 0;
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
   jest.setSystemTime(T0);
+  elapsed = 0;
 });
 afterEach(() => jest.useRealTimers());
 
-const at = (ms: number) => jest.setSystemTime(T0 + ms);
+// Time passes on both clocks, the wall clock and the monotonic one.
+const at = (ms: number) => {
+  jest.advanceTimersByTime(ms - elapsed);
+  elapsed = ms;
+};
 
 describe('playAlert', () => {
   it('plays the kind’s sound with its pulse, in order: mode, player, volume, rewind, play', async () => {
@@ -100,6 +106,24 @@ describe('playAlert', () => {
     await s.playAlert('message', SHELL);
     await s.playAlert('request', SHELL);
     expect(s.audioFake.plays()).toEqual(['play:ondravia_solicitud']);
+  });
+
+  it('a phone clock set back holds back nothing: the windows run on the monotonic clock', async () => {
+    const s = load();
+    await s.playAlert('message', SHELL);
+    await s.playAlert('request', { dedupeMs: 0 });
+    at(20_000);
+    jest.setSystemTime(T0 - 3_600_000);
+    await s.playAlert('message', SHELL);
+    await s.playAlert('request', { dedupeMs: 0 });
+    expect(s.audioFake.plays()).toHaveLength(4);
+  });
+
+  it('sounds right after the app starts, with the monotonic clock near 0', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick'], now: 0 });
+    const s = load();
+    await s.playAlert('message', SHELL);
+    expect(s.audioFake.plays()).toEqual(['play:ondravia_mensaje']);
   });
 
   it('with a window of 0 rewinds and restarts the same player each time', async () => {
