@@ -1,6 +1,6 @@
 import { keyValue, keyValueFake } from '@/platform/fakes/keyValue';
 
-import { put, readDisk } from './cache';
+import { clearPrivate, peek, put, readDisk } from './cache';
 
 const stored = (key: string) => keyValueFake.data.get(`odcache:v1:${key}`);
 const flush = () => new Promise((ok) => setImmediate(ok));
@@ -12,6 +12,20 @@ describe('persisted entries', () => {
     writes = jest.spyOn(keyValue, 'setItem');
   });
   afterEach(() => writes.mockRestore());
+
+  test('only an entry put with persist reaches the phone; a private one is gone at sign-out', async () => {
+    put('u:dash:7', { new: 3 });
+    put('u:conv:7:open:', [1], false);
+    put('catalog', { data: [] }, true);
+    await flush();
+    expect([...keyValueFake.data.keys()]).toEqual(['odcache:v1:catalog']);
+    clearPrivate();
+    expect([peek('u:dash:7'), peek('u:conv:7:open:'), peek('catalog')]).toEqual([
+      undefined,
+      undefined,
+      { data: [] },
+    ]);
+  });
 
   test('an answer equal to the saved one is not written again; a changed one is', async () => {
     put('a', { items: [1, 2] }, true);

@@ -175,11 +175,11 @@ describe('useAsync', () => {
 
   test('a result that arrives after the screen has gone is dropped', async () => {
     const answer = deferred<number>();
-    const { result, unmount } = renderHook(() => useAsync(() => answer.promise));
-    const before = result.current;
+    const k = key();
+    const { unmount } = renderHook(() => useAsync(() => answer.promise, [], { cacheKey: k }));
     unmount();
     await act(async () => answer.resolve(3));
-    expect(result.current).toBe(before);
+    expect(peek(k)).toBeUndefined();
   });
 
   test('focus reloads silently only after a first success', async () => {
@@ -249,6 +249,20 @@ describe('timing', () => {
     act(() => jest.advanceTimersByTime(5000));
     expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
     expect(appStateFake.listenerCount()).toBe(0);
+  });
+
+  test('a switched-off poller never runs, not even back in the foreground; on, it starts', () => {
+    const action = jest.fn();
+    const { rerender } = renderHook(({ on }: { on: boolean }) => usePolling(action, 1000, on), {
+      initialProps: { on: false },
+    });
+    act(() => jest.advanceTimersByTime(5000));
+    act(() => appStateFake.set('background'));
+    act(() => appStateFake.set('active'));
+    expect(action).not.toHaveBeenCalled();
+    rerender({ on: true });
+    act(() => jest.advanceTimersByTime(1000));
+    expect(action).toHaveBeenCalledTimes(1);
   });
 
   test('three fast keystrokes settle once, 350 ms after the last', () => {
