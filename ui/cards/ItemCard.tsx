@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { CatalogItem } from '@/core/records';
 
@@ -37,6 +37,8 @@ const ItemCardBody = memo(
   function ItemCardBody({ item, width, onPress }: BodyProps) {
     const service = isService(item);
     const picture = itemPicture(item);
+    // The phone's text size scales the line: two lines of room at every scale.
+    const { fontScale } = useWindowDimensions();
     return (
       <Pressable
         accessibilityRole="button"
@@ -80,7 +82,7 @@ const ItemCardBody = memo(
               {item.category.name}
             </Text>
           ) : null}
-          <Text style={styles.name} numberOfLines={2}>
+          <Text style={[styles.name, { minHeight: NAME_LINE * 2 * fontScale }]} numberOfLines={2}>
             {item.name}
           </Text>
           {item.price_label ? (
@@ -159,9 +161,8 @@ const styles = StyleSheet.create({
     fontSize: 14,
     fontWeight: '600',
     color: colors.text,
+    // Two lines always (see the scaled minimum height), so neighbouring cards line up.
     lineHeight: NAME_LINE,
-    // Two lines always, so neighbouring cards line up.
-    height: NAME_LINE * 2,
   },
   price: { fontSize: 14, fontWeight: '700', color: colors.primaryDark, marginTop: 2 },
   soldOut: { fontSize: 12, fontWeight: '600', color: colors.danger },

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { shortDate } from '../format';
 import { colors } from '../theme';
@@ -54,6 +55,19 @@ describe('ItemCard', () => {
   ])('%s in stock %p shows "Agotado": %p', (type, inStock, shown) => {
     render(<ItemCard item={item({ type, in_stock: inStock })} width={170} />);
     expect(screen.queryByText('Agotado') !== null).toBe(shown);
+  });
+
+  test.each([1, 1.3, 2])('at font scale %p the name keeps room for two scaled lines', (scale) => {
+    const window = Dimensions.get('window');
+    const name = () => StyleSheet.flatten(screen.getByText(item().name).props.style);
+    render(<ItemCard item={item()} width={170} />);
+    try {
+      act(() => Dimensions.set({ window: { ...window, fontScale: scale } }));
+      expect(name().height).toBeUndefined();
+      expect(name().minHeight).toBeCloseTo(name().lineHeight * 2 * scale);
+    } finally {
+      act(() => Dimensions.set({ window }));
+    }
   });
 
   test('the whole card presses', () => {
