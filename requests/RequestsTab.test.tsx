@@ -7,6 +7,7 @@ import type { Session } from '@/core/session';
 import { appStateFake } from '@/platform/fakes/appState';
 import { dialogsFake } from '@/platform/fakes/dialogs';
 import { hapticsFake } from '@/platform/fakes/haptics';
+import { deferred } from '@/test/deferred';
 import { fail, ok, stubFetch, type StubReply } from '@/test/fetchStub';
 import { focusFake } from '@/test/focusFake';
 import { request } from '@/ui/cards/fixtures';
@@ -164,12 +165,19 @@ describe('requests tab', () => {
     await endReached();
     await endReached();
     await endReached();
-    expect(gets()).toEqual(['/requests?page=1', '/requests?page=2', '/requests?page=3']);
+    // Each further page comes with the last one again.
+    expect(gets()).toEqual([
+      '/requests?page=1',
+      '/requests?page=1',
+      '/requests?page=2',
+      '/requests?page=2',
+      '/requests?page=3',
+    ]);
     expect(codes()).toEqual(['SOL-10', 'SOL-11', 'SOL-20', 'SOL-21', 'SOL-30', 'SOL-31']);
 
     act(() => jest.advanceTimersByTime(15_000));
     await flush();
-    expect(gets()).toHaveLength(3);
+    expect(gets()).toHaveLength(5);
 
     // Coming back to the tab shows page 1 only (further pages are held back here, since
     // the tall test viewport asks for them again at once).
@@ -180,9 +188,15 @@ describe('requests tab', () => {
     await act(async () => focusFake.focus());
     expect(gets()[before]).toBe('/requests?page=1');
     expect(codes()).toEqual(['SOL-10', 'SOL-11']);
+    const sent = gets().length;
     act(() => jest.advanceTimersByTime(15_000));
     await flush();
-    expect(gets().filter((p) => p === '/requests?page=1').length).toBe(3);
+    // The poll of page 1, then the held further page, timed out, asked again with its last.
+    expect(gets().slice(sent)).toEqual([
+      '/requests?page=1',
+      '/requests?page=1',
+      '/requests?page=2',
+    ]);
   });
 
   test('without pages in the answer no further page is asked for', async () => {
@@ -319,5 +333,90 @@ describe('removing requests', () => {
     await act(async () => dialogsFake.press('Eliminar historial'));
     expect(dialogsFake.last()).toMatchObject({ title: 'Error', message: 'Falló' });
     expect(codes()).toEqual(['SOL-1', 'SOL-2']);
+  });
+});
+
+describe('requests tab: answers out of order and moving pages', () => {
+  // Two rows a page, read from the server's list as it is when the page is asked for.
+  const pagesOf = (ids: number[]) => (q: URLSearchParams) => {
+    const page = Number(q.get('page'));
+    return ok(
+      ids.slice((page - 1) * 2, page * 2).map((id) => row(id)),
+      { pages: Math.ceil(ids.length / 2) },
+    );
+  };
+
+  // The tall test viewport asks for every further page at once; the list changes on the
+  // server right after page 1 was read.
+  test.each([
+    ['created above (a row pushed down)', [9, 10, 11, 12, 13], [9, 10, 11, 12, 13]],
+    ['removed above (a row pulled up)', [11, 12, 13, 14], [10, 11, 12, 13, 14]],
+  ])('a request %s between page loads neither repeats nor skips a row', async (_, later, shown) => {
+    let served = 0;
+    list = (q) => (served++ === 0 ? pagesOf([10, 11, 12, 13]) : pagesOf(later))(q);
+    await show(laura);
+    // Read in list order: recycled cells are not drawn in it.
+    const listed = screen.UNSAFE_getByType(FlashList).props.data as ServiceRequest[];
+    expect(listed.map((r) => r.id)).toEqual(shown);
+    expect(new Set(codes()).size).toBe(shown.length);
+  });
+
+  test('a failed removal puts back only its row, where it was', async () => {
+    const refused = deferred<StubReply>();
+    list = () =>
+      ok(
+        [
+          row(1, { status: 'en_proceso' }),
+          row(2, { status: 'completada', can_delete: true }),
+          row(3, { status: 'cancelada', can_delete: true }),
+        ],
+        { pages: 1 },
+      );
+    serve({ 'DELETE /requests/2': () => refused.promise, 'DELETE /requests/3': () => ok({}) });
+    await show(laura);
+    const remove = async (code: string) => {
+      fireEvent(screen.getByRole('button', { name: new RegExp(`^${code}`) }), 'longPress');
+      await act(async () => dialogsFake.press('Eliminar'));
+    };
+    await remove('SOL-2');
+    await remove('SOL-3');
+    expect(codes()).toEqual(['SOL-1']);
+    await act(async () => refused.resolve(fail(409, 'No se pudo')));
+    expect(codes()).toEqual(['SOL-1', 'SOL-2']);
+    expect(dialogsFake.last()).toMatchObject({ title: 'Error', message: 'No se pudo' });
+  });
+
+  test('a poll sent before a removal and answered after it does not bring the row back', async () => {
+    const rows = [row(1), row(2, { status: 'completada', can_delete: true })];
+    const held = deferred<StubReply>();
+    list = () => ok(rows, { pages: 1 });
+    serve({ 'DELETE /requests/2': () => ok({}) });
+    await show(laura);
+    list = () => held.promise;
+    act(() => jest.advanceTimersByTime(15_000));
+    await flush();
+    fireEvent(screen.getByRole('button', { name: /^SOL-2/ }), 'longPress');
+    await act(async () => dialogsFake.press('Eliminar'));
+    await act(async () => held.resolve(ok(rows, { pages: 1 })));
+    expect(codes()).toEqual(['SOL-1']);
+  });
+
+  test('a new filter whose first page fails shows the error, then recovers on the next poll', async () => {
+    list = (q) => {
+      if (q.get('status') === 'cotizada') return fail(0, 'Sin conexión');
+      return pagesOf([10, 11, 12, 13, 14, 15])(q);
+    };
+    await show(admin);
+    expect(codes()).toEqual(['SOL-10', 'SOL-11', 'SOL-12', 'SOL-13', 'SOL-14', 'SOL-15']);
+    fireEvent.press(screen.getByRole('button', { name: 'Cotizada' }));
+    await flush();
+    expect(codes()).toEqual([]);
+    expect(screen.getByText('Sin conexión')).toBeTruthy();
+    list = (q) => ok(q.get('status') === 'cotizada' ? [row(7)] : [], { pages: 1 });
+    act(() => jest.advanceTimersByTime(15_000));
+    await flush();
+    expect(gets().at(-1)).toBe('/requests?page=1&status=cotizada');
+    expect(codes()).toEqual(['SOL-7']);
+    expect(screen.queryByText('Sin conexión')).toBeNull();
   });
 });

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { RequestsApi, errorMessage } from '@/core/api';
 import type { ServiceRequest } from '@/core/records';
 import { useAuth } from '@/core/session';
+import { useAction } from '@/core/useAction';
 import { dialogs } from '@/platform/dialogs';
 import { haptics } from '@/platform/haptics';
 import { RequestCard } from '@/ui/cards';
@@ -17,6 +18,7 @@ import {
   clearHistoryText,
   clearedText,
   initialFilter,
+  putBack,
   removeText,
   withoutDeletable,
 } from './list';
@@ -55,7 +57,9 @@ export function RequestsTab() {
   // The starting filter stays for the life of the screen, even if the role changes.
   const [filter, setFilter] = useState(() => initialFilter(isAdmin));
   const [search, setSearch] = useState('');
-  const [clearing, setClearing] = useState(false);
+  const action = useAction<'clear'>();
+  const clearing = action.busy === 'clear';
+  const { run } = action;
   const list = useRequestList({ userId: user?.id ?? null, admin: isAdmin, filter, search });
   const { rows, setRows, rowsRef, silent } = list;
 
@@ -68,16 +72,17 @@ export function RequestsTab() {
         return;
       }
       haptics.press();
-      const before = rowsRef.current;
       dialogs.alert(`Eliminar ${r.code}`, removeText(isAdmin), [
         { text: 'Cancelar', style: 'cancel' },
         {
           text: 'Eliminar',
           style: 'destructive',
           onPress: () => {
+            const before = rowsRef.current;
             setRows((rs) => rs.filter((x) => x.id !== r.id));
             RequestsApi.remove(r.id).catch((e) => {
-              setRows(before);
+              // Only this row comes back: others removed or loaded since stay as they are.
+              setRows((rs) => putBack(rs, r, before));
               dialogs.alert('Error', errorMessage(e));
             });
           },
@@ -93,22 +98,18 @@ export function RequestsTab() {
       {
         text: 'Eliminar historial',
         style: 'destructive',
-        onPress: async () => {
-          setClearing(true);
-          try {
-            const { data } = await RequestsApi.clearHistory();
-            setRows(withoutDeletable);
-            dialogs.alert('Listo', clearedText(data?.deleted ?? 0));
-            void silent();
-          } catch (e) {
-            dialogs.alert('Error', errorMessage(e));
-          } finally {
-            setClearing(false);
-          }
-        },
+        onPress: () =>
+          run('clear', () => RequestsApi.clearHistory(), {
+            done: ({ data }) => {
+              setRows(withoutDeletable);
+              dialogs.alert('Listo', clearedText(data?.deleted ?? 0));
+              void silent();
+            },
+            failed: (e) => dialogs.alert('Error', errorMessage(e)),
+          }),
       },
     ]);
-  }, [isAdmin, setRows, silent]);
+  }, [isAdmin, run, setRows, silent]);
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<ServiceRequest>) => (

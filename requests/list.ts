@@ -41,15 +41,51 @@ export function listQuery(
   return query;
 }
 
-// Page 1 replaces the list; a later page is appended to it. A row whose record did not
-// change keeps its old object, so a poll redraws only the cards that changed.
+// Page 1 replaces the list. A row whose record did not change keeps its old object, so a
+// poll redraws only the cards that changed.
 export function mergePage(
   current: readonly ServiceRequest[],
-  page: number,
+  rows: readonly ServiceRequest[],
+): ServiceRequest[] {
+  return keepUnchanged(current, rows);
+}
+
+// Further pages come with the last one held, and merge by id: the held rows those pages no
+// longer hold keep their place in front, and the pages follow in the server's order, so a
+// request that crossed a page boundary is neither drawn twice nor skipped.
+export function mergeMore(
+  current: readonly ServiceRequest[],
   rows: readonly ServiceRequest[],
 ): ServiceRequest[] {
   const fresh = keepUnchanged(current, rows);
-  return page === 1 ? fresh : [...current, ...fresh];
+  const ids = new Set(fresh.map((r) => r.id));
+  return [...current.filter((r) => !ids.has(r.id)), ...dedupe(fresh)];
+}
+
+function dedupe(rows: readonly ServiceRequest[]): ServiceRequest[] {
+  const seen = new Set<number>();
+  return rows.filter((r) => !seen.has(r.id) && seen.add(r.id));
+}
+
+// A removal that failed: the row goes back after the nearest row that preceded it when it
+// was taken out (or before the nearest that followed), leaving every other change alone.
+export function putBack(
+  current: readonly ServiceRequest[],
+  row: ServiceRequest,
+  before: readonly ServiceRequest[],
+): ServiceRequest[] {
+  if (current.some((r) => r.id === row.id)) return [...current];
+  const at = before.findIndex((r) => r.id === row.id);
+  const index = (id: number) => current.findIndex((r) => r.id === id);
+  for (let i = at - 1; i >= 0; i--) {
+    const j = index(before[i].id);
+    if (j >= 0) return [...current.slice(0, j + 1), row, ...current.slice(j + 1)];
+  }
+  for (let i = at + 1; at >= 0 && i < before.length; i++) {
+    const j = index(before[i].id);
+    if (j >= 0) return [...current.slice(0, j), row, ...current.slice(j)];
+  }
+  return at === 0 || !current.length ? [row, ...current] : [...current, row];
 }
 
 function keepUnchanged(

@@ -6,8 +6,10 @@ import {
   filterChips,
   initialFilter,
   listQuery,
+  mergeMore,
   mergePage,
   pagesOf,
+  putBack,
   withoutDeletable,
 } from './list';
 
@@ -52,22 +54,41 @@ describe('list query', () => {
   });
 });
 
-test('page 1 replaces the list, a later page is appended', () => {
-  const a = request({ id: 1 });
-  const b = request({ id: 2 });
-  const c = request({ id: 3 });
-  expect(mergePage([a, b], 1, [c])).toEqual([c]);
-  expect(mergePage([a, b], 2, [c])).toEqual([a, b, c]);
+const ids = (rows: readonly { id: number }[]) => rows.map((r) => r.id);
+const held = (...list: number[]) => list.map((id) => request({ id }));
+
+test('page 1 replaces the list; further pages merge by id, never drawing a row twice', () => {
+  expect(ids(mergePage(held(1, 2), held(3)))).toEqual([3]);
+  // The last page fetched again with the next one: a row created at the top pushed 4 down.
+  expect(ids(mergeMore(held(1, 2, 3, 4), [...held(0, 1, 2, 3), ...held(4, 5, 6, 7)]))).toEqual([
+    0, 1, 2, 3, 4, 5, 6, 7,
+  ]);
+  // The same row on both pages (it moved while they were read) is drawn once.
+  expect(ids(mergeMore(held(1, 2), [...held(2, 3), ...held(3, 4)]))).toEqual([1, 2, 3, 4]);
+  // A row removed above pulled 5 up into the page already held.
+  expect(ids(mergeMore(held(1, 2, 3, 4), [...held(2, 3, 4, 5), ...held(6, 7)]))).toEqual([
+    1, 2, 3, 4, 5, 6, 7,
+  ]);
+});
+
+test.each([
+  ['where it was', [1, 2, 3], [1, 3], [1, 2, 3]],
+  ['after a row removed since', [1, 2, 3], [3], [2, 3]],
+  ['behind rows a poll added', [1, 2, 3], [1, 9, 3], [1, 2, 9, 3]],
+  ['first, when nothing before it is left', [2, 3], [5, 3], [5, 2, 3]],
+  ['once, when it came back already', [1, 2], [1, 2], [1, 2]],
+])('a failed removal puts the row back %s', (_, before, current, expected) => {
+  const row = request({ id: 2 });
+  expect(ids(putBack(held(...current), row, held(...before)))).toEqual(expected);
 });
 
 test('a reload keeps the objects of unchanged rows, so only changed cards redraw', () => {
   const a = request({ id: 1 });
   const b = request({ id: 2 });
-  const next = mergePage([a, b], 1, [
-    request({ id: 1 }),
-    request({ id: 2, status: 'cotizada' }),
-    request({ id: 3 }),
-  ]);
+  const next = mergePage(
+    [a, b],
+    [request({ id: 1 }), request({ id: 2, status: 'cotizada' }), request({ id: 3 })],
+  );
   expect(next[0]).toBe(a);
   expect(next[1]).not.toBe(b);
   expect(next[1].status).toBe('cotizada');

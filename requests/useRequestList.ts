@@ -3,11 +3,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { RequestsApi, errorMessage } from '@/core/api';
 import { APP } from '@/core/config';
 import { useFocusEffect } from '@/core/focus';
-import { usePolling } from '@/core/loaders';
+import { useOrder, usePolling } from '@/core/loaders';
 import type { ServiceRequest } from '@/core/records';
 import { useLatest } from '@/core/useLatest';
 
-import { listQuery, mergePage, pagesOf } from './list';
+import { listQuery, mergeMore, mergePage, pagesOf } from './list';
 
 export type ListMode = 'initial' | 'refresh' | 'more' | 'silent';
 
@@ -35,9 +35,15 @@ export function useRequestList(inputs: ListInputs) {
   const pages = useRef(1);
   const firstLoads = useRef(0);
   const moreBusy = useRef(false);
-  // Bumped whenever filter, search or user change: answers for older inputs are dropped,
-  // so the list always matches what the screen asks for now.
+  // Answers land in order: one sent before a removal on the spot, or before a newer
+  // answer, is dropped; new inputs make every answer under way stale.
+  const order = useOrder();
+  // Bumped whenever filter, search or user change: the flags of loads for older inputs
+  // are left alone.
   const generation = useRef(0);
+  // Whether the rows on screen were loaded for the current inputs (they may still be
+  // the previous filter's while its first page loads).
+  const ownRows = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
     // Set on every mount: a remount (Fast Refresh, Strict Mode) keeps the ref.
@@ -47,13 +53,18 @@ export function useRequestList(inputs: ListInputs) {
     };
   }, []);
 
+  const show = useCallback((value: ServiceRequest[]) => {
+    rowsRef.current = value;
+    setRowsState(value);
+  }, []);
+
+  // A change made on the spot (a removal): answers sent before it are stale.
   const setRows = useCallback(
     (next: ServiceRequest[] | ((current: ServiceRequest[]) => ServiceRequest[])) => {
-      const value = typeof next === 'function' ? next(rowsRef.current) : next;
-      rowsRef.current = value;
-      setRowsState(value);
+      order.change();
+      show(typeof next === 'function' ? next(rowsRef.current) : next);
     },
-    [],
+    [order, show],
   );
 
   const load = useCallback(
@@ -62,6 +73,7 @@ export function useRequestList(inputs: ListInputs) {
       if (!current.userId) return;
       const gen = generation.current;
       const live = () => mounted.current && gen === generation.current;
+      const ticket = order.begin();
       if (mode === 'initial') {
         firstLoads.current += 1;
         setLoading(true);
@@ -72,16 +84,26 @@ export function useRequestList(inputs: ListInputs) {
         setLoadingMore(true);
       }
       try {
-        const { data, meta } = await RequestsApi.list(
-          listQuery(n, current.filter, current.search, current.admin),
+        // A further page comes with the last one again: a request created or removed since
+        // shifts the pages, and the row that crossed the boundary is then still seen.
+        const wanted = n > 1 ? [n - 1, n] : [1];
+        const answers = await Promise.all(
+          wanted.map((p) =>
+            RequestsApi.list(listQuery(p, current.filter, current.search, current.admin)),
+          ),
         );
-        if (!live()) return;
-        setRows(mergePage(rowsRef.current, n, data ?? []));
+        if (!live() || !order.land(ticket)) return;
+        const fetched = answers.flatMap((a) => a.data ?? []);
+        show(n > 1 ? mergeMore(rowsRef.current, fetched) : mergePage(rowsRef.current, fetched));
+        ownRows.current = true;
         page.current = n;
-        pages.current = pagesOf(meta);
+        pages.current = pagesOf(answers[answers.length - 1].meta);
         setError(null);
       } catch (e) {
-        if (live() && mode !== 'silent') setError(errorMessage(e));
+        if (!live() || !order.current(ticket)) return;
+        // Nothing of these inputs loaded yet: the previous filter's rows must not stand in.
+        if (!ownRows.current && rowsRef.current.length) show([]);
+        if (mode !== 'silent') setError(errorMessage(e));
       } finally {
         if (mode === 'initial') firstLoads.current -= 1;
         if (mode === 'more') moreBusy.current = false;
@@ -92,7 +114,7 @@ export function useRequestList(inputs: ListInputs) {
         }
       }
     },
-    [inputsRef, setRows],
+    [inputsRef, order, show],
   );
 
   const lastUser = useRef<number | null>(null);
@@ -100,17 +122,20 @@ export function useRequestList(inputs: ListInputs) {
   const startOver = useCallback(
     (forUser: number | null) => {
       generation.current += 1;
+      order.change();
+      ownRows.current = false;
       moreBusy.current = false;
-      setRefreshing(false);
-      setLoadingMore(false);
-      if (lastUser.current === forUser) return;
-      lastUser.current = forUser;
-      setRows([]);
+      // Paging starts over, so polls run again and a further page belongs to these inputs.
       page.current = 1;
       pages.current = 1;
+      setRefreshing(false);
+      setLoadingMore(false);
       setError(null);
+      if (lastUser.current === forUser) return;
+      lastUser.current = forUser;
+      show([]);
     },
-    [setRows],
+    [order, show],
   );
 
   useEffect(() => {
@@ -151,7 +176,8 @@ export function useRequestList(inputs: ListInputs) {
   const reload = useCallback(() => load(1, 'initial'), [load]);
   const silent = useCallback(() => load(1, 'silent'), [load]);
   const loadMore = useCallback(() => {
-    if (moreBusy.current || firstLoads.current > 0) return;
+    // Until a first page of these inputs is in, there is nothing to page on from.
+    if (moreBusy.current || firstLoads.current > 0 || !ownRows.current) return;
     if (page.current < pages.current) void load(page.current + 1, 'more');
   }, [load]);
 
