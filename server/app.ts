@@ -4,6 +4,7 @@ import { createCatalog } from './catalog/store';
 import type { Ctx } from './context';
 import { registerCors } from './cors';
 import { openDb } from './db';
+import { startHousekeeping } from './housekeeping';
 import { Fail, failBody, invalid } from './http';
 import { clientErrorHandler, frameworkErrors, illFormedText, refuseMalformed } from './refusals';
 import { createMailer } from './mail';
@@ -66,6 +67,7 @@ export async function buildApp(overrides: SettingsOverrides = {}, env: Env = pro
     publicUrl: () => publicUrl,
   };
   if (fresh) await seed(db, settings, catalog);
+  const stopHousekeeping = startHousekeeping(ctx);
 
   // No request logger: URLs may carry signed links and bodies carry passwords.
   const app: FastifyInstance = Fastify({
@@ -77,6 +79,7 @@ export async function buildApp(overrides: SettingsOverrides = {}, env: Env = pro
     // A request without Host gets the envelope from refuseMalformed, not Node's empty 400.
     http: { requireHostHeader: false },
   });
+  app.addHook('onClose', async () => stopHousekeeping());
   const table = routeTable();
   app.addHook('onRoute', (r) => {
     if (r.method !== 'HEAD' && r.method !== 'OPTIONS') table.add(r.url, r.method);

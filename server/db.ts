@@ -142,9 +142,19 @@ CREATE INDEX IF NOT EXISTS messages_conv ON messages(conversation_id, id);
 `;
 
 export function openDb(dataDir: string): { db: DB; fresh: boolean } {
-  fs.mkdirSync(dataDir, { recursive: true });
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const file = path.join(dataDir, 'ondravia.db');
   const fresh = !fs.existsSync(file);
+  // Only this user may read accounts and sessions. SQLite creates the -wal and -shm files with
+  // the mode of the database file, so creating that one 0600 covers all three.
+  if (fresh) fs.closeSync(fs.openSync(file, 'a', 0o600));
+  for (const f of [file, `${file}-wal`, `${file}-shm`]) {
+    try {
+      if (fs.statSync(f).mode & 0o077) fs.chmodSync(f, 0o600);
+    } catch {
+      // absent, or not ours to change
+    }
+  }
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');

@@ -9,6 +9,7 @@ export const DEFAULTS = {
   REFRESH_TTL_S: 30 * 24 * 3600,
   REFRESH_GRACE_S: 30,
   CODE_TTL_S: 900,
+  PENDING_TTL_S: 7 * 24 * 3600,
   RESEND_WAIT_S: 60,
   EXPORT_TTL_S: 300,
   // What `npm start` and `npm run web` serve the app from; the browser tests pass their own.
@@ -39,6 +40,7 @@ export interface Settings {
   refreshTtlS: number;
   refreshGraceS: number;
   codeTtlS: number;
+  pendingTtlS: number;
   resendWaitS: number;
   exportTtlS: number;
   exportSecret: string;
@@ -127,6 +129,7 @@ export function loadSettings(env: Env = process.env, overrides: SettingsOverride
     refreshTtlS: int('REFRESH_TTL_S', env.REFRESH_TTL_S, DEFAULTS.REFRESH_TTL_S, 1),
     refreshGraceS: int('REFRESH_GRACE_S', env.REFRESH_GRACE_S, DEFAULTS.REFRESH_GRACE_S, 0),
     codeTtlS: int('CODE_TTL_S', env.CODE_TTL_S, DEFAULTS.CODE_TTL_S, 1),
+    pendingTtlS: int('PENDING_TTL_S', env.PENDING_TTL_S, DEFAULTS.PENDING_TTL_S, 60),
     resendWaitS: int('RESEND_WAIT_S', env.RESEND_WAIT_S, DEFAULTS.RESEND_WAIT_S, 0),
     exportTtlS: int('EXPORT_TTL_S', env.EXPORT_TTL_S, DEFAULTS.EXPORT_TTL_S, 1),
     exportSecret: text(env.EXPORT_SECRET, ''),
