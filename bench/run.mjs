@@ -1,5 +1,6 @@
-// `npm run bench`: every bench/*.bench.ts in turn (each prints its own figures),
-// then the size of the web and Android bundles. Figures only, no pass/fail;
+// `npm run bench`: every bench/*.bench.ts in turn (each prints its own figures; server-load
+// puts the demo server under a bounded load), then the size of the web and Android bundles.
+// `npm run bench -- server-load` runs only the files whose names contain an argument. Figures only, no pass/fail;
 // the exit code is non-zero only when a benchmark or an export crashed.
 import fs from 'node:fs';
 import os from 'node:os';
