@@ -54,6 +54,12 @@ export async function setSoundEnabled(on: boolean): Promise<void> {
   }
 }
 
+// For tests: the windows of a fresh start of the app (the monotonic clock restarts too).
+export function resetAlertWindows(): void {
+  lastAt.message = -Infinity;
+  lastAt.request = -Infinity;
+}
+
 // The system has just shown a notification of this kind: the same event should not sound again.
 export function markAlerted(kind: AlertKind): void {
   lastAt[kind] = clock();

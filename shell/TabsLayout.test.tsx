@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import { activeChat } from '@/alerts/activeChat';
 import { pushBridge } from '@/alerts/push';
+import { resetAlertWindows } from '@/alerts/sounds';
 import { AppApi, AuthApi, ChatApi } from '@/core/api';
 import type { UnreadSummary, User } from '@/core/records';
 import { AuthProvider, useAuth, type Session } from '@/core/session';
@@ -97,6 +98,8 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
   clock += 3_600_000;
   jest.setSystemTime(clock);
+  // Each test's fake monotonic clock starts again at 0, so the last test's alerts go too.
+  resetAlertWindows();
   jest.restoreAllMocks();
   secureStoreFake.reset();
   audioFake.reset();
