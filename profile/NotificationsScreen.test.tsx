@@ -14,6 +14,7 @@ import { colors } from '@/ui/theme';
 import { NotificationsScreen } from './NotificationsScreen';
 
 let testReply: () => StubReply | Promise<StubReply>;
+let tokenReply: () => StubReply | Promise<StubReply>;
 let net: ReturnType<typeof stubFetch>;
 
 async function open() {
@@ -37,8 +38,9 @@ beforeEach(async () => {
   keyValueFake.reset();
   await setSoundEnabled(true);
   testReply = () => ok({ sent: 1, errors: [] });
+  tokenReply = () => ok({ saved: true });
   net = stubFetch({
-    'POST /auth/push-token': () => ok({ saved: true }),
+    'POST /auth/push-token': () => tokenReply(),
     'POST /auth/push-test': () => testReply(),
   });
 });
@@ -91,6 +93,28 @@ describe('notifications and sound', () => {
     testReply = () => fail(500, 'El servidor no respondió.');
     await pressTest('De chat');
     expect(result()).toHaveTextContent('El servidor no respondió.', { exact: false });
+  });
+
+  test('the test push waits until the token is saved; a failed save sends no test', async () => {
+    await open();
+    net.calls.length = 0;
+    const saves: ((r: StubReply) => void)[] = [];
+    tokenReply = () => new Promise((done) => saves.push(done));
+    await pressTest('De chat');
+    expect(net.paths()).toEqual(['POST /auth/push-token', 'POST /auth/push-token']);
+    await act(async () => saves.forEach((save) => save(ok({ saved: true }))));
+    expect(net.paths()).toEqual([
+      'POST /auth/push-token',
+      'POST /auth/push-token',
+      'POST /auth/push-test',
+    ]);
+    expect(result()).toHaveTextContent(/Notificación enviada\./);
+
+    net.calls.length = 0;
+    tokenReply = () => fail(500, 'No se guardó el token.');
+    await pressTest('De chat');
+    expect(net.paths()).not.toContain('POST /auth/push-test');
+    expect(result()).toHaveTextContent('No se guardó el token.', { exact: false });
   });
 
   test('each test kind has its own spinner; a press on a running kind sends nothing', async () => {

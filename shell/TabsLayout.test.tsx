@@ -14,6 +14,7 @@ import { appStateFake } from '@/platform/fakes/appState';
 import { audioFake } from '@/platform/fakes/audio';
 import { pushServiceFake } from '@/platform/fakes/pushService';
 import { secureStoreFake } from '@/platform/fakes/secureStore';
+import { deferred } from '@/test/deferred';
 
 import { TabsLayout } from './TabsLayout';
 
@@ -241,6 +242,31 @@ describe('TabsLayout', () => {
     // The marks went with the account: the next sign-in starts with a silent poll.
     answers = [{ unread: 1, msg_last: 41, msg_conv: 3 }];
     await signIn(admin);
+    expect(audioFake.plays()).toEqual([]);
+  });
+});
+
+describe('an answer for an account that has signed out', () => {
+  it('shows no badge, and the next sign-in starts with a silent poll', async () => {
+    answer({ unread: 0, msg_last: 40, msg_conv: 3 });
+    mount();
+    await flush();
+    await signIn(client);
+    const late = deferred<Awaited<ReturnType<typeof ChatApi.unread>>>();
+    unread.mockImplementationOnce(() => late.promise);
+    await nextPoll();
+    await act(async () => {
+      await session.logout();
+    });
+    await flush();
+    await act(async () => late.resolve({ data: { unread: 5, msg_last: 41, msg_conv: 3 } }));
+    await flush();
+    expect(screen.queryByText('5')).toBeNull();
+    expect(screen.getByLabelText('Chat')).toBeTruthy();
+
+    answers = [{ unread: 6, msg_last: 42, msg_conv: 3 }];
+    await signIn(client);
+    expect(screen.getByText('6')).toBeTruthy();
     expect(audioFake.plays()).toEqual([]);
   });
 });
