@@ -83,6 +83,23 @@ test.describe('session', () => {
     expect(after.access).not.toBe(before.access);
   });
 
+  test('a refresh that fails at start-up keeps the session for the next launch', async ({ page }) => {
+    await signInWithTokens(page, DEMO.admin);
+    await expectAdminShell(page);
+    const before = await storedTokens(page);
+
+    await faults.expireAccess();
+    await faults.add({ path: '/v1/auth/refresh', method: 'POST', status: 503, times: 1 });
+    const api = trackApi(page);
+    await page.reload();
+    await expectSignedOutShell(page);
+    expect(api.matching('POST', '/auth/refresh').map((c) => c.status)).toEqual([503]);
+    expect(await storedTokens(page)).toEqual(before);
+
+    await page.reload();
+    await expectAdminShell(page);
+  });
+
   test('a refresh token refused at start-up signs the user out', async ({ page }) => {
     await signInWithTokens(page, DEMO.admin);
     await expectAdminShell(page);
