@@ -74,18 +74,38 @@ export async function refuseMalformed(req: FastifyRequest, reply: FastifyReply) 
 
 const LONE_SURROGATE = /[\uD800-\uDFFF]/u;
 
+interface Visit {
+  value: unknown;
+  key: string;
+  parent: Visit | null;
+}
+
+const pathOf = (v: Visit) => {
+  const keys: string[] = [];
+  for (let at: Visit | null = v; at?.parent; at = at.parent) keys.push(at.key);
+  const path = keys.reverse().join('.') || 'body';
+  return path.length > 200 ? `${path.slice(0, 199)}…` : path;
+};
+
 /**
  * Path of the first text in a parsed body (key or value) that is not well-formed Unicode.
  * JSON lets `"\ud800"` through, and SQLite would store it as bytes that read back as "�".
+ * Walked without recursion: a small body can nest thousands of levels deep.
  */
-export function illFormedText(value: unknown, at = ''): string | null {
-  if (typeof value === 'string') return LONE_SURROGATE.test(value) ? at || 'body' : null;
-  if (value === null || typeof value !== 'object') return null;
-  for (const [key, v] of Object.entries(value)) {
-    const here = at ? `${at}.${key}` : key;
-    if (LONE_SURROGATE.test(key)) return here;
-    const found = illFormedText(v, here);
-    if (found) return found;
+export function illFormedText(body: unknown): string | null {
+  const stack: Visit[] = [{ value: body, key: '', parent: null }];
+  while (stack.length) {
+    const at = stack.pop()!;
+    if (LONE_SURROGATE.test(at.key)) return pathOf(at);
+    const { value } = at;
+    if (typeof value === 'string') {
+      if (LONE_SURROGATE.test(value)) return pathOf(at);
+    } else if (value !== null && typeof value === 'object') {
+      const entries = Object.entries(value);
+      // Reversed, so that the first offending field in the text is the one named.
+      for (let i = entries.length - 1; i >= 0; i--)
+        stack.push({ value: entries[i][1], key: entries[i][0], parent: at });
+    }
   }
   return null;
 }

@@ -123,6 +123,15 @@ describe('text that is not well-formed Unicode', () => {
     expect(r.body).toMatchObject({ ok: false, code: 'validation', field });
   });
 
+  it('walks a body nested thousands of levels deep without failing', async () => {
+    const deep = (inner: string) => `${'['.repeat(20_000)}${inner}${']'.repeat(20_000)}`;
+    const bad = await t.call('POST', '/auth/login', deep('"\\ud800"'));
+    expect(bad.status).toBe(400);
+    expect(bad.body.field).toMatch(/^0(\.0)+…$/);
+    // Well-formed, it reaches the route, which refuses a list for a body.
+    expect((await t.call('POST', '/auth/login', deep('"ok"'))).body.code).toBe('invalid_body');
+  });
+
   it('stores nothing from a refused body, and takes emoji (surrogate pairs) as they are', async () => {
     const { access } = await t.login(LAURA);
     const conv = (await t.call('GET', '/chat/conversations', undefined, access)).body.data[0].id;
