@@ -2,7 +2,7 @@
 //   npm start              keeps the data of earlier runs (.data/server)
 //   npm start -- --reset   starts over from the seed (default data folder only)
 // Settings: HOST, PORT, DATA_DIR, PUBLIC_URL, CORS_ORIGINS as for the server (server/README.md),
-// WEB_PORT for the app (8081; the server lets that origin in). Ctrl-C stops both.
+// WEB_PORT for the app (8081; the server lets the app's origins in). Ctrl-C stops both.
 import fs from 'node:fs';
 import path from 'node:path';
 import { require as tsRequire } from 'tsx/cjs/api';
@@ -27,6 +27,15 @@ async function stopAll(code) {
   process.exit(code);
 }
 for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(sig, () => void stopAll(0));
+
+/**
+ * Where a browser may open the app: this machine, and the address of PUBLIC_URL (the one the
+ * phone uses) on the app's port. The server answers browsers from these origins only.
+ */
+function appOrigins() {
+  const hosts = new Set(['localhost', '127.0.0.1', new URL(publicUrl).hostname]);
+  return [...hosts].map((h) => `http://${h}:${webPort}`);
+}
 
 async function main() {
   if (process.argv.includes('--reset')) {
@@ -57,9 +66,7 @@ async function main() {
     dataDir: settings.dataDir,
     env: {
       PUBLIC_URL: publicUrl,
-      // The server answers browsers only from the app's own origin unless told otherwise.
-      CORS_ORIGINS:
-        process.env.CORS_ORIGINS || `http://localhost:${webPort},http://127.0.0.1:${webPort}`,
+      CORS_ORIGINS: process.env.CORS_ORIGINS || appOrigins().join(','),
     },
   });
   children.push(server.proc);
