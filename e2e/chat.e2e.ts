@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, faults, loginTokens, serverApi, signInWithTokens, test } from './helpers';
+import {
+  DEMO,
+  expect,
+  faults,
+  loginTokens,
+  serverApi,
+  signInWithTokens,
+  test,
+  trackApi,
+} from './helpers';
 
 interface Conv {
   id: number;
@@ -28,6 +37,25 @@ const dialog = (page: Page) => page.getByTestId('dialog');
 const dialogButton = (page: Page, text: string) => dialog(page).getByText(text, { exact: true });
 
 test.describe('chat', () => {
+  test('a visitor who opens a conversation link is asked to sign in, then lands on it', async ({
+    page,
+  }) => {
+    const id = await newConversation();
+    const api = trackApi(page);
+    await page.goto(`/chat/${id}`);
+    await expect(page.getByText('Habla con un asesor')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(api.calls.filter((c) => c.path.startsWith('/chat'))).toEqual([]);
+
+    await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+    await page.getByTestId('login.email').fill(DEMO.client.email);
+    await page.getByTestId('login.password').fill(DEMO.client.password);
+    await page.getByTestId('login.submit').click();
+    await expect(page.getByPlaceholder('Escribe un mensaje')).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`/chat/${id}$`));
+    expect(api.count('GET', `/chat/conversations/${id}`)).toBeGreaterThan(0);
+  });
+
   test('a client sends a message that shows at once, and the advisor’s answer arrives by polling', async ({
     page,
   }) => {
