@@ -199,7 +199,11 @@ describe('client page', () => {
     expect(tagTexts()).not.toContain('Bloqueado');
   });
 
-  test('deleting a client asks, sends, and goes back', async () => {
+  test.each([
+    ['goes back', true],
+    ['with nothing behind it opens the clients list', false],
+  ])('deleting a client asks, sends, and %s', async (_name, behind) => {
+    routerFake.canGoBack.mockReturnValueOnce(behind);
     const api = routes(account(), { 'DELETE /admin/users/9': () => ok({ deleted: true }) });
     await show();
     await confirm('Eliminar cliente', 'Eliminar');
@@ -213,7 +217,9 @@ describe('client page', () => {
       ['Eliminar', 'destructive'],
     ]);
     expect(api.paths()).toContain('DELETE /admin/users/9');
-    expect(routerFake.back).toHaveBeenCalled();
+    if (behind) expect(routerFake.back).toHaveBeenCalledTimes(1);
+    else expect(routerFake.replace).toHaveBeenCalledWith('/clients');
+    expect(routerFake.back.mock.calls.length + routerFake.replace.mock.calls.length).toBe(1);
   });
 
   test('a refused deletion shows its text and the page stays', async () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { clearPrivate } from '@/core/cache';
 import type { Session } from '@/core/session';
 import { dialogsFake } from '@/platform/fakes/dialogs';
 import { linksFake } from '@/platform/fakes/links';
@@ -152,6 +153,21 @@ describe('admin panel', () => {
     expect(screen.getByRole('button', { name: 'Solicitudes nuevas: 2' })).toBeTruthy();
   });
 
+  test('sign-out takes the figures out of memory: the next visit waits for the server', async () => {
+    routes();
+    await show();
+    await screen.findByText('Por estado');
+    screen.unmount();
+    clearPrivate();
+
+    const pending = deferred<ReturnType<typeof ok>>();
+    routes({ 'GET /admin/stats': () => pending.promise });
+    render(<Dashboard />);
+    expect(screen.queryByText('Por estado')).toBeNull();
+    await act(async () => pending.resolve(ok(stats())));
+    expect(screen.getByText('Por estado')).toBeTruthy();
+  });
+
   test('export opens the signed link; the tile is busy meanwhile and the others stay usable', async () => {
     const link = deferred<ReturnType<typeof ok>>();
     const api = routes({
@@ -259,5 +275,15 @@ describe('admin panel polling', () => {
     await act(async () => jest.advanceTimersByTime(1));
     expect(count()).toBe(2);
     expect(screen.getByText('Por estado')).toBeTruthy();
+  });
+
+  test('a failed poll keeps the figures and shows no error', async () => {
+    let down = false;
+    routes({ 'GET /admin/stats': () => (down ? fail(500, 'Servidor caído') : ok(stats())) });
+    await show();
+    down = true;
+    await act(async () => jest.advanceTimersByTime(15000));
+    expect(screen.getByRole('button', { name: 'Solicitudes nuevas: 12.345' })).toBeTruthy();
+    expect(screen.queryByText('Servidor caído')).toBeNull();
   });
 });
