@@ -271,6 +271,32 @@ describe('an answer for an account that has signed out', () => {
   });
 });
 
+describe('unread answers out of order', () => {
+  // The badge shows what the marks hold: an older answer applied last would take it back
+  // to 0, and its older marks would make message 41 news a second time.
+  it('an older answer landing after a newer one keeps the newer count and marks', async () => {
+    answer({ unread: 0, msg_last: 40, msg_conv: 3 });
+    mount();
+    await flush();
+    await signIn(client);
+    const older = deferred<{ data: UnreadSummary; meta: undefined }>();
+    const newer = deferred<{ data: UnreadSummary; meta: undefined }>();
+    unread.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    await nextPoll();
+    await nextPoll();
+    await act(async () =>
+      newer.resolve({ data: { unread: 1, msg_last: 41, msg_conv: 3 }, meta: undefined }),
+    );
+    await flush();
+    expect(screen.getByText('1')).toBeTruthy();
+    await act(async () =>
+      older.resolve({ data: { unread: 0, msg_last: 40, msg_conv: 3 }, meta: undefined }),
+    );
+    await flush();
+    expect(screen.getByText('1')).toBeTruthy();
+  });
+});
+
 describe('titles and the chat tab', () => {
   it.each([
     ['client', client, '/requests', 'Mis solicitudes', null],

@@ -4,7 +4,7 @@ import { playAlert } from '@/alerts/sounds';
 import { activeChat } from '@/alerts/activeChat';
 import { ChatApi } from '@/core/api';
 import { APP } from '@/core/config';
-import { usePolling } from '@/core/loaders';
+import { useOrder, usePolling } from '@/core/loaders';
 import { useAuth } from '@/core/session';
 import { useLatest } from '@/core/useLatest';
 
@@ -19,6 +19,9 @@ export function useUnreadPoll(): { unread: number; poll: () => Promise<void> } {
   const uidRef = useLatest(uid);
   const marks = useRef<Marks | null>(null);
   const [unread, setUnread] = useState(0);
+  // An answer older than one already applied would put back older marks, and the same
+  // news would then alert again.
+  const order = useOrder();
 
   const poll = useCallback(async () => {
     const id = uidRef.current;
@@ -27,6 +30,7 @@ export function useUnreadPoll(): { unread: number; poll: () => Promise<void> } {
       setUnread(0);
       return;
     }
+    const ticket = order.begin();
     let summary;
     try {
       summary = (await ChatApi.unread()).data;
@@ -34,12 +38,12 @@ export function useUnreadPoll(): { unread: number; poll: () => Promise<void> } {
       return;
     }
     // An answer for an account that has since signed out must not bring its marks back.
-    if (!summary || uidRef.current !== id) return;
+    if (!summary || uidRef.current !== id || !order.land(ticket)) return;
     const out = decidePoll(marks.current, id, summary, activeChat.id);
     marks.current = out.marks;
     setUnread(out.unread);
     if (out.alert) void playAlert(out.alert, SHELL_ALERT);
-  }, [uidRef]);
+  }, [uidRef, order]);
 
   useEffect(() => {
     void poll();
