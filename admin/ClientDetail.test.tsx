@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import type { User } from '@/core/records';
 import type { Session } from '@/core/session';
 import { dialogsFake } from '@/platform/fakes/dialogs';
 import { linksFake } from '@/platform/fakes/links';
 import { request } from '@/ui/cards/fixtures';
-import { fail, ok, stubFetch, type Route } from '@/test/fetchStub';
+import { deferred } from '@/test/deferred';
+import { fail, ok, stubFetch, type Route, type StubReply } from '@/test/fetchStub';
 import { navigationFake, redirectFake, routerFake } from '@/test/router';
 
 import { ClientDetail } from './ClientDetail';
@@ -277,4 +279,28 @@ describe('client page', () => {
     expect(redirectFake).toHaveBeenCalledWith('/');
     expect(api.calls).toEqual([]);
   });
+});
+
+describe('client page: answers out of order', () => {
+  test.each([
+    ['Bloquear acceso', { status: 'blocked' }, 'Desbloquear acceso'],
+    ['Convertir en administrador', { role: 'admin' }, 'Quitar rol de administrador'],
+  ] as const)(
+    'a pull-to-refresh sent before "%s" and answered after it keeps the change',
+    async (button, change, after) => {
+      const held = deferred<StubReply>();
+      let reads = 0;
+      routes(account(), {
+        'GET /admin/users/9': () => (++reads === 2 ? held.promise : ok(account())),
+        'PATCH /admin/users/9': () => ok(account(change)),
+      });
+      await show();
+      act(() => void screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+      await confirm(button);
+      expect(screen.getByRole('button', { name: after })).toBeTruthy();
+      await act(async () => held.resolve(ok(account())));
+      expect(screen.getByRole('button', { name: after })).toBeTruthy();
+      expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    },
+  );
 });

@@ -1,6 +1,6 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { Redirect, useNavigation, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { AdminApi, ApiError, RequestsApi, errorMessage } from '@/core/api';
@@ -8,6 +8,7 @@ import { backOr } from '@/core/backOr';
 import { useAsync } from '@/core/loaders';
 import type { ServiceRequest } from '@/core/records';
 import { useAuth } from '@/core/session';
+import { useAction } from '@/core/useAction';
 import { dialogs } from '@/platform/dialogs';
 import { RequestCard } from '@/ui/cards';
 import { ErrorView, Loading, SectionTitle } from '@/ui/kit';
@@ -58,38 +59,13 @@ function ClientPageView({ id }: { id: string }) {
     load,
     [numericId],
   );
-  const [busy, setBusy] = useState<ClientBusy | null>(null);
-  const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { busy, run } = useAction<ClientBusy>();
 
   const account = data?.user;
   const name = account?.name;
   useEffect(() => {
     if (name) navigation.setOptions({ title: name });
   }, [navigation, name]);
-
-  const act = useCallback(
-    async (kind: ClientBusy, work: () => Promise<void>, onError: (e: unknown) => void) => {
-      if (running.current) return;
-      running.current = true;
-      setBusy(kind);
-      try {
-        await work();
-      } catch (e) {
-        onError(e);
-      } finally {
-        running.current = false;
-        if (mounted.current) setBusy(null);
-      }
-    },
-    [],
-  );
 
   const change = useCallback(
     (power: Power) => {
@@ -99,22 +75,19 @@ function ClientPageView({ id }: { id: string }) {
         { text: 'Cancelar', style: 'cancel' },
         {
           text: 'Confirmar',
+          // The answer is a change made here: a refresh sent before it no longer lands.
           onPress: () =>
-            void act(
-              power.field,
-              async () => {
-                const { data: updated } = await AdminApi.updateUser(target, power.body);
-                if (!mounted.current) return;
+            void run(power.field, () => AdminApi.updateUser(target, power.body), {
+              done: ({ data: updated }) =>
                 setData((page) =>
                   page && page.user.id === target ? { ...page, user: updated } : page,
-                );
-              },
-              (e) => dialogs.alert('Error', errorMessage(e)),
-            ),
+                ),
+              failed: (e) => dialogs.alert('Error', errorMessage(e)),
+            }),
         },
       ]);
     },
-    [account, act, setData],
+    [account, run, setData],
   );
 
   const removeUser = useCallback(() => {
@@ -126,18 +99,13 @@ function ClientPageView({ id }: { id: string }) {
         text: 'Eliminar',
         style: 'destructive',
         onPress: () =>
-          void act(
-            'delete',
-            async () => {
-              await AdminApi.deleteUser(target);
-              if (!mounted.current) return;
-              backOr(router, '/clients');
-            },
-            (e) => dialogs.alert('No se pudo eliminar', errorMessage(e)),
-          ),
+          void run('delete', () => AdminApi.deleteUser(target), {
+            done: () => backOr(router, '/clients'),
+            failed: (e) => dialogs.alert('No se pudo eliminar', errorMessage(e)),
+          }),
       },
     ]);
-  }, [account, act, router]);
+  }, [account, run, router]);
 
   const openRequest = useCallback((r: ServiceRequest) => router.push(`/request/${r.id}`), [router]);
   const renderItem = useCallback(
