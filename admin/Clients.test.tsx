@@ -112,6 +112,23 @@ describe('clients list', () => {
     expect(screen.queryByText('Servidor caído')).toBeNull();
   });
 
+  test('after an answer without rows, a new search shows its loading and then its failure', async () => {
+    let next: Route = () => ok([], { total: 0 });
+    routes((init) => next(init));
+    await show();
+    expect(screen.getByText('Sin clientes')).toBeTruthy();
+    const pending = deferred<ReturnType<typeof fail>>();
+    next = () => pending.promise;
+    fireEvent.changeText(screen.getByPlaceholderText(PLACEHOLDER), 'ana');
+    await act(async () => jest.advanceTimersByTime(350));
+    expect(screen.queryByText('Sin clientes')).toBeNull();
+    expect(screen.queryByText('0 registros')).toBeNull();
+    await act(async () => pending.resolve(fail(500, 'Servidor caído')));
+    expect(screen.queryByText('Sin clientes')).toBeNull();
+    expect(screen.getByText('Servidor caído')).toBeTruthy();
+    expect(screen.getByText('Reintentar')).toBeTruthy();
+  });
+
   test('a failed first load shows the error view; retry loads', async () => {
     let answer: Route = () => fail(500, 'Servidor caído');
     routes((init) => answer(init));

@@ -36,10 +36,12 @@ function ClientList() {
     { reloadOnFocus: true },
   );
 
-  // The rows of the previous search stay up while the next one loads.
+  // The rows of the previous search stay up while the next one loads, and after it fails;
+  // an earlier answer without rows is nothing to keep: it would read "Sin clientes" for a
+  // search that has not answered.
   const [kept, setKept] = useState<UsersAnswer | null>(null);
   if (data && data !== kept) setKept(data);
-  const answer = data ?? kept;
+  const answer = data ?? (kept?.data?.length ? kept : null);
   const rows = answer?.data ?? [];
   const total = answer?.meta?.total;
 
