@@ -185,6 +185,18 @@ describe('catalogue view', () => {
     expect(screen.getByTestId('catalog.list').props.refreshControl.props.refreshing).toBe(false);
   });
 
+  test('after a failed pull, a search with no match reads "Sin resultados"', async () => {
+    await show();
+    stubFetch({});
+    await act(async () =>
+      screen.getByTestId('catalog.list').props.refreshControl.props.onRefresh(),
+    );
+    fireEvent.changeText(screen.getByPlaceholderText('Buscar productos y servicios'), 'zzzz');
+    expect(screen.getByText('Sin resultados')).toBeTruthy();
+    expect(screen.getByText('0 resultados')).toBeTruthy();
+    expect(screen.queryByText('No pudimos cargar la información')).toBeNull();
+  });
+
   test('an administrator on the home tab goes to the panel without the catalogue', async () => {
     mockSession = {
       ...visitor,
@@ -198,16 +210,28 @@ describe('catalogue view', () => {
 });
 
 describe('cold start without connection', () => {
+  let store: ReturnType<typeof freshCache>['store'];
   beforeEach(() => {
     // Nothing in memory yet: the screen starts from the key-value store or the server.
-    ({ cache, saved } = freshCache());
+    ({ cache, saved, store } = freshCache());
     stubFetch({});
+  });
+
+  test('the connection failure arriving before the saved copy is read still paints the copy', async () => {
+    saved.set('odcache:v1:catalog', JSON.stringify({ data: CATALOG.slice(0, 2), meta: {} }));
+    const release = store.hold();
+    mount();
+    await act(async () => {});
+    await act(async () => release());
+    expect(screen.getByText('2 resultados')).toBeTruthy();
+    expect(screen.queryByText('No pudimos cargar la información')).toBeNull();
   });
 
   test('nothing saved: loading face, then the error view, and a retry that loads', async () => {
     mount();
     expect(screen.getByText('Cargando catálogo…')).toBeTruthy();
     await waitFor(() => expect(screen.getByText('No pudimos cargar la información')).toBeTruthy());
+    expect(screen.queryByTestId('catalog.count')).toBeNull();
 
     stubFetch({ 'GET /catalog/items': () => ok(CATALOG, {}) });
     fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));

@@ -63,6 +63,9 @@ export function CatalogView({ header = true }: { header?: boolean }) {
   );
 
   if (catalog.loading && !catalog.answer) return <Loading text="Cargando catálogo…" />;
+  // The error view stands only for a catalogue that is not there at all: a search with no
+  // match in a loaded one reads "Sin resultados", even after a failed pull.
+  const failed = !!error && !catalog.answer;
 
   const top = (
     <View>
@@ -81,14 +84,16 @@ export function CatalogView({ header = true }: { header?: boolean }) {
         <CategoryChips entries={categories} active={category} onChange={setCategory} />
         {catalog.stale ? <Banner tone="warning" text={STALE_TEXT} style={styles.banner} /> : null}
         <AdviceCard onPress={openAdvice} />
-        <Text style={styles.count} testID="catalog.count">
-          {resultCount(results.length)}
-        </Text>
+        {failed ? null : (
+          <Text style={styles.count} testID="catalog.count">
+            {resultCount(results.length)}
+          </Text>
+        )}
       </View>
     </View>
   );
 
-  const empty = error ? (
+  const empty = failed ? (
     <ErrorView message={error} onRetry={reload} />
   ) : (
     <EmptyState

@@ -111,6 +111,18 @@ describe('item page', () => {
     expect(screen.getByRole('button', { name: 'Reintentar' })).toBeTruthy();
   });
 
+  test('cold start offline: a failure before the saved page is read still shows the page', async () => {
+    const it = item({ description: 'Guardado antes' });
+    keyValueFake.data.set(`odcache:v1:item:product:${it.id}`, JSON.stringify(it));
+    stubFetch({});
+    const release = keyValueFake.hold();
+    mountItem(it);
+    await act(async () => {});
+    await act(async () => release());
+    expect(screen.getByText('Guardado antes')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+  });
+
   test.each<[string, Partial<CatalogItem>, { pictures: number; dots: number; icon?: string }]>([
     [
       'an empty list with an image: one picture, no dots',

@@ -5,6 +5,7 @@ type CacheModule = typeof import('@/core/cache');
 
 let current: CacheModule;
 let saved: Map<string, string>;
+let store: typeof import('@/platform/fakes/keyValue').keyValueFake;
 
 export const cacheModule: CacheModule = {
   peek: (key) => current.peek(key),
@@ -13,11 +14,17 @@ export const cacheModule: CacheModule = {
   clearPrivate: () => current.clearPrivate(),
 };
 
-// The cache the screens now use, and the key-value entries it saves to.
-export function freshCache(): { cache: CacheModule; saved: Map<string, string> } {
+// The cache the screens now use, the key-value entries it saves to, and that store's fake
+// (to hold its reads back).
+export function freshCache(): {
+  cache: CacheModule;
+  saved: Map<string, string>;
+  store: typeof store;
+} {
   jest.isolateModules(() => {
     current = jest.requireActual('@/core/cache');
-    saved = require('@/platform/keyValue').keyValueFake.data;
+    store = require('@/platform/keyValue').keyValueFake;
+    saved = store.data;
   });
-  return { cache: current, saved };
+  return { cache: current, saved, store };
 }
