@@ -50,9 +50,7 @@ const SARK: Extra = {
 // The one entry no rule gives.
 const BALD: Extra = {
   emoji: '🦲',
-  why:
-    'the tab sizes the product fixes add up to 1900, one more than the 1898 emoji and Sark; of the four hair ' +
-    'components only "bald" is drawn as a whole head rather than a swatch of hair, and a head belongs with the people, after the flags',
+  why: 'the fixed tab sizes need 1900, one more than the 1898 emoji plus Sark; of the hair components only "bald" draws a whole head, and a head stands with the people',
 };
 
 export const EXTRAS: readonly Extra[] = [SARK, BALD];
