@@ -12,6 +12,18 @@ module.exports = defineConfig([
       'react-hooks/exhaustive-deps': 'error',
       // The app writes no log.
       'no-console': 'error',
+      // The package's index pulls every icon set's glyph table into the bundle.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "Import the one set: import Ionicons from '@expo/vector-icons/Ionicons'.",
+            },
+          ],
+        },
+      ],
     },
   },
   {
