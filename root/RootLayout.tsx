@@ -1,16 +1,13 @@
 import { Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider, useAuth, type PushBridge } from '@/core/session';
 import { splash } from '@/platform/splash';
 import { colors } from '@/ui/theme';
 
 import { DialogHost } from './DialogHost';
+import { InputRoot } from './InputRoot';
 import { navTheme } from './navTheme';
 import { STACK_SCREENS } from './stackScreens';
 
@@ -47,17 +44,11 @@ export function Root({ children }: { children?: ReactNode }) {
 
 export function RootLayout({ push, children }: { push?: PushBridge; children?: ReactNode }) {
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <KeyboardProvider statusBarTranslucent navigationBarTranslucent>
-          <AuthProvider push={push}>
-            <StatusBar style="dark" />
-            <Root>{children}</Root>
-          </AuthProvider>
-        </KeyboardProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <InputRoot>
+      <AuthProvider push={push}>
+        <StatusBar style="dark" />
+        <Root>{children}</Root>
+      </AuthProvider>
+    </InputRoot>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -5,8 +5,7 @@ import {
   type KeyboardAwareScrollViewRef,
 } from 'react-native-keyboard-controller';
 
-// Space kept between a focused input and the top of the keyboard.
-export const KEYBOARD_GAP = 24;
+import { KEYBOARD_GAP } from './keyboardGap';
 
 export interface KeyboardScrollProps {
   children?: ReactNode;

@@ -1,2 +1,3 @@
 export { KeyboardView, type KeyboardViewProps } from './KeyboardView';
-export { KeyboardScroll, KEYBOARD_GAP, type KeyboardScrollProps } from './KeyboardScroll';
+export { KeyboardScroll, type KeyboardScrollProps } from './KeyboardScroll';
+export { KEYBOARD_GAP } from './keyboardGap';
