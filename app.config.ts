@@ -4,6 +4,11 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 export default ({ config }: ConfigContext): ExpoConfig => {
   const projectId = process.env.EAS_PROJECT_ID;
   const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
+  // The web build loads each screen's code when the screen is first opened;
+  // WEB_SINGLE_BUNDLE=1 builds the one-script version instead (the start-up
+  // benchmark compares both). Android keeps one bundle: expo-router's async
+  // routes are for the web only.
+  const asyncRoutes = process.env.WEB_SINGLE_BUNDLE === '1' ? false : { web: true, default: false };
   return {
     ...(config as ExpoConfig),
     android: {
@@ -12,6 +17,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     extra: {
       ...config.extra,
+      router: { ...config.extra?.router, asyncRoutes },
       ...(projectId ? { eas: { projectId } } : {}),
     },
   };

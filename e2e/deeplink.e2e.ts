@@ -1,0 +1,39 @@
+import {
+  DEMO,
+  demoServer,
+  expect,
+  loginTokens,
+  serverApi,
+  signInWithTokens,
+  test,
+} from './helpers';
+
+// Each screen's code is a script of its own in the web build: an address opened
+// directly must fetch it, and a reload must find it again with the server gone.
+test.describe('addresses opened directly', () => {
+  test('a deep link to a chat draws the thread and its emoji panel, and a reload without the server shows the retry', async ({
+    page,
+  }) => {
+    const laura = await loginTokens(DEMO.client);
+    const conv = await serverApi<{ id: number }>('/chat/conversations', {
+      method: 'POST',
+      token: laura.access_token,
+      body: { new: true },
+    });
+    const id = conv.body!.data!.id;
+
+    await signInWithTokens(page, DEMO.client, `/chat/${id}`);
+    await expect(page.getByText('Soporte Ondravia')).toBeVisible();
+    await page.getByRole('button', { name: 'Emojis', exact: true }).click();
+    await expect(page.getByRole('button', { name: '😀', exact: true })).toBeVisible();
+
+    await demoServer.stop();
+    await page.reload();
+    await expect(page.getByPlaceholder('Buscar productos y servicios')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+
+    await demoServer.start();
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(page.getByText('Soporte Ondravia')).toBeVisible();
+  });
+});
