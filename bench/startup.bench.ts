@@ -1,68 +1,159 @@
-// Time from navigation to the first catalogue card in headless Chromium, with the
-// demo server stopped and the catalogue saved by an earlier visit, next to the
-// time the same export takes to show a bare page (its not-found screen) and a
-// plain HTML page from the same file server. Figures only, nothing is asserted.
+// Start-up of the web build, the one-script build (WEB_SINGLE_BUNDLE=1) beside the
+// build split by route, both made in this run. In headless Chromium:
+//   - "/" with the catalogue saved by an earlier visit and the demo server stopped:
+//     time from navigation to the first catalogue card, and the script bytes that
+//     had arrived by then;
+//   - a deep link to a conversation (signed in, server up): time to the composer;
+//   - `npm start` to the first card, with an empty Metro cache and again with the
+//     cache the first start filled.
+// A plain HTML page from the same file server shows the fixed cost of a
+// navigation. Figures only, nothing is asserted.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import { CHROMIUM_ARGS, ensureChromium } from '../scripts/lib/chromium.mjs';
 import { startDemoServer } from '../scripts/lib/demoServer.mjs';
 import { exportApp } from '../scripts/lib/expoExport.mjs';
-import { freePort } from '../scripts/lib/proc.mjs';
+import { freePort, ROOT, start } from '../scripts/lib/proc.mjs';
 import { serveStatic } from '../scripts/lib/staticServer.mjs';
+import { DEFAULTS, DEMO_CLIENT_EMAILS } from '../server/settings';
+
+import { kb, median, paintOf, type Paint, type Probe } from './lib/firstPaint';
 
 const RUNS = 10;
-const BARE_ROUTE = '/__bench/not-a-route';
 const BLANK_ROUTE = '/__bench/blank';
+const TOKEN_KEYS = { access: 'od_access_token', refresh: 'od_refresh_token' };
+const COMPOSER: Probe = { css: 'textarea, input', placeholder: 'Escribe un mensaje' };
 
-interface Listed {
-  name: string;
+const BUILDS = [
+  { name: 'single bundle', env: { WEB_SINGLE_BUNDLE: '1' } },
+  { name: 'split by route', env: {} as Record<string, string> },
+] as const;
+
+type Served = { name: string; url: string; close: () => Promise<void>; scripts: number };
+
+interface Row {
+  label: string;
+  paints: Paint[][]; // per build
 }
 
-// Resolves with performance.now() (milliseconds since navigation start) once
-// `probe` finds its element laid out on screen.
-async function timeTo(
-  page: Page,
-  url: string,
-  probe: { role?: string; label?: string; text?: string },
-) {
-  await page.goto(url, { waitUntil: 'commit' });
-  // No named helpers inside: tsx wraps them in a naming call the page does not know.
-  const handle = await page.waitForFunction(
-    (p) => {
-      const all = document.querySelectorAll(p.role ? `[role="${p.role}"]` : 'div, span');
-      for (let i = 0; i < all.length; i++) {
-        const e = all[i];
-        const hit = p.role ? e.getAttribute('aria-label') === p.label : e.textContent === p.text;
-        if (hit && e.getBoundingClientRect().width > 0) return performance.now();
-      }
-      return false;
+function printRows(title: string, rows: Row[]) {
+  console.log(title);
+  const head = BUILDS.map((b) => b.name.padStart(26)).join('');
+  console.log(`  ${''.padEnd(34)}${head}   split / single`);
+  for (const r of rows) {
+    const ms = r.paints.map((ps) => median(ps.map((p) => p.ms)));
+    const bytes = r.paints.map((ps) => median(ps.map((p) => p.jsBytes)));
+    const files = r.paints.map((ps) => median(ps.map((p) => p.jsFiles)));
+    console.log(
+      `  ${(r.label + ', time').padEnd(34)}${ms.map((m) => `${m.toFixed(0)} ms`.padStart(26)).join('')}   ${(ms[1] / ms[0]).toFixed(2)}`,
+    );
+    console.log(
+      `  ${(r.label + ', JS').padEnd(34)}${bytes.map((b, i) => `${kb(b)} in ${files[i]} file${files[i] === 1 ? '' : 's'}`.padStart(26)).join('')}   ${(bytes[1] / bytes[0]).toFixed(2)}`,
+    );
+  }
+}
+
+async function signedInContext(browser: Browser, web: Served, apiUrl: string) {
+  const login = await fetch(`${apiUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      email: DEMO_CLIENT_EMAILS[0],
+      password: DEFAULTS.DEMO_CLIENT_PASSWORD,
+      device: 'bench',
+    }),
+  });
+  const tokens = ((await login.json()) as { data: { access_token: string; refresh_token: string } })
+    .data;
+  const conv = await fetch(`${apiUrl}/chat/conversations`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tokens.access_token}` },
+    body: JSON.stringify({ new: true }),
+  });
+  const id = ((await conv.json()) as { data: { id: number } }).data.id;
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  await page.goto(`${web.url}${BLANK_ROUTE}`);
+  await page.evaluate(
+    ([keys, t]) => {
+      localStorage.setItem(keys.access, t.access_token);
+      localStorage.setItem(keys.refresh, t.refresh_token);
     },
-    probe,
-    { polling: 'raf', timeout: 30_000 },
+    [TOKEN_KEYS, tokens] as const,
   );
-  return (await handle.jsonValue()) as number;
+  await page.close();
+  return { context, chatPath: `/chat/${id}` };
 }
 
-function summary(label: string, xs: number[]): string {
-  const s = [...xs].sort((a, b) => a - b);
-  const median = s.length % 2 ? s[s.length >> 1] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-  return `  ${label.padEnd(44)} median ${median.toFixed(0).padStart(5)} ms, best ${s[0].toFixed(0).padStart(5)} ms, worst ${s[s.length - 1].toFixed(0).padStart(5)} ms`;
+// Opens `url` in a fresh tab whose renderer is already up, so every figure starts alike.
+async function measure(context: BrowserContext, base: string, url: string, probe: Probe) {
+  const page = await context.newPage();
+  await page.goto(`${base}${BLANK_ROUTE}`);
+  const paint = await paintOf(page, `${base}${url}`, probe);
+  await page.close();
+  return paint;
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
+async function devServerStart(
+  browser: Browser,
+  build: (typeof BUILDS)[number],
+  metroTmp: string,
+  tmp: string,
+  firstName: string,
+) {
+  const [port, webPort] = await Promise.all([freePort(), freePort()]);
+  const t0 = performance.now();
+  const proc = start('npm', ['start'], {
+    cwd: ROOT,
+    group: true,
+    log: path.join(tmp, `npm-start-${webPort}.log`),
+    env: {
+      ...build.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      WEB_PORT: String(webPort),
+      DATA_DIR: path.join(tmp, `dev-data-${webPort}`),
+      TMPDIR: metroTmp,
+      BROWSER: 'none',
+    },
+  });
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    const page = await context.newPage();
+    // The page is opened as soon as the dev server takes connections, as a person would.
+    for (;;) {
+      if (!proc.running()) throw new Error('npm start exited early');
+      try {
+        const res = await fetch(`http://127.0.0.1:${webPort}/`);
+        if (res.ok) break;
+      } catch {
+        // not listening yet
+      }
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    const paint = await paintOf(
+      page,
+      `http://127.0.0.1:${webPort}/`,
+      { css: '[role="button"]', label: firstName },
+      240_000,
+    );
+    return { total: performance.now() - t0, paint };
+  } finally {
+    await context.close();
+    await proc.stop();
+  }
+}
 
 async function main() {
   const executablePath = ensureChromium();
-  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'ondravia-firstcard-'));
-  const metroTmp = path.join(tmp, 'metro');
-  fs.mkdirSync(metroTmp);
-  const [serverPort, webPort] = await Promise.all([freePort(), freePort()]);
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'ondravia-startup-'));
+  const [serverPort, ...webPorts] = await Promise.all([freePort(), freePort(), freePort()]);
   let server: Awaited<ReturnType<typeof startDemoServer>> | null = null;
-  let web: Awaited<ReturnType<typeof serveStatic>> | null = null;
-  let browser: Awaited<ReturnType<typeof chromium.launch>> | null = null;
+  const served: Served[] = [];
+  let browser: Browser | null = null;
   try {
     server = await startDemoServer({
       port: serverPort,
@@ -70,72 +161,101 @@ async function main() {
       log: path.join(tmp, 'server.log'),
       env: { CORS_ORIGINS: `http://127.0.0.1:${webPort}` },
     });
-    const t0 = Date.now();
-    await exportApp('web', path.join(tmp, 'web'), {
-      // A private Metro cache, so no other build's server address is inlined here.
-      env: { EXPO_PUBLIC_API_URL: server.apiUrl, TMPDIR: metroTmp },
-      log: path.join(tmp, 'export.log'),
-    });
-    console.log(`  (web export built in ${((Date.now() - t0) / 1000).toFixed(1)} s)`);
-    web = await serveStatic(path.join(tmp, 'web'), {
-      port: webPort,
-      routes: {
-        [BLANK_ROUTE]: (_req, res) =>
-          res
-            .writeHead(200, { 'Content-Type': 'text/html' })
-            .end('<!doctype html><title>b</title><div>blank</div>'),
-      },
-    });
+    const metroTmp = path.join(tmp, 'metro-export');
+    fs.mkdirSync(metroTmp);
+    for (const [i, build] of BUILDS.entries()) {
+      const out = path.join(tmp, `web-${i}`);
+      const t0 = Date.now();
+      await exportApp('web', out, {
+        // A private Metro cache, so no other build's server address is inlined here.
+        env: { EXPO_PUBLIC_API_URL: server.apiUrl, TMPDIR: metroTmp, ...build.env },
+        log: path.join(tmp, `export-${i}.log`),
+      });
+      const scripts = path.join(out, '_expo', 'static', 'js', 'web');
+      const files = fs.readdirSync(scripts).filter((f) => f.endsWith('.js'));
+      const bytes = files.reduce((n, f) => n + fs.statSync(path.join(scripts, f)).size, 0);
+      console.log(
+        `  ${build.name}: built in ${((Date.now() - t0) / 1000).toFixed(1)} s, ${files.length} scripts, ${kb(bytes)} in all`,
+      );
+      const web = await serveStatic(out, {
+        port: webPorts[i],
+        routes: {
+          [BLANK_ROUTE]: (_req, res) =>
+            res
+              .writeHead(200, { 'Content-Type': 'text/html' })
+              .end('<!doctype html><title>b</title><div>blank</div>'),
+        },
+      });
+      served.push({ name: build.name, url: web.url, close: web.close, scripts: files.length });
+    }
 
     const answer = (await (await fetch(`${server.apiUrl}/catalog/items`)).json()) as {
-      data: Listed[];
+      data: { name: string }[];
     };
     const firstName = answer.data[0].name;
+    const FIRST_CARD: Probe = { css: '[role="button"]', label: firstName };
 
     browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    // First visit with the server up: the app saves the catalogue.
-    const visit = await context.newPage();
-    await visit.goto(`${web.url}/`);
-    await visit.getByRole('button', { name: firstName, exact: true }).waitFor();
-    await visit.waitForFunction(() => !!localStorage.getItem('odcache:v1:catalog'));
-    await visit.close();
-    await server.stop();
+    const visitors: BrowserContext[] = [];
+    const members: { context: BrowserContext; chatPath: string }[] = [];
+    for (const web of served) {
+      // First visit with the server up: the app saves the catalogue.
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      const visit = await context.newPage();
+      await visit.goto(`${web.url}/`);
+      await visit.getByRole('button', { name: firstName, exact: true }).waitFor();
+      await visit.waitForFunction(() => !!localStorage.getItem('odcache:v1:catalog'));
+      await visit.close();
+      visitors.push(context);
+      const member = await signedInContext(browser, web, server.apiUrl);
+      await measure(member.context, web.url, member.chatPath, COMPOSER);
+      members.push(member);
+    }
 
-    const targets = [
-      { label: 'catalogue header (greeting)', url: '/', probe: { text: 'Bienvenido 👋' } },
-      {
-        label: 'first catalogue card (saved copy)',
-        url: '/',
-        probe: { role: 'button', label: firstName },
-      },
-      {
-        label: 'bare page of the export (not-found screen)',
-        url: BARE_ROUTE,
-        probe: { text: 'Página no encontrada' },
-      },
-      { label: 'plain HTML page, same file server', url: BLANK_ROUTE, probe: { text: 'blank' } },
-    ];
-    const times = targets.map(() => [] as number[]);
-    for (let i = 0; i < RUNS; i++) {
-      for (const [k, t] of targets.entries()) {
-        // A fresh tab whose renderer is already up, so every figure starts alike.
-        const page = await context.newPage();
-        await page.goto(`${web.url}${BLANK_ROUTE}`);
-        times[k].push(await timeTo(page, `${web.url}${t.url}`, t.probe));
-        await page.close();
+    const chat: Row = { label: 'deep link to a chat', paints: served.map(() => []) };
+    for (let r = 0; r < RUNS; r++) {
+      for (const [i, web] of served.entries()) {
+        chat.paints[i].push(
+          await measure(members[i].context, web.url, members[i].chatPath, COMPOSER),
+        );
       }
     }
+    await server.stop();
+
+    const card: Row = { label: '"/" first card', paints: served.map(() => []) };
+    const blank: number[] = [];
+    for (let r = 0; r < RUNS; r++) {
+      for (const [i, web] of served.entries()) {
+        card.paints[i].push(await measure(visitors[i], web.url, '/', FIRST_CARD));
+      }
+      blank.push(
+        (await measure(visitors[0], served[0].url, BLANK_ROUTE, { css: 'div', text: 'blank' })).ms,
+      );
+    }
+    console.log(`\nweb export, headless Chromium, median of ${RUNS} runs, builds interleaved`);
+    printRows('', [card, chat]);
     console.log(
-      `time from navigation to first paint, headless Chromium, ${RUNS} runs each, server stopped`,
+      `  (first card: saved catalogue, server stopped; chat: signed in, server up;` +
+        ` a plain HTML page from the same file server takes ${median(blank).toFixed(0)} ms)`,
     );
-    targets.forEach((t, k) => console.log(summary(t.label, times[k])));
+
     console.log(
-      `  ratio first card / bare page: ${(median(times[1]) / median(times[2])).toFixed(2)}`,
+      '\ndev server: `npm start` until the first card shows (server up, new data folder)',
     );
+    for (const build of BUILDS) {
+      const cache = path.join(tmp, `metro-dev-${build.name.replace(/\W+/g, '-')}`);
+      fs.mkdirSync(cache);
+      for (const label of ['empty Metro cache', 'cache of the run before']) {
+        const { total, paint } = await devServerStart(browser, build, cache, tmp, firstName);
+        console.log(
+          `  ${build.name.padEnd(16)} ${label.padEnd(24)} ${(total / 1000).toFixed(1).padStart(6)} s` +
+            ` (page ${(paint.ms / 1000).toFixed(1)} s of it, ${kb(paint.jsBytes)} of JS in ${paint.jsFiles} file${paint.jsFiles === 1 ? '' : 's'})`,
+        );
+      }
+    }
   } finally {
     await browser?.close();
-    await web?.close();
+    await Promise.all(served.map((w) => w.close()));
     await server?.stop();
     fs.rmSync(tmp, { recursive: true, force: true });
   }
