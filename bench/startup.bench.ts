@@ -159,7 +159,8 @@ async function main() {
       port: serverPort,
       dataDir: path.join(tmp, 'data'),
       log: path.join(tmp, 'server.log'),
-      env: { CORS_ORIGINS: `http://127.0.0.1:${webPort}` },
+      // Both builds are served from origins of their own; the server lets only those in.
+      env: { CORS_ORIGINS: webPorts.map((p) => `http://127.0.0.1:${p}`).join(',') },
     });
     const metroTmp = path.join(tmp, 'metro-export');
     fs.mkdirSync(metroTmp);
