@@ -2,6 +2,16 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Reanimated and these two bring about 1 MB to the web build, where they do nothing:
+// they are reached only through ui/layout and root/InputRoot, which have browser twins.
+const NATIVE_ONLY = [
+  'react-native-reanimated',
+  'react-native-keyboard-controller',
+  'react-native-gesture-handler',
+];
+const NATIVE_ONLY_MESSAGE =
+  'Use KeyboardView / KeyboardScroll of @/ui/layout (they have web twins).';
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -21,10 +31,16 @@ module.exports = defineConfig([
               name: '@expo/vector-icons',
               message: "Import the one set: import Ionicons from '@expo/vector-icons/Ionicons'.",
             },
+            ...NATIVE_ONLY.map((name) => ({ name, message: NATIVE_ONLY_MESSAGE })),
           ],
         },
       ],
     },
+  },
+  {
+    // The files that have a browser twin (.web.tsx) beside them.
+    files: ['root/InputRoot.tsx', 'ui/layout/KeyboardScroll.tsx', 'ui/layout/KeyboardView.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**'],
