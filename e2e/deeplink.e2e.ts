@@ -11,7 +11,7 @@ import {
 // Each screen's code is a script of its own in the web build: an address opened
 // directly must fetch it, and a reload must find it again with the server gone.
 test.describe('addresses opened directly', () => {
-  test('a deep link to a chat draws the thread and its emoji panel, and a reload without the server shows the retry', async ({
+  test('a deep link to a chat draws the thread and its emoji panel, and a reload without the server still draws the route', async ({
     page,
   }) => {
     const laura = await loginTokens(DEMO.client);
@@ -29,11 +29,13 @@ test.describe('addresses opened directly', () => {
 
     await demoServer.stop();
     await page.reload();
-    await expect(page.getByPlaceholder('Buscar productos y servicios')).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+    // The chat route's own script draws its screen (the account check fails
+    // without the server, so it shows its signed-out face).
+    await expect(page.getByRole('heading', { name: 'Chat', exact: true })).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`/chat/${id}$`));
 
     await demoServer.start();
-    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await page.reload();
     await expect(page.getByText('Soporte Ondravia')).toBeVisible();
   });
 });
