@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { ChatApi, RequestsApi, errorMessage } from '@/core/api';
 import { backOr } from '@/core/backOr';
 import type { Priority, RequestStatus, ServiceRequest, Visibility } from '@/core/records';
+import { useAction } from '@/core/useAction';
 import { dialogs } from '@/platform/dialogs';
 
 import { removeText, statusUpdate, withUpdate, type Busy } from './detail';
@@ -19,41 +20,21 @@ interface Loader {
 export function useRequestActions(loader: Loader, admin: boolean) {
   const router = useRouter();
   const { data: r, setData, refresh } = loader;
-  const [busy, setBusyState] = useState<Busy | null>(null);
-  const [prioBusy, setPrioBusy] = useState(false);
+  const { busy, run: runAction } = useAction<Busy>();
+  const priority = useAction<'priority'>();
+  const prioBusy = priority.busy !== null;
   const [statusMessage, setStatusMessage] = useState('');
   const [noteText, setNoteText] = useState('');
   const [visibility, setVisibility] = useState<Visibility>('internal');
-  // The marker as of now, so a second press in the same frame sees the first.
-  const busyRef = useRef<Busy | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    // Set on every mount: a remount (Fast Refresh, Strict Mode) keeps the ref.
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const setBusy = useCallback((b: Busy | null) => {
-    busyRef.current = b;
-    if (mounted.current) setBusyState(b);
-  }, []);
 
   // Runs an action under its marker; a press while another action runs does nothing.
   const run = useCallback(
-    async (marker: Busy, action: () => Promise<void>, failTitle: string) => {
-      if (busyRef.current) return;
-      setBusy(marker);
-      try {
-        await action();
-      } catch (e) {
-        dialogs.alert(failTitle, errorMessage(e));
-      } finally {
-        setBusy(null);
-      }
-    },
-    [setBusy],
+    <R>(marker: Busy, work: () => Promise<R>, failTitle: string, done?: (result: R) => void) =>
+      runAction(marker, work, {
+        done,
+        failed: (e) => dialogs.alert(failTitle, errorMessage(e)),
+      }),
+    [runAction],
   );
 
   const changeStatus = useCallback(
@@ -63,7 +44,7 @@ export function useRequestActions(loader: Loader, admin: boolean) {
         `status:${key}`,
         async () => {
           await RequestsApi.update(r.id, statusUpdate(key, statusMessage));
-          if (mounted.current) setStatusMessage('');
+          setStatusMessage('');
           await refresh();
         },
         'Error',
@@ -72,37 +53,34 @@ export function useRequestActions(loader: Loader, admin: boolean) {
     [r, prioBusy, run, statusMessage, refresh],
   );
 
+  const { run: runPriority } = priority;
   const changePriority = useCallback(
-    async (key: Priority) => {
+    (key: Priority) => {
       if (!r) return;
-      setPrioBusy(true);
-      try {
-        const { data } = await RequestsApi.update(r.id, { priority: key });
-        setData((shown) => (shown ? withUpdate(shown, data) : shown));
-        void refresh();
-      } catch (e) {
-        dialogs.alert('Error', errorMessage(e));
-      } finally {
-        if (mounted.current) setPrioBusy(false);
-      }
+      void runPriority('priority', () => RequestsApi.update(r.id, { priority: key }), {
+        // A change made here: a refresh sent before it no longer puts the old one back.
+        done: ({ data }) => {
+          setData((shown) => (shown ? withUpdate(shown, data) : shown));
+          void refresh();
+        },
+        failed: (e) => dialogs.alert('Error', errorMessage(e)),
+      });
     },
-    [r, setData, refresh],
+    [r, runPriority, setData, refresh],
   );
 
   const openChat = useCallback(() => {
     if (!r) return;
+    if (r.conversation_id) {
+      router.push(`/chat/${r.conversation_id}`);
+      return;
+    }
+    if (admin) return;
     void run(
       'chat',
-      async () => {
-        if (r.conversation_id) {
-          router.push(`/chat/${r.conversation_id}`);
-          return;
-        }
-        if (admin) return;
-        const { data } = await ChatApi.start({ request_id: r.id });
-        if (mounted.current) router.push(`/chat/${data.id}`);
-      },
+      () => ChatApi.start({ request_id: r.id }),
       'Chat',
+      ({ data }) => router.push(`/chat/${data.id}`),
     );
   }, [r, run, router, admin]);
 
@@ -133,23 +111,16 @@ export function useRequestActions(loader: Loader, admin: boolean) {
       {
         text: 'Eliminar',
         style: 'destructive',
-        onPress: async () => {
-          if (busyRef.current) return;
-          setBusy('delete');
-          try {
-            await RequestsApi.remove(r.id);
-          } catch (e) {
-            setBusy(null);
-            dialogs.alert('No se pudo eliminar', errorMessage(e));
-            return;
-          }
-          // The marker stays: the screen is leaving.
-          if (!mounted.current) return;
-          backOr(router, '/requests');
-        },
+        onPress: () =>
+          void run(
+            'delete',
+            () => RequestsApi.remove(r.id),
+            'No se pudo eliminar',
+            () => backOr(router, '/requests'),
+          ),
       },
     ]);
-  }, [r, admin, setBusy, router]);
+  }, [r, admin, run, router]);
 
   const addNote = useCallback(() => {
     const body = noteText.trim();
@@ -158,7 +129,7 @@ export function useRequestActions(loader: Loader, admin: boolean) {
       'note',
       async () => {
         await RequestsApi.addNote(r.id, body, visibility);
-        if (mounted.current) setNoteText('');
+        setNoteText('');
         await refresh();
       },
       'Error',
