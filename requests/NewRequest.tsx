@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { moneyInput } from '@/accounts/validation';
 import { RequestsApi, errorMessage } from '@/core/api';
 import type { ContactPref, ServiceRequest } from '@/core/records';
 import { useAuth } from '@/core/session';
+import { useAction } from '@/core/useAction';
 import { haptics } from '@/platform/haptics';
 import { Banner, Button, Card, Input } from '@/ui/kit';
 import { KeyboardScroll } from '@/ui/layout';
@@ -39,18 +40,10 @@ export function NewRequest(params: RequestParams) {
   const [message, setMessage] = useState('');
   const [budget, setBudget] = useState('');
   const [contact, setContact] = useState<ContactPref>('whatsapp');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [created, setCreated] = useState<ServiceRequest | null>(null);
-  const sending = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    // Set on every mount: a remount (Fast Refresh, Strict Mode) keeps the ref.
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { busy: running, run } = useAction<'send'>();
+  const busy = running !== null;
 
   const signedOut = !user;
   useEffect(() => {
@@ -59,29 +52,26 @@ export function NewRequest(params: RequestParams) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [signedOut, router]);
 
-  const submit = useCallback(async () => {
+  const submit = useCallback(() => {
     setError(null);
-    if (sending.current) return;
     const refused = checkRequest(kind, message);
     if (refused) {
       setError(refused);
       return;
     }
-    sending.current = true;
-    setBusy(true);
-    try {
-      const { data } = await RequestsApi.create(
-        requestBody(params, { quantity, message, budget, contact }),
-      );
-      haptics.success();
-      if (mounted.current) setCreated(data);
-    } catch (e) {
-      if (mounted.current) setError(errorMessage(e));
-    } finally {
-      sending.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  }, [kind, params, quantity, message, budget, contact]);
+    // A second press while the first is on its way sends nothing.
+    void run(
+      'send',
+      () => RequestsApi.create(requestBody(params, { quantity, message, budget, contact })),
+      {
+        done: ({ data }) => {
+          haptics.success();
+          setCreated(data);
+        },
+        failed: (e) => setError(errorMessage(e)),
+      },
+    );
+  }, [kind, params, quantity, message, budget, contact, run]);
 
   const onMessage = useCallback((t: string) => setMessage(stripControls(t)), []);
   const onBudget = useCallback((t: string) => setBudget(moneyInput(t)), []);
