@@ -1,8 +1,9 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AuthApi, errorMessage } from '@/core/api';
+import { useAction } from '@/core/useAction';
 import { dialogs } from '@/platform/dialogs';
 import { Banner, Button, Input } from '@/ui/kit';
 import { KeyboardScroll } from '@/ui/layout';
@@ -15,30 +16,25 @@ export function ChangePassword() {
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [busy, setBusy] = useState(false);
   const [banner, setBanner] = useState<string | null>(null);
-  const sending = useRef(false);
+  const action = useAction<'save'>();
+  const busy = action.busy !== null;
 
-  const save = async () => {
-    if (sending.current) return;
+  const save = () => {
+    if (busy) return;
     setBanner(null);
     const problem = newPasswordProblem(next, confirmation);
     if (problem) {
       setBanner(problem);
       return;
     }
-    sending.current = true;
-    setBusy(true);
-    try {
-      await AuthApi.changePassword(current, next);
-      dialogs.alert('Listo', PASSWORD_CHANGED);
-      router.back();
-    } catch (e) {
-      setBanner(errorMessage(e));
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
+    void action.run('save', () => AuthApi.changePassword(current, next), {
+      done: () => {
+        dialogs.alert('Listo', PASSWORD_CHANGED);
+        router.back();
+      },
+      failed: (e) => setBanner(errorMessage(e)),
+    });
   };
 
   return (

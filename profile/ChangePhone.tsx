@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { EyeToggle } from '@/accounts/parts';
@@ -7,6 +7,7 @@ import { PhoneInput } from '@/accounts/PhoneInput';
 import { COUNTRIES, checkPhone, type Country } from '@/accounts/validation';
 import { ApiError, AuthApi, errorMessage } from '@/core/api';
 import { useAuth } from '@/core/session';
+import { useAction } from '@/core/useAction';
 import { dialogs } from '@/platform/dialogs';
 import { Banner, Button, Input } from '@/ui/kit';
 import { KeyboardScroll } from '@/ui/layout';
@@ -23,29 +24,34 @@ export function ChangePhone() {
   const [digits, setDigits] = useState('');
   const [password, setPassword] = useState('');
   const [shown, setShown] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [banner, setBanner] = useState<string | null>(null);
   const [phoneError, setPhoneError] = useState<string | null>(null);
-  const sending = useRef(false);
+  const action = useAction<'send'>();
+  const busy = action.busy !== null;
 
-  const send = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
+  const send = () => {
+    if (busy) return;
     setBanner(null);
-    try {
-      const { data } = await AuthApi.changePhone(password, country.code, digits);
-      const changed = answeredUser(data);
-      setUser(changed);
-      dialogs.alert('Celular actualizado', phoneChangedText(changed.phone));
-      router.back();
-    } catch (e) {
-      if (e instanceof ApiError && e.field === 'phone') setPhoneError(e.message);
-      else setBanner(errorMessage(e));
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
+    void action.run(
+      'send',
+      async () => {
+        const { data } = await AuthApi.changePhone(password, country.code, digits);
+        const changed = answeredUser(data);
+        // The account is the session's: it changes even if the screen has gone.
+        setUser(changed);
+        return changed;
+      },
+      {
+        done: (changed) => {
+          dialogs.alert('Celular actualizado', phoneChangedText(changed.phone));
+          router.back();
+        },
+        failed: (e) => {
+          if (e instanceof ApiError && e.field === 'phone') setPhoneError(e.message);
+          else setBanner(errorMessage(e));
+        },
+      },
+    );
   };
 
   const submit = () => {

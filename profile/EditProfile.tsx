@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { companyInput, onlyName } from '@/accounts/validation';
 import { AuthApi } from '@/core/api';
 import { useAuth } from '@/core/session';
+import { useAction } from '@/core/useAction';
 import { Banner, Button, Checkbox, Input } from '@/ui/kit';
 import { KeyboardScroll } from '@/ui/layout';
 import { colors, contentWidth, font, radius, spacing } from '@/ui/theme';
@@ -25,33 +26,35 @@ export function EditProfile() {
   const [company, setCompany] = useState(() => user?.company ?? '');
   const [city, setCity] = useState(() => user?.city ?? '');
   const [optIn, setOptIn] = useState(() => user?.marketing_opt_in ?? false);
-  const [busy, setBusy] = useState(false);
   const [banner, setBanner] = useState<string | null>(null);
   const [errors, setErrors] = useState<FieldErrors>({});
-  const sending = useRef(false);
+  const action = useAction<'save'>();
+  const busy = action.busy !== null;
 
-  const save = async () => {
-    if (sending.current) return;
+  const save = () => {
+    if (busy) return;
     const judged = judgeProfile(name, city);
     setErrors(judged);
     if (hasErrors(judged)) return;
-    sending.current = true;
-    setBusy(true);
     setBanner(null);
-    try {
-      const { data } = await AuthApi.updateMe(
-        profileBody({ name, company, city, marketing_opt_in: optIn }),
-      );
-      setUser(answeredUser(data));
-      router.back();
-    } catch (e) {
-      const placed = placeFailure(e);
-      setErrors(placed.fields);
-      setBanner(placed.banner);
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
+    void action.run(
+      'save',
+      async () => {
+        const { data } = await AuthApi.updateMe(
+          profileBody({ name, company, city, marketing_opt_in: optIn }),
+        );
+        // The account is the session's: it changes even if the screen has gone.
+        setUser(answeredUser(data));
+      },
+      {
+        done: () => router.back(),
+        failed: (e) => {
+          const placed = placeFailure(e);
+          setErrors(placed.fields);
+          setBanner(placed.banner);
+        },
+      },
+    );
   };
 
   const phone = user?.phone;
