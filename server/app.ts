@@ -6,6 +6,7 @@ import { registerCors } from './cors';
 import { openDb } from './db';
 import { startHousekeeping } from './housekeeping';
 import { Fail, failBody, invalid } from './http';
+import { createLimits } from './limits';
 import { clientErrorHandler, frameworkErrors, illFormedText, refuseMalformed } from './refusals';
 import { createMailer } from './mail';
 import { adminRoutes } from './routes/admin';
@@ -64,6 +65,7 @@ export async function buildApp(overrides: SettingsOverrides = {}, env: Env = pro
     settings,
     mail: createMailer(settings.dataDir),
     catalog,
+    limits: createLimits(settings.limits),
     publicUrl: () => publicUrl,
   };
   if (fresh) await seed(db, settings, catalog);
@@ -78,6 +80,8 @@ export async function buildApp(overrides: SettingsOverrides = {}, env: Env = pro
     frameworkErrors,
     // A request without Host gets the envelope from refuseMalformed, not Node's empty 400.
     http: { requireHostHeader: false },
+    // Behind a proxy the client is the address it forwards; limits are kept per client.
+    trustProxy: settings.limits.trustProxy,
   });
   app.addHook('onClose', async () => stopHousekeeping());
   const table = routeTable();
@@ -117,6 +121,8 @@ export async function buildApp(overrides: SettingsOverrides = {}, env: Env = pro
   app.setErrorHandler((err: FastifyError, _req, reply) => {
     const fail = fromFastifyError(err);
     if (fail.status >= 500 && !(err instanceof Fail)) console.error('Error interno:', err.message);
+    if (typeof fail.data?.retry_after === 'number')
+      reply.header('retry-after', String(fail.data.retry_after));
     return reply.code(fail.status).send(failBody(fail));
   });
 

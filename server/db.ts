@@ -62,6 +62,7 @@ CREATE TABLE IF NOT EXISTS verifications (
   attempts INTEGER NOT NULL DEFAULT 0,
   consumed_at INTEGER
 );
+CREATE INDEX IF NOT EXISTS verifications_sent_to ON verifications(sent_to, sent_at);
 
 CREATE TABLE IF NOT EXISTS push_tokens (
   token TEXT PRIMARY KEY,

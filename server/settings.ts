@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { type LimitSettings, loadLimits } from './limits/settings';
 
 // Every setting comes from the environment; these are the documented defaults.
 export const DEFAULTS = {
@@ -54,6 +55,7 @@ export interface Settings {
   demoAdminEmail: string;
   demoAdminPassword: string;
   demoClientPassword: string;
+  limits: LimitSettings;
 }
 
 /** The demo accounts with their effective e-mails (never their passwords). */
@@ -111,7 +113,9 @@ function readOrigins(raw: string): string[] | '*' {
   });
 }
 
-export type SettingsOverrides = Partial<Settings>;
+export type SettingsOverrides = Partial<Omit<Settings, 'limits'>> & {
+  limits?: Partial<LimitSettings>;
+};
 export type Env = Record<string, string | undefined>;
 
 export function loadSettings(env: Env = process.env, overrides: SettingsOverrides = {}): Settings {
@@ -143,8 +147,10 @@ export function loadSettings(env: Env = process.env, overrides: SettingsOverride
     demoAdminEmail: text(env.DEMO_ADMIN_EMAIL, DEFAULTS.DEMO_ADMIN_EMAIL).trim().toLowerCase(),
     demoAdminPassword: text(env.DEMO_ADMIN_PASSWORD, DEFAULTS.DEMO_ADMIN_PASSWORD),
     demoClientPassword: text(env.DEMO_CLIENT_PASSWORD, DEFAULTS.DEMO_CLIENT_PASSWORD),
+    limits: loadLimits(env, overrides.limits),
   };
-  const s = { ...base, ...overrides };
+  const { limits: _limits, ...rest } = overrides;
+  const s: Settings = { ...base, ...rest };
   if (s.scryptCost & (s.scryptCost - 1)) throw new Error('SCRYPT_COST must be a power of two');
   return s;
 }

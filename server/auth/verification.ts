@@ -1,10 +1,12 @@
 import type { PendingVerification } from '@/core/records';
 import type { Ctx } from '../context';
 import { Fail, nowS } from '../http';
+import { waitText } from '../limits';
 import { randomToken, safeEqual, sha256, sixDigitCode } from './crypto';
 
-// Six-digit codes sent by mail: stored hashed, limited in time and attempts,
-// and a new one only after the resend wait.
+// Six-digit codes sent by mail: stored hashed, limited in time and attempts. Whatever asks for
+// a code (registration, sign-in of a pending account, resend, deletion), an address gets one
+// only after the resend wait and at most `codesPerHour` an hour.
 
 export type Purpose = 'verify' | 'delete';
 export const MAX_ATTEMPTS = 5;
@@ -39,12 +41,49 @@ function load(ctx: Ctx, id: unknown): VerificationRow {
   return row;
 }
 
+const HOUR_S = 3600;
+
+function waitFail(code: string, message: string, wait: number): Fail {
+  return new Fail(429, code, message, undefined, { resend_in: wait, retry_after: wait });
+}
+
+/** Why this address may not be mailed a code now, if it may not. */
+function mailRefusal(ctx: Ctx, email: string): Fail | null {
+  const now = nowS();
+  const last = ctx.db
+    .prepare(
+      'SELECT sent_at, consumed_at FROM verifications WHERE sent_to = ? ORDER BY sent_at DESC, rowid DESC LIMIT 1',
+    )
+    .get(email) as { sent_at: number; consumed_at: number | null } | undefined;
+  // The newest code is only marked used when it was typed right (a replaced one has a newer
+  // row): its reader holds the inbox, so the next code need not wait.
+  const wait =
+    last && last.consumed_at === null ? last.sent_at + ctx.settings.resendWaitS - now : 0;
+  if (wait > 0) return waitFail('resend_wait', `Espera ${wait} s para pedir otro código.`, wait);
+  const hour = ctx.db
+    .prepare(
+      'SELECT COUNT(*) AS n, MIN(sent_at) AS oldest FROM verifications WHERE sent_to = ? AND sent_at > ?',
+    )
+    .get(email, now - HOUR_S) as { n: number; oldest: number | null };
+  if (hour.n >= ctx.settings.limits.codesPerHour && hour.oldest !== null) {
+    const capWait = Math.max(1, hour.oldest + HOUR_S - now);
+    return waitFail(
+      'too_many_codes',
+      `Ya enviamos varios códigos a este correo. Espera ${waitText(capWait)} para pedir otro.`,
+      capWait,
+    );
+  }
+  return null;
+}
+
 export function startVerification(
   ctx: Ctx,
   userId: number,
   email: string,
   purpose: Purpose,
 ): PendingVerification {
+  const refusal = mailRefusal(ctx, email);
+  if (refusal) throw refusal;
   const id = `v_${randomToken(18)}`;
   const code = sixDigitCode();
   const now = nowS();
@@ -92,26 +131,61 @@ export function currentVerification(
   };
 }
 
+/**
+ * The code a sign-in of a pending account points to: the usable one, else a new one, else,
+ * while no code may be mailed, the latest one with the wait (the verification screen offers
+ * a resend when it is over).
+ */
+export function pendingSignIn(ctx: Ctx, userId: number, email: string): PendingVerification {
+  const usable = currentVerification(ctx, userId, 'verify');
+  if (usable) return usable;
+  try {
+    return startVerification(ctx, userId, email, 'verify');
+  } catch (e) {
+    const latest =
+      e instanceof Fail && e.status === 429
+        ? (ctx.db
+            .prepare(
+              `SELECT * FROM verifications WHERE user_id = ? AND purpose = 'verify' AND consumed_at IS NULL
+                 ORDER BY sent_at DESC, rowid DESC LIMIT 1`,
+            )
+            .get(userId) as VerificationRow | undefined)
+        : undefined;
+    if (!latest) throw e;
+    return {
+      verification_id: latest.id,
+      sent_to: latest.sent_to,
+      test_mode: ctx.mail.testMode,
+      resend_in: Number((e as Fail).data?.resend_in) || 0,
+    };
+  }
+}
+
+/** A deletion code; asked again within the wait, the one just mailed. */
+export function deletionCode(ctx: Ctx, userId: number, email: string): PendingVerification {
+  const open = currentVerification(ctx, userId, 'delete');
+  if (open && (open.resend_in ?? 0) > 0) return open;
+  return startVerification(ctx, userId, email, 'delete');
+}
+
 export function resendVerification(
   ctx: Ctx,
   id: unknown,
 ): PendingVerification & { purpose: Purpose } {
   const row = load(ctx, id);
-  const wait = row.sent_at + ctx.settings.resendWaitS - nowS();
-  if (wait > 0) {
-    throw new Fail(429, 'resend_wait', `Espera ${wait} s para pedir otro código.`, undefined, {
-      resend_in: wait,
-    });
-  }
   return { ...startVerification(ctx, row.user_id, row.sent_to, row.purpose), purpose: row.purpose };
 }
 
-/** Checks a code; on success the code is used up and its account id returned. */
+/**
+ * Checks a code; on success the code is used up and its account id returned. Wrong guesses
+ * also count against the address and the client (`client`), over all their codes.
+ */
 export function consumeCode(
   ctx: Ctx,
   id: unknown,
   code: unknown,
   purpose: Purpose,
+  client: string,
   userId?: number,
 ): number {
   const row = load(ctx, id);
@@ -126,7 +200,10 @@ export function consumeCode(
   if (typeof code !== 'string' || !/^\d{6}$/.test(code)) {
     throw new Fail(400, 'validation', 'Escribe el código de 6 dígitos.', 'code');
   }
-  if (!safeEqual(codeHash(row.id, code), row.code_hash)) {
+  const attempt = ctx.limits.codes.begin([row.sent_to, client], 'code');
+  const right = safeEqual(codeHash(row.id, code), row.code_hash);
+  attempt.settle(right);
+  if (!right) {
     const attempts = row.attempts + 1;
     ctx.db.prepare('UPDATE verifications SET attempts = ? WHERE id = ?').run(attempts, row.id);
     const left = MAX_ATTEMPTS - attempts;

@@ -1,16 +1,18 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AuthResult, DeleteCheck, PushTestResult } from '@/core/records';
 import { hashPassword, verifyPassword } from '../auth/crypto';
 import { issueSession, revokeSession, revokeUserSessions, rotateRefresh } from '../auth/sessions';
 import {
   codeGone,
   consumeCode,
-  currentVerification,
+  deletionCode,
+  pendingSignIn,
   resendVerification,
   startVerification,
 } from '../auth/verification';
 import type { Ctx } from '../context';
 import { asBody, Fail, invalid, nowIso, ok, oneOf, optBool, rawText } from '../http';
+import { clientKey, passwordKeys } from '../limits';
 import {
   activeAdmins,
   assertActive,
@@ -34,12 +36,8 @@ import { deviceLabel, signedIn } from './guard';
 const emailTaken = () =>
   new Fail(409, 'email_taken', 'Ya existe una cuenta con este correo. Inicia sesión.', 'email');
 
-const LOGIN_WINDOW_MS = 15 * 60 * 1000;
-const LOGIN_MAX_FAILURES = 10;
-
 export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, settings } = ctx;
-  const failures = new Map<string, { count: number; since: number }>();
 
   const signIn = (u: UserRow, device: string): AuthResult => {
     const tokens = issueSession(ctx, u.id, device);
@@ -47,39 +45,42 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { ...tokens, user: sessionUser(findUser(db, u.id)!) };
   };
 
-  const checkPassword = async (u: UserRow, password: string, field = 'password') => {
-    if (!(await verifyPassword(password, u.password_hash, settings.scryptCost))) {
-      throw new Fail(400, 'wrong_password', 'La contraseña no es correcta.', field);
+  // Wrong passwords, here or at sign-in, share one budget per address and client.
+  const checkPassword = async (
+    req: FastifyRequest,
+    u: UserRow,
+    password: string,
+    field = 'password',
+  ) => {
+    const attempt = ctx.limits.passwords.begin(passwordKeys(u.email, req), field);
+    let right = false;
+    try {
+      right = await verifyPassword(password, u.password_hash, settings.scryptCost);
+    } finally {
+      attempt.settle(right);
     }
+    if (!right) throw new Fail(400, 'wrong_password', 'La contraseña no es correcta.', field);
   };
 
   app.post('/v1/auth/login', async (req) => {
     const b = asBody(req.body);
     const email = readEmail(b);
     const password = rawText(b, 'password', 'Escribe tu contraseña.', 512);
-    const f = failures.get(email);
-    if (f && Date.now() - f.since < LOGIN_WINDOW_MS && f.count >= LOGIN_MAX_FAILURES) {
-      throw new Fail(
-        429,
-        'too_many_attempts',
-        'Demasiados intentos fallidos. Espera unos minutos e inténtalo de nuevo.',
-      );
-    }
+    // Counted before the slow check, so tries sent at once cannot all slip through.
+    const attempt = ctx.limits.passwords.begin(passwordKeys(email, req));
     const u = findUserByEmail(db, email);
-    const good = await verifyPassword(password, u?.password_hash ?? '!', settings.scryptCost);
+    let good = false;
+    try {
+      good = await verifyPassword(password, u?.password_hash ?? '!', settings.scryptCost);
+    } finally {
+      attempt.settle(good && !!u);
+    }
     if (!u || !good) {
-      const prev =
-        f && Date.now() - f.since < LOGIN_WINDOW_MS ? f : { count: 0, since: Date.now() };
-      if (failures.size > 10_000) failures.clear(); // bounded memory under a flood of addresses
-      failures.set(email, { count: prev.count + 1, since: prev.since });
       throw new Fail(401, 'invalid_credentials', 'Correo o contraseña incorrectos.');
     }
-    failures.delete(email);
     assertActive(u);
     if (u.status === 'pending') {
-      const pending =
-        currentVerification(ctx, u.id, 'verify') ?? startVerification(ctx, u.id, u.email, 'verify');
-      const { resend_in: _wait, ...data } = pending;
+      const { resend_in: _wait, ...data } = pendingSignIn(ctx, u.id, u.email);
       throw new Fail(
         403,
         'email_not_verified',
@@ -141,7 +142,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/v1/auth/verify-email', async (req) => {
     const b = asBody(req.body);
-    const userId = consumeCode(ctx, b.verification_id, b.code, 'verify');
+    const userId = consumeCode(ctx, b.verification_id, b.code, 'verify', clientKey(req.ip));
     const u = findUser(db, userId);
     if (!u) throw codeGone();
     assertActive(u);
@@ -189,7 +190,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const b = asBody(req.body);
     const current = rawText(b, 'current_password', 'Escribe tu contraseña actual.', 512);
     const next = readNewPassword(b, 'new_password', user.email);
-    await checkPassword(user, current, 'current_password');
+    await checkPassword(req, user, current, 'current_password');
     if (next === current)
       throw invalid('new_password', 'La nueva contraseña debe ser distinta de la actual.');
     db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
@@ -205,7 +206,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const b = asBody(req.body);
     const password = rawText(b, 'password', 'Escribe tu contraseña.', 512);
     const phone = readPhone(b);
-    await checkPassword(user, password);
+    await checkPassword(req, user, password);
     db.prepare('UPDATE users SET country_code = ?, phone_digits = ? WHERE id = ?').run(
       phone.countryCode,
       phone.digits,
@@ -231,16 +232,16 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/v1/auth/delete-request', async (req) => {
     const { user } = signedIn(ctx, req);
     const b = asBody(req.body);
-    await checkPassword(user, rawText(b, 'password', 'Escribe tu contraseña.', 512));
+    await checkPassword(req, user, rawText(b, 'password', 'Escribe tu contraseña.', 512));
     const reason = deleteBlocker(db, user);
     if (reason) throw new Fail(409, 'cannot_delete', reason);
-    return ok(startVerification(ctx, user.id, user.email, 'delete'));
+    return ok(deletionCode(ctx, user.id, user.email));
   });
 
   app.delete('/v1/auth/me', async (req) => {
     const { user } = signedIn(ctx, req);
     const b = asBody(req.body);
-    consumeCode(ctx, b.verification_id, b.code, 'delete', user.id);
+    consumeCode(ctx, b.verification_id, b.code, 'delete', clientKey(req.ip), user.id);
     // The rule is checked again: another administrator may have left in between.
     const reason = deleteBlocker(db, findUser(db, user.id)!);
     if (reason) throw new Fail(409, 'cannot_delete', reason);
