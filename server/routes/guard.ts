@@ -3,8 +3,11 @@ import { authenticate, type Authed } from '../auth/sessions';
 import type { Ctx } from '../context';
 import { Fail } from '../http';
 
+/** The signed-in account; a write is charged to its budget. */
 export function signedIn(ctx: Ctx, req: FastifyRequest): Authed {
-  return authenticate(ctx, req.headers.authorization);
+  const authed = authenticate(ctx, req.headers.authorization);
+  ctx.limits.write(authed.user.id, req);
+  return authed;
 }
 
 export function adminOnly(ctx: Ctx, req: FastifyRequest): Authed {

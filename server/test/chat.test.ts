@@ -7,7 +7,8 @@ let andres: string;
 let admin: string;
 
 beforeAll(async () => {
-  t = await start();
+  // These tests fill pages faster than a person writes.
+  t = await start({ limits: { messages: { count: 1000, perS: 60 } } });
   ({ laura, andres, admin } = await seededTokens(t));
 });
 afterAll(() => t.close());
