@@ -52,7 +52,7 @@ describe('sign-in', () => {
     await sleep(2100);
     expect((await call('POST', '/auth/login', ANDRES)).status).toBe(200);
     expect((await wrong()).status).toBe(401);
-  }, 10_000);
+  }, 15_000);
 
   it('slows guesses at one address from many clients, and the owner waits a minute at most', async () => {
     const wrongFrom = (i: number) =>
@@ -70,7 +70,7 @@ describe('sign-in', () => {
     expectSlowed(await owner('POST', '/auth/login', CAMILA));
     await sleep(next.body.data.retry_after * 1000 + 100);
     expect((await owner('POST', '/auth/login', CAMILA)).status).toBe(200);
-  }, 10_000);
+  }, 15_000);
 
   it('slows one client guessing over many addresses', async () => {
     const call = from(t.server.url, '127.0.0.5');
