@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { peek } from '@/core/cache';
 import { useAsync } from '@/core/loaders';
 import type { CatalogItem } from '@/core/records';
 import { useAuth } from '@/core/session';
+import { useAction } from '@/core/useAction';
 import { dialogs } from '@/platform/dialogs';
 import { isService } from '@/ui/cards';
 import { ErrorView, Loading } from '@/ui/kit';
@@ -29,16 +30,9 @@ export function ItemDetail({ type, id }: ItemDetailProps) {
   const { user, isAdmin } = useAuth();
   const insets = useSafeAreaInsets();
   const [chosen, setChosen] = useState<string | null>(null);
-  const [chatBusy, setChatBusy] = useState(false);
-  const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    // Set on every mount: a remount (Fast Refresh, Strict Mode) keeps the ref.
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const chat = useAction<'chat'>();
+  const chatBusy = chat.busy !== null;
+  const { run } = chat;
 
   const load = useCallback(() => CatalogApi.item(type, id).then((r) => r.data), [type, id]);
   // The catalogue entry paints the page at once until the detail answer arrives.
@@ -60,25 +54,18 @@ export function ItemDetail({ type, id }: ItemDetailProps) {
 
   const onOption = useCallback((name: string) => setChosen((c) => toggleOption(c, name)), []);
 
-  const askByChat = useCallback(async () => {
+  const askByChat = useCallback(() => {
     if (!item) return;
     if (!user) {
       router.push({ pathname: '/login', params: { reason: 'chat' } });
       return;
     }
-    if (busy.current) return;
-    busy.current = true;
-    setChatBusy(true);
-    try {
-      const { data } = await ChatApi.start({ message: chatMessage(item.name, chosen) });
-      if (mounted.current) router.push(`/chat/${data.id}`);
-    } catch (e) {
-      dialogs.alert('No se pudo abrir el chat', errorMessage(e));
-    } finally {
-      busy.current = false;
-      if (mounted.current) setChatBusy(false);
-    }
-  }, [item, user, chosen, router]);
+    // A second press while the chat opens is ignored: one conversation, one message.
+    void run('chat', () => ChatApi.start({ message: chatMessage(item.name, chosen) }), {
+      done: ({ data }) => router.push(`/chat/${data.id}`),
+      failed: (e) => dialogs.alert('No se pudo abrir el chat', errorMessage(e)),
+    });
+  }, [item, user, chosen, router, run]);
 
   const requestIt = useCallback(() => {
     if (!item) return;
