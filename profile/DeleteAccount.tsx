@@ -9,6 +9,7 @@ import { AuthApi, errorMessage } from '@/core/api';
 import { clearPrivate } from '@/core/cache';
 import type { DeleteCheck, PendingVerification } from '@/core/records';
 import { useAuth } from '@/core/session';
+import { useAction } from '@/core/useAction';
 import { tokens } from '@/core/tokens';
 import { useCountdown } from '@/core/useCountdown';
 import { dialogs } from '@/platform/dialogs';
@@ -41,11 +42,13 @@ export function DeleteAccount() {
   const [step, setStep] = useState<1 | 2>(1);
   const [pending, setPending] = useState<PendingVerification | null>(null);
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
   const [banner, setBanner] = useState<string | null>(null);
   const [countdown, setCountdown] = useCountdown(0);
-  const working = useRef(false);
-  const resending = useRef(false);
+  // The code request and the deletion share one spinner; the resend has its own.
+  const action = useAction<'code' | 'delete'>();
+  const busy = action.busy !== null;
+  const { run } = action;
+  const { run: runResend } = useAction<'resend'>();
   const alive = useRef(true);
 
   useEffect(() => {
@@ -64,32 +67,22 @@ export function DeleteAccount() {
     };
   }, []);
 
-  // Each action marks itself busy; a second press while one runs does nothing.
-  const guarded = async (action: () => Promise<void>) => {
-    if (working.current) return;
-    working.current = true;
-    setBusy(true);
-    setBanner(null);
-    try {
-      await action();
-    } finally {
-      working.current = false;
-      if (alive.current) setBusy(false);
-    }
-  };
-
   const requestCode = () =>
-    guarded(async () => {
-      try {
-        const { data } = await AuthApi.deleteRequest(password);
-        if (!alive.current) return;
-        setPending(data);
-        setStep(2);
-        setCountdown(waitOrDefault(data.resend_in));
-      } catch (e) {
-        if (alive.current) setBanner(errorMessage(e));
-      }
-    });
+    run(
+      'code',
+      () => {
+        setBanner(null);
+        return AuthApi.deleteRequest(password);
+      },
+      {
+        done: ({ data }) => {
+          setPending(data);
+          setStep(2);
+          setCountdown(waitOrDefault(data.resend_in));
+        },
+        failed: (e) => setBanner(errorMessage(e)),
+      },
+    );
 
   const startStep1 = () =>
     dialogs.alert('Eliminar cuenta', confirmMessage(check), [
@@ -98,43 +91,44 @@ export function DeleteAccount() {
     ]);
 
   // A second resend before the first answers would void the code the first one mailed.
-  const resend = async () => {
-    if (!pending || countdown > 0 || resending.current) return;
-    resending.current = true;
-    try {
-      const { data } = await AuthApi.resendCode(pending.verification_id);
-      if (!alive.current) return;
-      setPending((p) => (p ? mergePending(p, data) : p));
-      setCountdown(waitOrDefault(data?.resend_in));
-    } catch (e) {
-      if (!alive.current) return;
-      const wait = waitOf(e);
-      if (wait !== null) setCountdown(wait);
-      setBanner(errorMessage(e));
-    } finally {
-      resending.current = false;
-    }
+  const resend = () => {
+    if (!pending || countdown > 0) return;
+    void runResend('resend', () => AuthApi.resendCode(pending.verification_id), {
+      done: ({ data }) => {
+        setPending((p) => (p ? mergePending(p, data) : p));
+        setCountdown(waitOrDefault(data?.resend_in));
+      },
+      failed: (e) => {
+        const wait = waitOf(e);
+        if (wait !== null) setCountdown(wait);
+        setBanner(errorMessage(e));
+      },
+    });
   };
 
   const confirmDelete = () => {
-    if (!pending || code.length !== CODE_DIGITS || working.current) return;
-    return guarded(async () => {
-      try {
+    if (!pending || code.length !== CODE_DIGITS) return;
+    return run(
+      'delete',
+      async () => {
+        setBanner(null);
         await AuthApi.deleteAccount(pending.verification_id, code);
-      } catch (e) {
-        if (!alive.current) return;
-        setBanner(errorMessage(e));
-        setCode('');
-        return;
-      }
-      // The account is gone on the server: forget it here without a sign-out call.
-      await tokens.clear().catch(() => {});
-      clearPrivate();
-      setUser(null);
-      if (router.canDismiss()) router.dismissAll();
-      router.replace('/');
-      dialogs.alert(DELETED_TITLE, DELETED_TEXT);
-    });
+        // The account is gone on the server: forget it here without a sign-out call. This
+        // screen goes with the session, so the way out is taken here, not after it.
+        await tokens.clear().catch(() => {});
+        clearPrivate();
+        setUser(null);
+        if (router.canDismiss()) router.dismissAll();
+        router.replace('/');
+        dialogs.alert(DELETED_TITLE, DELETED_TEXT);
+      },
+      {
+        failed: (e) => {
+          setBanner(errorMessage(e));
+          setCode('');
+        },
+      },
+    );
   };
 
   const view = deleteView(check, checkFailed, step);
