@@ -5,6 +5,7 @@ import { Platform, ScrollView, StyleSheet, Switch, Text, View } from 'react-nati
 import { getPushStatus } from '@/alerts/push';
 import { isSoundEnabled, playAlert, setSoundEnabled } from '@/alerts/sounds';
 import { AuthApi, errorMessage } from '@/core/api';
+import { useAction } from '@/core/useAction';
 import { links } from '@/platform/links';
 import { Banner, Button, Card } from '@/ui/kit';
 import { colors, contentWidth, font, spacing } from '@/ui/theme';
@@ -20,14 +21,17 @@ import {
 } from './notifyRules';
 import { GroupTitle } from './parts';
 
-const IDLE: Record<PushKind, boolean> = { chat: false, request: false };
-
 export function NotificationsScreen() {
   const [status, setStatus] = useState<PushState | null>(null);
   const [soundOn, setSoundOn] = useState(isSoundEnabled);
-  // Each kind has its own busy state: the end of one test leaves the other one running.
-  const [testing, setTesting] = useState<Record<PushKind, boolean>>(IDLE);
-  const running = useRef(new Set<PushKind>());
+  // Each kind has its own action: the end of one test leaves the other one running.
+  const chatTest = useAction<PushKind>();
+  const requestTest = useAction<PushKind>();
+  const tests: Record<PushKind, typeof chatTest> = { chat: chatTest, request: requestTest };
+  const testing: Record<PushKind, boolean> = {
+    chat: chatTest.busy !== null,
+    request: requestTest.busy !== null,
+  };
   const [result, setResult] = useState<TestResult | null>(null);
   const alive = useRef(true);
 
@@ -46,30 +50,23 @@ export function NotificationsScreen() {
     };
   }, [check]);
 
-  const test = async (kind: PushKind) => {
-    if (running.current.has(kind)) return;
-    running.current.add(kind);
-    setTesting((t) => ({ ...t, [kind]: true }));
-    setResult(null);
-    let outcome: TestResult;
-    try {
-      const now = await check();
-      if (!now.token) {
-        outcome = noTokenResult(now);
-      } else {
+  const test = (kind: PushKind) =>
+    tests[kind].run(
+      kind,
+      async (): Promise<TestResult> => {
+        setResult(null);
+        const now = await check();
+        if (!now.token) return noTokenResult(now);
         await AuthApi.pushToken(now.token, 'android');
         const { data } = await AuthApi.pushTest(kind);
-        outcome = pushTestResult(data);
-      }
-    } catch (e) {
-      outcome = { tone: 'error', text: errorMessage(e) };
-    }
-    running.current.delete(kind);
-    if (!alive.current) return;
-    // The banner shows the test that ended last.
-    setResult(outcome);
-    setTesting((t) => ({ ...t, [kind]: false }));
-  };
+        return pushTestResult(data);
+      },
+      {
+        // The banner shows the test that ended last.
+        done: setResult,
+        failed: (e) => setResult({ tone: 'error', text: errorMessage(e) }),
+      },
+    );
 
   const toggleSound = (on: boolean) => {
     setSoundOn(on);
