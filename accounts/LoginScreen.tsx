@@ -8,6 +8,7 @@ import { APP } from '@/core/config';
 import { continueAfterAuth } from '@/core/continueAfterAuth';
 import { useFocusEffect } from '@/core/focus';
 import { useAuth } from '@/core/session';
+import { useAction } from '@/core/useAction';
 import { useLatest } from '@/core/useLatest';
 import { Banner, Button, Input } from '@/ui/kit';
 import { KeyboardScroll } from '@/ui/layout';
@@ -28,10 +29,9 @@ export function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [shown, setShown] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  // Guards against a second submit before the busy state has been drawn.
-  const inFlight = useRef(false);
+  const action = useAction<'login'>();
+  const busy = action.busy !== null;
   const passwordField = useRef<TextInput>(null);
 
   const close = () => backOr(router, '/');
@@ -39,31 +39,33 @@ export function LoginScreen() {
   // Back on this screen already signed in (the verification pushed over it has
   // activated the account): the sign-in is done, so leave as the close button does.
   const leave = useLatest(() => {
-    if (user && !inFlight.current) close();
+    if (user && !busy) close();
   });
   useFocusEffect(useCallback(() => leave.current(), [leave]));
 
-  const submit = async () => {
-    if (inFlight.current) return;
+  const submit = () => {
+    if (busy) return;
     const problem = loginProblem(email, password);
     if (problem) {
       setError(problem);
       return;
     }
-    inFlight.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      const user = await login(email.trim(), password);
-      continueAfterAuth(router, params, user.role === 'admin');
-    } catch (e) {
-      const pending = pendingOf(e);
-      if (pending) router.push({ pathname: '/verify', params: verifyParams(params, pending) });
-      else setError(errorMessage(e));
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
+    // A second press before the busy state has been drawn is ignored by the action.
+    void action.run(
+      'login',
+      () => {
+        setError(null);
+        return login(email.trim(), password);
+      },
+      {
+        done: (signedIn) => continueAfterAuth(router, params, signedIn.role === 'admin'),
+        failed: (e) => {
+          const pending = pendingOf(e);
+          if (pending) router.push({ pathname: '/verify', params: verifyParams(params, pending) });
+          else setError(errorMessage(e));
+        },
+      },
+    );
   };
 
   const reason = reasonBanner(params);

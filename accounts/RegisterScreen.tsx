@@ -1,10 +1,11 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage } from '@/core/api';
 import { backOr } from '@/core/backOr';
 import { useAuth } from '@/core/session';
+import { useAction } from '@/core/useAction';
 import { dialogs } from '@/platform/dialogs';
 import { links } from '@/platform/links';
 import { Banner, Button, Checkbox, Input } from '@/ui/kit';
@@ -53,10 +54,10 @@ export function RegisterScreen() {
   const [acceptTerms, setAcceptTerms] = useState(false);
   const [marketing, setMarketing] = useState(true);
   const [shown, setShown] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [bannerError, setBannerError] = useState<string | null>(null);
   const [errors, setErrors] = useState<FieldErrors>({});
-  const inFlight = useRef(false);
+  const action = useAction<'register'>();
+  const busy = action.busy !== null;
 
   const clearError = (field: FieldName) =>
     setErrors((prev) => {
@@ -98,26 +99,26 @@ export function RegisterScreen() {
     if (url) void links.open(url);
   };
 
-  const send = async (payload: ReturnType<typeof registerPayload>) => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setBusy(true);
-    setBannerError(null);
-    try {
-      const pending = await register(payload);
-      router.replace({ pathname: '/verify', params: verifyParams(params, pending) });
-    } catch (e) {
-      const field = refusedField(e);
-      if (field) setErrors({ [field]: errorMessage(e) });
-      else setBannerError(errorMessage(e));
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
-  };
+  const send = (payload: ReturnType<typeof registerPayload>) =>
+    action.run(
+      'register',
+      () => {
+        setBannerError(null);
+        return register(payload);
+      },
+      {
+        done: (pending) =>
+          router.replace({ pathname: '/verify', params: verifyParams(params, pending) }),
+        failed: (e) => {
+          const field = refusedField(e);
+          if (field) setErrors({ [field]: errorMessage(e) });
+          else setBannerError(errorMessage(e));
+        },
+      },
+    );
 
   const submit = () => {
-    if (inFlight.current) return;
+    if (busy) return;
     setBannerError(null);
     const found = judgeForm(form, phone, country);
     setErrors(found);

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AuthApi, errorMessage } from '@/core/api';
 import { continueAfterAuth } from '@/core/continueAfterAuth';
 import { useAuth } from '@/core/session';
+import { useAction } from '@/core/useAction';
 import { useCountdown } from '@/core/useCountdown';
 import { dialogs } from '@/platform/dialogs';
 import { haptics } from '@/platform/haptics';
@@ -28,55 +29,65 @@ export function VerifyScreen() {
   const [verificationId, setVerificationId] = useState(params.vid ?? '');
   const [destination, setDestination] = useState(params.dest || 'tu correo');
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
   const [countdown, setCountdown] = useCountdown(RESEND_WAIT_S);
-  const inFlight = useRef(false);
-  const resending = useRef(false);
+  // The code check and the resend each have their own action.
+  const check = useAction<'verify'>();
+  const busy = check.busy !== null;
+  const { run: runResend } = useAction<'resend'>();
 
   const changeCode = (next: string) => {
     setCode(next);
     if (error) setError(null);
   };
 
-  const submit = async (value: string) => {
-    if (value.length !== CODE_LENGTH || inFlight.current) return;
-    inFlight.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      const user = await verifyEmail(verificationId, value);
-      haptics.success();
-      dialogs.alert('¡Cuenta activada!', welcomeText(user.name));
-      continueAfterAuth(router, params, user.role === 'admin');
-    } catch (e) {
-      haptics.error();
-      setError(errorMessage(e));
-      setCode('');
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
+  const submit = (value: string) => {
+    if (value.length !== CODE_LENGTH) return;
+    return check.run(
+      'verify',
+      () => {
+        setError(null);
+        return verifyEmail(verificationId, value);
+      },
+      {
+        done: (user) => {
+          haptics.success();
+          dialogs.alert('¡Cuenta activada!', welcomeText(user.name));
+          continueAfterAuth(router, params, user.role === 'admin');
+        },
+        failed: (e) => {
+          haptics.error();
+          setError(errorMessage(e));
+          setCode('');
+        },
+      },
+    );
   };
 
-  const resend = async () => {
-    if (countdown > 0 || resending.current) return;
-    resending.current = true;
-    setError(null);
-    try {
-      const { data } = await AuthApi.resendCode(verificationId);
-      setVerificationId(String(data.verification_id));
-      setDestination(data.sent_to);
-      setCountdown(waitOrDefault(data.resend_in));
-      setNotice(resendNotice(data.sent_to));
-    } catch (e) {
-      const wait = waitOf(e);
-      if (wait !== null) setCountdown(wait);
-      setError(errorMessage(e));
-    } finally {
-      resending.current = false;
-    }
+  // A second resend before the first answers would void the code the first one mailed.
+  const resend = () => {
+    if (countdown > 0) return;
+    return runResend(
+      'resend',
+      () => {
+        setError(null);
+        return AuthApi.resendCode(verificationId);
+      },
+      {
+        done: ({ data }) => {
+          setVerificationId(String(data.verification_id));
+          setDestination(data.sent_to);
+          setCountdown(waitOrDefault(data.resend_in));
+          setNotice(resendNotice(data.sent_to));
+        },
+        failed: (e) => {
+          const wait = waitOf(e);
+          if (wait !== null) setCountdown(wait);
+          setError(errorMessage(e));
+        },
+      },
+    );
   };
 
   const banner = error ? (
