@@ -2,7 +2,7 @@
 // the catalogue, the requests list and message sends. Each run sends a fixed number of requests
 // with a fixed number in flight and stops at that count or at its time cap, whichever comes
 // first; the server (own process, fresh data folder) is stopped at the end. Figures only.
-// The server's per-account limits are set wide here: this measures throughput, not 429s
+// The server's limits (password throttle, per-account write budgets) are set wide here: this measures throughput, not 429s
 // (any answer that is not 2xx is counted and shown).
 import fs from 'node:fs';
 import http from 'node:http';
@@ -15,7 +15,12 @@ import { DEFAULTS } from '../server/settings';
 const HOST = '127.0.0.1';
 const WHOLE_RUN_CAP_MS = 150_000;
 const WIDE = '1000000/1';
+// Sign-ins in flight count against the password throttle until they settle, so 8 at once for
+// one address from one client would be slowed like guesses.
 const WIDE_LIMITS = {
+  GUESS_FREE_PAIR: '1000000',
+  GUESS_FREE_ADDRESS: '1000000',
+  GUESS_FREE_CLIENT: '1000000',
   RATE_MESSAGES: WIDE,
   RATE_REQUESTS: WIDE,
   RATE_CONVERSATIONS: WIDE,
@@ -172,7 +177,7 @@ async function main() {
       },
     ];
     console.log(
-      `demo server on loopback, own process, SCRYPT_COST ${process.env.SCRYPT_COST || DEFAULTS.SCRYPT_COST}; per-account limits set wide`,
+      `demo server on loopback, own process, SCRYPT_COST ${process.env.SCRYPT_COST || DEFAULTS.SCRYPT_COST}; password throttle and write budgets set wide`,
     );
     for (const run of runs) {
       // A few first requests warm the routes and the connection pool.
