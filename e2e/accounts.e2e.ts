@@ -146,6 +146,53 @@ test.describe('accounts', () => {
     await expect(tab(page, 'Panel')).toBeVisible();
   });
 
+  test('after many wrong passwords the sign-in says how long to wait, then lets the owner in', async ({
+    page,
+  }) => {
+    const email = freshEmail('lucia');
+    const password = 'Lucia segura 2026';
+    const registered = await serverApi<{ verification_id: string }>('/auth/register', {
+      method: 'POST',
+      body: {
+        name: 'Lucía Prieto',
+        email,
+        country_code: '57',
+        phone: '3157654321',
+        password,
+        accept_terms: true,
+      },
+    });
+    const verified = await serverApi('/auth/verify-email', {
+      method: 'POST',
+      body: {
+        verification_id: registered.body?.data?.verification_id,
+        code: await lastCode(email),
+      },
+    });
+    expect(verified.status).toBe(200);
+    // Someone guessing from this machine: the free tries, then two more as each wait ends,
+    // which leaves a 4 s wait.
+    const guess = () =>
+      serverApi('/auth/login', { method: 'POST', body: { email, password: 'Adivina 2026' } });
+    for (let i = 0; i < 5; i++) expect((await guess()).status).toBe(401);
+    for (const waitMs of [1100, 2100]) {
+      await page.waitForTimeout(waitMs);
+      expect((await guess()).status).toBe(401);
+    }
+
+    await page.goto('/login');
+    await page.getByTestId('login.email').fill(email);
+    await page.getByTestId('login.password').fill(password);
+    await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+    await expect(
+      page.getByText(/^Demasiados intentos fallidos\. Espera [1-4] s y vuelve a intentarlo\.$/),
+    ).toBeVisible();
+    await page.waitForTimeout(4100);
+    await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+    await expect(tab(page, 'Inicio')).toBeVisible();
+    expect((await storedTokens(page)).refresh).toBeTruthy();
+  });
+
   test('an account that never confirmed its e-mail is moved to verification at sign-in', async ({
     page,
   }) => {
