@@ -69,7 +69,6 @@ export async function buildApp(overrides: SettingsOverrides = {}, env: Env = pro
     publicUrl: () => publicUrl,
   };
   if (fresh) await seed(db, settings, catalog);
-  const stopHousekeeping = startHousekeeping(ctx);
 
   // No request logger: URLs may carry signed links and bodies carry passwords.
   const app: FastifyInstance = Fastify({
@@ -83,7 +82,6 @@ export async function buildApp(overrides: SettingsOverrides = {}, env: Env = pro
     // Behind a proxy the client is the address it forwards; limits are kept per client.
     trustProxy: settings.limits.trustProxy,
   });
-  app.addHook('onClose', async () => stopHousekeeping());
   const table = routeTable();
   app.addHook('onRoute', (r) => {
     if (r.method !== 'HEAD' && r.method !== 'OPTIONS') table.add(r.url, r.method);
@@ -144,6 +142,9 @@ export async function buildApp(overrides: SettingsOverrides = {}, env: Env = pro
   requestRoutes(app, ctx);
   chatRoutes(app, ctx);
   adminRoutes(app, ctx);
+
+  const stopHousekeeping = startHousekeeping(ctx);
+  app.addHook('onClose', async () => stopHousekeeping());
 
   return {
     app,
