@@ -125,12 +125,7 @@ export function ChatScreen({ id }: { id: number }) {
       {
         text: 'Eliminar',
         style: 'destructive',
-        onPress: () => {
-          void chat.remove().then((gone) => {
-            if (!gone) return;
-            backOr(router, '/chat');
-          });
-        },
+        onPress: () => void chat.remove(() => backOr(router, '/chat')),
       },
     ]);
   }, [chat, router]);

@@ -220,32 +220,34 @@ export function useChat(id: number, admin: boolean) {
     [setComposerText],
   );
 
+  // The status change and the deletion: one at a time.
+  const { run: runAction } = useAction<'status' | 'delete'>();
   const changeStatus = useCallback(
-    async (status: ConversationStatus) => {
-      try {
-        const { data } = await ChatApi.setStatus(id, status);
-        if (!alive.current) return;
-        order.change();
-        const c = conversationRef.current;
-        if (c) setConversation(applyAnswer(c, data ?? {}));
-        void pollNew();
-      } catch (e) {
-        dialogs.alert('Error', errorMessage(e));
-      }
-    },
-    [id, order, pollNew, setConversation],
+    (status: ConversationStatus) =>
+      runAction('status', () => ChatApi.setStatus(id, status), {
+        done: ({ data }) => {
+          order.change();
+          const c = conversationRef.current;
+          if (c) setConversation(applyAnswer(c, data ?? {}));
+          void pollNew();
+        },
+        failed: (e) => dialogs.alert('Error', errorMessage(e)),
+      }),
+    [id, order, runAction, pollNew, setConversation],
   );
 
-  const remove = useCallback(async (): Promise<boolean> => {
-    try {
-      await ChatApi.remove(id);
-      haptics.success();
-      return true;
-    } catch (e) {
-      dialogs.alert('No se pudo eliminar', errorMessage(e));
-      return false;
-    }
-  }, [id]);
+  // `gone` runs once the conversation is deleted, while the screen is still there.
+  const remove = useCallback(
+    (gone: () => void) =>
+      runAction('delete', () => ChatApi.remove(id), {
+        done: () => {
+          haptics.success();
+          gone();
+        },
+        failed: (e) => dialogs.alert('No se pudo eliminar', errorMessage(e)),
+      }),
+    [id, runAction],
+  );
 
   return {
     conversation,
