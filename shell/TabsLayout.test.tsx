@@ -294,6 +294,14 @@ describe('unread answers out of order', () => {
     );
     await flush();
     expect(screen.getByText('1')).toBeTruthy();
+    expect(audioFake.plays()).toEqual(['play:ondravia_mensaje']);
+    // Past the repeat window, message 41 is still no news.
+    answers = [{ unread: 1, msg_last: 41, msg_conv: 3 }];
+    await act(async () => {
+      jest.advanceTimersByTime(30_000);
+    });
+    await flush();
+    expect(audioFake.plays()).toEqual(['play:ondravia_mensaje']);
   });
 });
 
