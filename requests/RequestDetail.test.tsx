@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import type { RequestNote, ServiceRequest, User } from '@/core/records';
 import type { Session } from '@/core/session';
 import { dialogsFake } from '@/platform/fakes/dialogs';
 import { linksFake } from '@/platform/fakes/links';
+import { deferred } from '@/test/deferred';
 import { fail, ok, stubFetch, type StubReply } from '@/test/fetchStub';
 import { renderInSafeArea } from '@/test/render';
 import { request } from '@/ui/cards/fixtures';
@@ -378,5 +379,25 @@ describe('request page: cancel and remove', () => {
     expect(dialogsFake.last()?.message).toBe(
       'La solicitud, sus notas y su historial se eliminarán DEFINITIVAMENTE del sistema. Esta acción no se puede deshacer.',
     );
+  });
+});
+
+describe('request page: answers out of order', () => {
+  test('a pull-to-refresh sent before a priority change and answered after it keeps the change', async () => {
+    const held = deferred<StubReply>();
+    let reads = 0;
+    await open(admin, base(), {
+      'GET /requests/7': () => {
+        reads += 1;
+        if (reads === 2) return held.promise;
+        return ok(reads === 1 ? base() : base({ priority: 'urgente' }));
+      },
+      'PATCH /requests/7': () => ok({ priority: 'urgente', events: [] }),
+    });
+    act(() => void screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await press('Urgente');
+    expect(screen.getByText('Prioridad urgente')).toBeTruthy();
+    await act(async () => held.resolve(ok(base())));
+    expect(screen.getByText('Prioridad urgente')).toBeTruthy();
   });
 });
