@@ -419,4 +419,25 @@ describe('requests tab: answers out of order and moving pages', () => {
     expect(codes()).toEqual(['SOL-7']);
     expect(screen.queryByText('Sin conexión')).toBeNull();
   });
+
+  test('a poll the server read before the removal, answered after it, does not bring the row back', async () => {
+    const rows = [row(1), row(2, { status: 'completada', can_delete: true })];
+    const removal = deferred<StubReply>();
+    const poll = deferred<StubReply>();
+    list = () => ok(rows, { pages: 1 });
+    serve({ 'DELETE /requests/2': () => removal.promise });
+    signIn(laura);
+    render(<RequestsTab />);
+    await flush();
+    act(() => jest.advanceTimersByTime(14_000));
+    fireEvent(screen.getByRole('button', { name: /^SOL-2/ }), 'longPress');
+    act(() => dialogsFake.press('Eliminar'));
+    // The next poll is sent after the removal, but the server reads it first.
+    list = () => poll.promise;
+    act(() => jest.advanceTimersByTime(1_000));
+    await flush();
+    await act(async () => removal.resolve(ok({})));
+    await act(async () => poll.resolve(ok(rows, { pages: 1 })));
+    expect(codes()).toEqual(['SOL-1']);
+  });
 });

@@ -80,11 +80,15 @@ export function RequestsTab() {
           onPress: () => {
             const before = rowsRef.current;
             setRows((rs) => rs.filter((x) => x.id !== r.id));
-            RequestsApi.remove(r.id).catch((e) => {
-              // Only this row comes back: others removed or loaded since stay as they are.
-              setRows((rs) => putBack(rs, r, before));
-              dialogs.alert('Error', errorMessage(e));
-            });
+            RequestsApi.remove(r.id).then(
+              // The answer is the removal too: a poll the server read before it is stale.
+              () => setRows((rs) => rs.filter((x) => x.id !== r.id)),
+              (e) => {
+                // Only this row comes back: others removed or loaded since stay as they are.
+                setRows((rs) => putBack(rs, r, before));
+                dialogs.alert('Error', errorMessage(e));
+              },
+            );
           },
         },
       ]);
