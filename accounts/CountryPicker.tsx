@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { chosen } from '@/ui/a11y';
 import { colors, font, radius, spacing } from '@/ui/theme';
 
 import { COUNTRIES, type Country } from './countries';
@@ -83,7 +84,7 @@ function CountryRow({
     <Pressable
       testID={`country.${country.iso}`}
       accessibilityRole="button"
-      accessibilityState={{ selected: checked }}
+      {...chosen(checked)}
       onPress={() => onPick(country)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

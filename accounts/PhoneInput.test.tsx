@@ -60,13 +60,13 @@ describe('phone input', () => {
     expect(screen.getByTestId('phone.box')).toHaveStyle({ backgroundColor: colors.bg });
     expect(screen.getByTestId('phone')).toHaveProp('editable', false);
     expect(screen.UNSAFE_queryByProps({ name: 'chevron-down' })).toBeNull();
-    fireEvent.press(screen.getByLabelText('País: Colombia'));
+    fireEvent.press(screen.getByLabelText('País: Colombia +57'));
     expect(screen.queryByText('Selecciona tu país')).toBeNull();
   });
 
   test('the picker lists the countries in order; the backdrop closes it without a change', () => {
     mount();
-    fireEvent.press(screen.getByLabelText('País: Colombia'));
+    fireEvent.press(screen.getByLabelText('País: Colombia +57'));
     expect(screen.getAllByTestId(/^country\.[A-Z]{2}$/).map((n) => n.props.testID)).toEqual(
       COUNTRIES.map((c) => `country.${c.iso}`),
     );
@@ -75,7 +75,7 @@ describe('phone input', () => {
     expect(onCountry).not.toHaveBeenCalled();
     expect(onDigits).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByLabelText('País: Colombia'));
+    fireEvent.press(screen.getByLabelText('País: Colombia +57'));
     fireEvent.press(screen.getByTestId('country.ES'));
     expect(onCountry).toHaveBeenCalledWith(COUNTRIES[8]);
     expect(onDigits).toHaveBeenCalledWith('');

@@ -58,7 +58,7 @@ export function PhoneInput({
         <Pressable
           testID={`${testID}.country`}
           accessibilityRole="button"
-          accessibilityLabel={`País: ${country.name}`}
+          accessibilityLabel={`País: ${country.name} +${country.code}`}
           disabled={!editable}
           onPress={() => setPickerOpen(true)}
           style={styles.country}

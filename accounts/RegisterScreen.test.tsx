@@ -184,7 +184,7 @@ describe('registration screen', () => {
       mockRegister.mockRejectedValue(failure);
       mount();
       // Another country, so that the test sees it kept.
-      fireEvent.press(screen.getByLabelText('País: Colombia'));
+      fireEvent.press(screen.getByLabelText('País: Colombia +57'));
       fireEvent.press(screen.getByTestId('country.MX'));
       fillValid();
       type('phone', '5587654321');
@@ -205,7 +205,7 @@ describe('registration screen', () => {
       expect(field('email')).toHaveProp('value', 'ana.ruiz@empresa.co');
       expect(field('password')).toHaveProp('value', 'Clave segura 2026');
       expect(field('phone')).toHaveProp('value', '558 765 432 1');
-      expect(screen.getByLabelText('País: México')).toBeTruthy();
+      expect(screen.getByLabelText('País: México +52')).toBeTruthy();
       expect(screen.getByText('Continuar')).toBeTruthy();
     },
   );
@@ -260,7 +260,7 @@ describe('registration screen', () => {
     ).toBeTruthy();
 
     // The same country picked again still empties the number.
-    fireEvent.press(screen.getByLabelText('País: Colombia'));
+    fireEvent.press(screen.getByLabelText('País: Colombia +57'));
     expect(screen.getByText('Selecciona tu país')).toBeTruthy();
     expect(screen.getByTestId('country.CO')).toBeSelected();
     fireEvent.press(screen.getByTestId('country.CO'));
@@ -269,9 +269,9 @@ describe('registration screen', () => {
       screen.queryByText('El celular debe tener 10 dígitos y empezar por 3 (ej. 300 123 4567).'),
     ).toBeNull();
 
-    fireEvent.press(screen.getByLabelText('País: Colombia'));
+    fireEvent.press(screen.getByLabelText('País: Colombia +57'));
     fireEvent.press(screen.getByTestId('country.PA'));
-    expect(screen.getByLabelText('País: Panamá')).toBeTruthy();
+    expect(screen.getByLabelText('País: Panamá +507')).toBeTruthy();
     expect(phone()).toHaveProp('placeholder', '6123 4567');
     type('phone', '6123456789');
     expect(phone()).toHaveProp('value', '612 345 67');

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from '@/ui/kit';
+import { hitArea } from '@/ui/a11y';
 import { colors, radius, spacing } from '@/ui/theme';
 
 // Small pieces shared by the sign-in screens.
@@ -34,7 +35,7 @@ export function EyeToggle({ shown, onToggle }: { shown: boolean; onToggle: () =>
       accessibilityRole="button"
       accessibilityLabel={shown ? 'Ocultar contraseña' : 'Mostrar contraseña'}
       onPress={onToggle}
-      hitSlop={spacing.sm}
+      hitSlop={hitArea(20)}
     >
       <Ionicons
         name={shown ? 'eye-off-outline' : 'eye-outline'}

@@ -59,7 +59,7 @@ describe('admin panel', () => {
     );
 
     // es-CO grouping in the tiles.
-    expect(screen.getByRole('button', { name: 'Solicitudes nuevas: 12.345' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '12.345 Solicitudes nuevas' })).toBeTruthy();
     expect(screen.getByText('Leads (30 días)')).toBeTruthy();
 
     const total = stats().requests.daily.reduce((s, d) => s + d.count, 0);
@@ -97,10 +97,10 @@ describe('admin panel', () => {
     await show();
     await screen.findByText('Por estado');
     const presses: [string, string][] = [
-      ['Solicitudes nuevas: 12.345', '/requests'],
-      ['En curso: 8', '/requests'],
-      ['Mensajes sin leer: 3', '/chat'],
-      ['Leads (30 días): 9', '/clients'],
+      ['12.345 Solicitudes nuevas', '/requests'],
+      ['8 En curso', '/requests'],
+      ['3 Mensajes sin leer', '/chat'],
+      ['9 Leads (30 días)', '/clients'],
     ];
     for (const [name, href] of presses) {
       routerFake.navigate.mockClear();
@@ -150,7 +150,7 @@ describe('admin panel', () => {
     expect(screen.getByText('Por estado')).toBeTruthy();
     expect(api.paths()).toContain('GET /admin/stats');
     await act(async () => pending.resolve(ok(stats({ new: 2 }))));
-    expect(screen.getByRole('button', { name: 'Solicitudes nuevas: 2' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '2 Solicitudes nuevas' })).toBeTruthy();
   });
 
   test('sign-out takes the figures out of memory: the next visit waits for the server', async () => {

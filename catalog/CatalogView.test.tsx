@@ -45,7 +45,9 @@ async function show(header = true) {
 
 const cards = () =>
   screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel as string);
-const shownNames = () => CATALOG.map((i) => i.name).filter((n) => cards().includes(n));
+// A card reads its type, category, name and price: the name is one of its parts.
+const shownNames = () =>
+  CATALOG.map((i) => i.name).filter((n) => cards().some((l) => l?.split(', ').includes(n)));
 
 beforeEach(() => {
   jest.clearAllMocks();

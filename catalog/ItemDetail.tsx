@@ -90,7 +90,7 @@ export function ItemDetail({ type, id }: ItemDetailProps) {
         showsVerticalScrollIndicator={false}
         testID="item.page"
       >
-        <PicturePager pictures={pictures(item)} service={service} />
+        <PicturePager pictures={pictures(item)} service={service} name={item.name} />
         <ItemBody item={item} chosen={chosen} onOption={onOption} />
       </ScrollView>
       {withBar ? (

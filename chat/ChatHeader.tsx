@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { APP } from '@/core/config';
 import type { Conversation } from '@/core/records';
+import { hitArea } from '@/ui/a11y';
 import { Avatar } from '@/ui/kit';
 import { colors, font, radius, spacing } from '@/ui/theme';
 
@@ -66,7 +67,7 @@ export function OptionsButton({ onPress }: { onPress: () => void }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Opciones de la conversación"
-      hitSlop={spacing.sm}
+      hitSlop={hitArea(20 + 2 * spacing.sm, 20)}
       onPress={onPress}
       style={styles.options}
     >

@@ -114,6 +114,8 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     minHeight: 44,
+    // The rounded field is the focus cue; the browser's square ring would cut across it.
+    ...Platform.select({ web: { outlineWidth: 0, outlineColor: 'transparent' } }),
     maxHeight: MAX_INPUT_HEIGHT,
     paddingHorizontal: spacing.md,
     paddingTop: 11,

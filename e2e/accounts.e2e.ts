@@ -109,7 +109,7 @@ test.describe('accounts', () => {
       id: 'srv-1',
       name: 'Página web corporativa',
     });
-    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await dialog(page).getByRole('button', { name: 'Aceptar' }).click();
     expect((await storedTokens(page)).refresh).toBeTruthy();
   });
 
@@ -225,7 +225,7 @@ test.describe('accounts', () => {
 
     await typeCode(page, await lastCode(email));
     await expect(dialog(page).getByText('¡Cuenta activada!')).toBeVisible();
-    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await dialog(page).getByRole('button', { name: 'Aceptar' }).click();
     // Signed in, and off the sign-in screens.
     await expect(tab(page, 'Inicio')).toBeVisible();
     await expect(page.getByText('Bienvenido de nuevo', { exact: true })).toHaveCount(0);

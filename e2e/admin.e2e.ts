@@ -55,10 +55,10 @@ test.describe('administration', () => {
     await expect(page).toHaveURL(/\/dashboard$/);
     await expect(page.getByText('Este es el resumen de hoy.', { exact: false })).toBeVisible();
     await expect(
-      page.getByRole('button', { name: `Solicitudes nuevas: ${grouped(stats.requests.new)}` }),
+      page.getByRole('button', { name: `${grouped(stats.requests.new)} Solicitudes nuevas` }),
     ).toBeVisible();
     await expect(
-      page.getByRole('button', { name: `Mensajes sin leer: ${grouped(stats.chat.unread)}` }),
+      page.getByRole('button', { name: `${grouped(stats.chat.unread)} Mensajes sin leer` }),
     ).toBeVisible();
     const total = stats.requests.daily.reduce((s, d) => s + d.count, 0);
     await expect(page.getByText(`${total} en total`, { exact: true })).toBeVisible();
@@ -87,7 +87,7 @@ test.describe('administration', () => {
       dialog(page).getByText(/^Se sincronizaron \d+ productos y servicios desde Vendrix\.$/),
     ).toBeVisible();
     expect(api.matching('POST', '/catalog/refresh').map((c) => c.status)).toEqual([200]);
-    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await dialog(page).getByRole('button', { name: 'Aceptar' }).click();
     await expect(dialog(page)).toHaveCount(0);
 
     await tab(page, 'Clientes').click();

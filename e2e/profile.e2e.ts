@@ -101,7 +101,7 @@ test.describe('profile', () => {
     await button(page, 'Actualizar contraseña').click();
     await expect(dialog(page).getByText('Listo', { exact: true })).toBeVisible();
     await expect(dialog(page)).toContainText('Cerramos tus sesiones en otros dispositivos.');
-    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await dialog(page).getByRole('button', { name: 'Aceptar' }).click();
     await expect(page).toHaveURL(/\/profile$/);
 
     await button(page, 'Cerrar sesión').click();
@@ -160,7 +160,7 @@ test.describe('profile', () => {
 
     await expect(dialog(page).getByText('Cuenta eliminada', { exact: true })).toBeVisible();
     await expect(dialog(page)).toContainText('Gracias por haber usado la app.');
-    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await dialog(page).getByRole('button', { name: 'Aceptar' }).click();
     await expect(tab(page, 'Inicio')).toBeVisible();
     expect(api.matching('DELETE', '/auth/me').map((c) => c.status)).toEqual([200]);
     expect(api.count('POST', '/auth/logout')).toBe(0);

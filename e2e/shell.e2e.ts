@@ -67,7 +67,7 @@ test.describe('tab shell', () => {
     await expect(tab(page, 'Chat')).toContainText(badge(count));
     // The first poll only takes note.
     expect(await plays()).toEqual([]);
-    await expect(tab(page, 'Chat')).toHaveAccessibleName(`Chat, ${badge(count)} sin leer`);
+    await expect(tab(page, 'Chat')).toHaveAccessibleName(`${badge(count)} Chat sin leer`);
 
     await send();
     // The next poll, within the 6 s interval, shows the new count.

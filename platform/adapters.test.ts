@@ -290,6 +290,9 @@ describe('dialogs, app state and splash', () => {
     ];
     dialogs.alert('¿Eliminar?', 'No se puede deshacer.', buttons);
     expect(alert).toHaveBeenCalledWith('¿Eliminar?', 'No se puede deshacer.', buttons);
+    // Android's default button would say "OK" in English.
+    dialogs.alert('Listo');
+    expect(alert).toHaveBeenLastCalledWith('Listo', undefined, [{ text: 'Aceptar' }]);
     alert.mockRestore();
   });
 

@@ -12,3 +12,10 @@ export interface PendingDialog {
   message?: string;
   buttons: DialogButton[];
 }
+
+// A dialog given no buttons gets this one: Android's own default would read "OK" in English.
+export const DEFAULT_BUTTONS: readonly DialogButton[] = [{ text: 'Aceptar' }];
+
+export function withDefault(buttons?: DialogButton[]): DialogButton[] {
+  return buttons && buttons.length ? buttons : [...DEFAULT_BUTTONS];
+}

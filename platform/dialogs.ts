@@ -1,13 +1,13 @@
 import { Alert } from 'react-native';
 
-import type { DialogButton, PendingDialog } from './dialogTypes';
+import { withDefault, type DialogButton, type PendingDialog } from './dialogTypes';
 
 export type { DialogButton, DialogButtonStyle, PendingDialog } from './dialogTypes';
 
 // Native: the system alert. The in-app host exists only in the web build.
 export const dialogs = {
   alert(title: string, message?: string, buttons?: DialogButton[]): void {
-    Alert.alert(title, message, buttons);
+    Alert.alert(title, message, withDefault(buttons));
   },
   subscribe(_listener: (dialog: PendingDialog | null) => void): () => void {
     return () => {};

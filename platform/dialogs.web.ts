@@ -1,4 +1,4 @@
-import type { DialogButton, PendingDialog } from './dialogTypes';
+import { withDefault, type DialogButton, type PendingDialog } from './dialogTypes';
 
 export type { DialogButton, DialogButtonStyle, PendingDialog } from './dialogTypes';
 
@@ -18,7 +18,7 @@ export const dialogs = {
       id: nextId++,
       title,
       message,
-      buttons: buttons && buttons.length ? buttons : [{ text: 'OK' }],
+      buttons: withDefault(buttons),
     });
     publish();
   },

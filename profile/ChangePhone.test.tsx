@@ -50,7 +50,7 @@ describe('change phone', () => {
         'Tu celular actual es +593 99 123 4567. Escribe el número nuevo y confirma con tu contraseña.',
       ),
     ).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'País: Colombia' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'País: Colombia +57' })).toBeTruthy();
     expect(screen.getByTestId('phone-new').props.value).toBe('');
     expect(screen.getByRole('button', { name: 'Guardar celular' })).toBeDisabled();
   });

@@ -7,6 +7,7 @@ import { isSoundEnabled, playAlert, setSoundEnabled } from '@/alerts/sounds';
 import { AuthApi, errorMessage } from '@/core/api';
 import { useAction } from '@/core/useAction';
 import { links } from '@/platform/links';
+import { hitArea, TOUCH_TARGET } from '@/ui/a11y';
 import { Banner, Button, Card } from '@/ui/kit';
 import { colors, contentWidth, font, spacing } from '@/ui/theme';
 
@@ -109,6 +110,8 @@ export function NotificationsScreen() {
           accessibilityLabel="Reproducir sonido de aviso"
           value={soundOn}
           onValueChange={toggleSound}
+          // The drawn switch is about 31 dp high.
+          hitSlop={hitArea(TOUCH_TARGET, 31)}
           trackColor={{ true: colors.primary, false: colors.border }}
           // The platform's default thumb when on is a teal that clashes with the blue track.
           thumbColor={colors.white}

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { spoken } from '@/ui/a11y';
 import { Card, type IconName } from '@/ui/kit';
 import { colors, font, radius, spacing } from '@/ui/theme';
 
@@ -35,7 +36,7 @@ export const Item = memo(function Item({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={spoken(label, right)}
       onPress={onPress}
       style={({ pressed }) => [styles.row, !first && styles.hairline, pressed && styles.pressed]}
     >

@@ -161,7 +161,7 @@ export function NewRequest(params: RequestParams) {
               key={c.key}
               accessibilityRole="radio"
               accessibilityLabel={c.label}
-              accessibilityState={{ checked: on }}
+              aria-checked={on}
               onPress={() => setContact(c.key)}
               style={[styles.tile, on && styles.tileOn]}
             >

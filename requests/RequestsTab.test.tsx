@@ -61,7 +61,7 @@ const codes = () =>
     .queryAllByRole('button')
     .map((b) => String(b.props.accessibilityLabel ?? ''))
     .filter((l) => l.startsWith('SOL-'))
-    .map((l) => l.split(' ')[0]);
+    .map((l) => l.split(',')[0]);
 const endReached = () =>
   act(async () => {
     screen.UNSAFE_getByType(FlashList).props.onEndReached();

@@ -1,12 +1,32 @@
 import { useNavigation } from 'expo-router';
 import { HeaderBackButton } from 'expo-router/react-navigation';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ColorValue } from 'react-native';
 
 import { colors, radius, shadow } from '@/ui/theme';
 
 interface Props {
   canGoBack?: boolean;
   href?: string;
+  tintColor?: ColorValue;
+}
+
+// Read as "Volver" whatever the previous screen is called (the default says its route name
+// and "back" in English). The header button already adds 16 points of hit area each side.
+export const BACK_LABEL = 'Volver';
+
+// The back button of every stack header.
+export function HeaderBack({ canGoBack, href, tintColor }: Props) {
+  const navigation = useNavigation();
+  if (!canGoBack) return null;
+  return (
+    <HeaderBackButton
+      tintColor={tintColor ?? colors.text}
+      href={href}
+      displayMode="minimal"
+      accessibilityLabel={BACK_LABEL}
+      onPress={navigation.goBack}
+    />
+  );
 }
 
 // The back button of a transparent header: a round white plate keeps the
@@ -19,6 +39,7 @@ export function FloatingBack({ canGoBack, href }: Props) {
       tintColor={colors.text}
       href={href}
       displayMode="minimal"
+      accessibilityLabel={BACK_LABEL}
       onPress={navigation.goBack}
       style={styles.plate}
     />

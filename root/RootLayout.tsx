@@ -1,12 +1,13 @@
-import { Stack, ThemeProvider } from 'expo-router';
+import { Stack, ThemeProvider, type NativeStackHeaderBackProps } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, type ReactNode } from 'react';
+import { createElement, useEffect, type ReactNode } from 'react';
 
 import { AuthProvider, useAuth, type PushBridge } from '@/core/session';
 import { splash } from '@/platform/splash';
 import { colors } from '@/ui/theme';
 
 import { DialogHost } from './DialogHost';
+import { HeaderBack } from './FloatingBack';
 import { InputRoot } from './InputRoot';
 import { navTheme } from './navTheme';
 import { STACK_SCREENS } from './stackScreens';
@@ -17,6 +18,7 @@ const screenOptions = {
   headerTitleStyle: { fontWeight: '700' as const, color: colors.text },
   headerShadowVisible: false,
   headerBackButtonDisplayMode: 'minimal' as const,
+  headerLeft: (props: NativeStackHeaderBackProps) => createElement(HeaderBack, props),
   headerStyle: { backgroundColor: colors.bg },
   headerTintColor: colors.text,
   contentStyle: { backgroundColor: colors.bg },

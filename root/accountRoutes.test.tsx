@@ -77,26 +77,23 @@ function expectFace(face: Face) {
 beforeEach(() => jest.clearAllMocks());
 
 describe('routes that need an account', () => {
-  test.each(ROUTES)('a visitor on %s gets its signed-out face and no server call', async (
-    _path,
-    route,
-    params,
-    face,
-  ) => {
-    mockSession = { user: undefined, isAdmin: false };
-    const net = await open(route, params);
-    expectFace(face);
-    expect(net.paths()).toEqual([]);
-  });
+  test.each(ROUTES)(
+    'a visitor on %s gets its signed-out face and no server call',
+    async (_path, route, params, face) => {
+      mockSession = { user: undefined, isAdmin: false };
+      const net = await open(route, params);
+      expectFace(face);
+      expect(net.paths()).toEqual([]);
+    },
+  );
 
-  test.each(ADMIN_ONLY)('a client on %s goes home with no server call', async (
-    _path,
-    route,
-    params,
-  ) => {
-    mockSession = { user: laura, isAdmin: false };
-    const net = await open(route, params);
-    expect(redirectFake).toHaveBeenCalledWith('/');
-    expect(net.paths()).toEqual([]);
-  });
+  test.each(ADMIN_ONLY)(
+    'a client on %s goes home with no server call',
+    async (_path, route, params) => {
+      mockSession = { user: laura, isAdmin: false };
+      const net = await open(route, params);
+      expect(redirectFake).toHaveBeenCalledWith('/');
+      expect(net.paths()).toEqual([]);
+    },
+  );
 });

@@ -38,9 +38,10 @@ export function TabsLayout() {
                 importantForAccessibility="no"
               />
             ),
-            // Read out as a name, not as the icon's glyph plus a loose number.
+            // Read out as a name, not as the icon's glyph plus a loose number; the number
+            // comes first, as it is drawn.
             tabBarAccessibilityLabel:
-              t.name === 'chat' && badge ? `${t.label}, ${badge} sin leer` : t.label,
+              t.name === 'chat' && badge ? `${badge} ${t.label} sin leer` : t.label,
             ...(t.name === 'chat' ? { tabBarBadge: badge } : null),
           }}
         />

@@ -21,7 +21,6 @@ export const ClientRow = memo(
     return (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={u.name}
         testID={`client.row.${u.id}`}
         onPress={() => onOpen(u.id)}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}

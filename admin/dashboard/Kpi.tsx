@@ -20,7 +20,7 @@ export const Kpi = memo(function Kpi({ icon, label, value, color, onPress }: Kpi
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${label}: ${shown}`}
+      accessibilityLabel={`${shown} ${label}`}
       onPress={onPress}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >

@@ -17,6 +17,8 @@ import { colors, radius } from '@/ui/theme';
 interface Props {
   pictures: string[];
   service: boolean;
+  /** What the pictures show, read by screen readers. */
+  name: string;
 }
 
 // The browser has no momentum events; there a short pause in scrolling counts as rest.
@@ -28,7 +30,7 @@ export function pictureAreaHeight(windowWidth: number): number {
   return Math.min(0.9 * windowWidth, 420);
 }
 
-export const PicturePager = memo(function PicturePager({ pictures, service }: Props) {
+export const PicturePager = memo(function PicturePager({ pictures, service, name }: Props) {
   const { width } = useWindowDimensions();
   const height = pictureAreaHeight(width);
   const [index, setIndex] = useState(0);
@@ -80,6 +82,9 @@ export const PicturePager = memo(function PicturePager({ pictures, service }: Pr
         onScroll={Platform.OS === 'web' ? onScroll : undefined}
         scrollEventThrottle={32}
         testID="item.pager"
+        // A keyboard reaches the pictures in the browser.
+        focusable={Platform.OS === 'web'}
+        accessibilityLabel={pictures.length > 1 ? `Fotos de ${name}` : undefined}
       >
         {pictures.map((uri, i) => (
           <Image
@@ -89,6 +94,9 @@ export const PicturePager = memo(function PicturePager({ pictures, service }: Pr
             contentFit="cover"
             transition={200}
             cachePolicy="memory-disk"
+            accessibilityLabel={
+              pictures.length > 1 ? `${name}, foto ${i + 1} de ${pictures.length}` : name
+            }
             testID={`item.picture.${i}`}
           />
         ))}

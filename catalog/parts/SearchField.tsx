@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { hitArea } from '@/ui/a11y';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 
 interface Props {
@@ -30,7 +31,7 @@ export const SearchField = memo(function SearchField({ value, onChange, overlap 
           accessibilityRole="button"
           accessibilityLabel="Borrar búsqueda"
           testID="catalog.search.clear"
-          hitSlop={spacing.sm}
+          hitSlop={hitArea(19)}
           onPress={() => onChange('')}
         >
           <Ionicons name="close-circle" size={19} color={colors.textSoft} />
@@ -55,5 +56,12 @@ const styles = StyleSheet.create({
   },
   overlap: { marginTop: -26 },
   plain: { marginTop: spacing.md },
-  input: { flex: 1, fontSize: 16, color: colors.text, height: '100%' },
+  input: {
+    flex: 1,
+    fontSize: 16,
+    color: colors.text,
+    height: '100%',
+    // The rounded box is the focus cue; the browser's square ring would cut across it.
+    ...Platform.select({ web: { outlineWidth: 0, outlineColor: 'transparent' } }),
+  },
 });

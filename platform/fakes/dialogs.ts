@@ -1,4 +1,4 @@
-import type { DialogButton, PendingDialog } from '../dialogTypes';
+import { withDefault, type DialogButton, type PendingDialog } from '../dialogTypes';
 
 export type { DialogButton, DialogButtonStyle, PendingDialog } from '../dialogTypes';
 
@@ -21,7 +21,7 @@ export const dialogsFake = {
 
 export const dialogs = {
   alert(title: string, message?: string, buttons?: DialogButton[]): void {
-    shown.push({ id: nextId++, title, message, buttons: buttons ?? [{ text: 'OK' }] });
+    shown.push({ id: nextId++, title, message, buttons: withDefault(buttons) });
   },
   subscribe(_listener: (dialog: PendingDialog | null) => void): () => void {
     return () => {};

@@ -20,7 +20,6 @@ export function ClientCard({ r, user, onOpen }: ClientCardProps) {
     <Card>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={user.name}
         onPress={onOpen}
         style={({ pressed }) => [styles.top, pressed && styles.pressed]}
       >

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Priority, RequestStatus } from '@/core/records';
+import { chosen } from '@/ui/a11y';
 import { STATUS_META, STATUS_ORDER } from '@/ui/format';
 import { CHIP_GAP, Card, Chip, Input } from '@/ui/kit';
 import { colors, font, radius, spacing } from '@/ui/theme';
@@ -42,7 +43,7 @@ export function StatusCard(props: StatusCardProps) {
               testID={`request.status.${key}`}
               accessibilityRole="button"
               accessibilityLabel={meta.label}
-              accessibilityState={{ selected: current, disabled: anyBusy }}
+              {...chosen(current)}
               disabled={anyBusy}
               onPress={() => onStatus(key)}
               style={[

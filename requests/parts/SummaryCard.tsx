@@ -31,6 +31,9 @@ export function SummaryCard({ r, admin }: { r: ServiceRequest; admin: boolean })
               style={StyleSheet.absoluteFill}
               contentFit="cover"
               cachePolicy="memory-disk"
+              // The name beside it says what it shows: hidden from screen readers.
+              accessible={false}
+              accessibilityLabel=""
             />
           ) : null}
         </View>

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import type { CatalogItem } from '@/core/records';
 
+import { spoken } from '../a11y';
 import { colors, radius, shadow, spacing } from '../theme';
 import { useStableHandler } from './useStableHandler';
 
@@ -42,7 +43,13 @@ const ItemCardBody = memo(
     return (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={item.name}
+        accessibilityLabel={spoken(
+          service ? 'Servicio' : 'Producto',
+          item.category?.name,
+          item.name,
+          item.price_label,
+          !service && item.in_stock === false && 'Agotado',
+        )}
         onPress={onPress}
         style={({ pressed }) => [styles.card, { width }, pressed && styles.pressed]}
       >
@@ -54,6 +61,9 @@ const ItemCardBody = memo(
               contentFit="cover"
               transition={150}
               cachePolicy="memory-disk"
+              // The name beside it says what it shows: hidden from screen readers.
+              accessible={false}
+              accessibilityLabel=""
               recyclingKey={String(item.id)}
             />
           ) : (

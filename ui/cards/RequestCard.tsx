@@ -5,6 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ServiceRequest } from '@/core/records';
 
+import { spoken } from '../a11y';
+import { statusMeta } from '../format';
 import { StatusBadge } from '../kit/badges';
 import { colors, font, radius, shadow, spacing } from '../theme';
 import { requestCreated, requestIcon, requestRight, requestSubtitle } from './requestLines';
@@ -33,7 +35,14 @@ const RequestCardBody = memo(
     return (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${r.code} ${r.item?.name ?? ''}`}
+        accessibilityLabel={spoken(
+          r.code,
+          statusMeta(r.status).label,
+          r.item?.name,
+          requestSubtitle(r, admin),
+          requestCreated(r, admin),
+          right.text,
+        )}
         onPress={onPress}
         onLongPress={onLongPress}
         delayLongPress={LONG_PRESS_MS}
@@ -56,6 +65,9 @@ const RequestCardBody = memo(
                 contentFit="cover"
                 transition={150}
                 cachePolicy="memory-disk"
+                // The name beside it says what it shows: hidden from screen readers.
+                accessible={false}
+                accessibilityLabel=""
                 recyclingKey={String(r.id)}
               />
             ) : null}

@@ -153,7 +153,7 @@ describe('RequestCard', () => {
 describe('ConversationRow', () => {
   test('an administrator\'s row without a user reads "?" and "Cliente"', () => {
     render(<ConversationRow c={conversation({ user: null })} admin />);
-    expect(screen.getByText('?')).toBeTruthy();
+    expect(screen.getByText('?', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('Cliente')).toBeTruthy();
     expect(screen.getByText('Cotización de portátiles')).toBeTruthy();
   });

@@ -17,7 +17,10 @@ export function tint(color: string): string {
 
 export function Avatar({ name, size = 44, color = colors.primary, style }: AvatarProps) {
   return (
+    // The name beside it is what is read; the initials would only repeat it.
     <View
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
       style={[styles.circle, { width: size, height: size, backgroundColor: tint(color) }, style]}
     >
       <Text style={[styles.text, { color, fontSize: size * 0.38 }]}>{initials(name)}</Text>

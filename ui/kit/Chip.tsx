@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { chosen, hitArea, TOUCH_TARGET } from '../a11y';
 import type { IconName } from '../icon';
 import { colors, radius, spacing } from '../theme';
 
@@ -16,10 +17,11 @@ export interface ChipProps {
 
 // Chips stand in horizontal rows this far apart.
 export const CHIP_GAP = spacing.sm;
+const CHIP_HEIGHT = 36;
 
 export function Chip({
   label,
-  active = false,
+  active,
   onPress,
   icon,
   color = colors.primary,
@@ -31,9 +33,10 @@ export function Chip({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected: active }}
-      aria-selected={active}
+      {...(active === undefined ? null : chosen(active))}
       accessibilityLabel={label}
+      // Wider than the target already; the height is brought up to it.
+      hitSlop={hitArea(TOUCH_TARGET, CHIP_HEIGHT)}
       onPress={onPress}
       style={[styles.chip, active && { backgroundColor: color, borderColor: color }, style]}
     >
@@ -48,7 +51,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    height: 36,
+    minHeight: CHIP_HEIGHT,
     paddingHorizontal: 14,
     borderRadius: radius.pill,
     borderWidth: 1,

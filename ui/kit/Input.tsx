@@ -82,6 +82,8 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(
           ref={ref}
           testID={testID}
           placeholderTextColor={colors.textSoft}
+          // Named by its visible label unless the screen gives a name of its own.
+          accessibilityLabel={label}
           {...field}
           multiline={multiline}
           textAlignVertical={multiline ? 'top' : 'center'}

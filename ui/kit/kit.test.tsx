@@ -232,7 +232,12 @@ describe('selection controls', () => {
 describe('Avatar and Banner', () => {
   test('avatar shows initials on the tinted colour', () => {
     render(<Avatar name="maría lópez" size={50} />);
-    expect(screen.getByText('ML')).toHaveStyle({ fontSize: 19, color: colors.primary });
+    // Hidden from screen readers: the name beside it is what is read.
+    expect(screen.queryByText('ML')).toBeNull();
+    expect(screen.getByText('ML', { includeHiddenElements: true })).toHaveStyle({
+      fontSize: 19,
+      color: colors.primary,
+    });
     expect(tint('#1D4ED8')).toBe('#1D4ED81A');
   });
 

@@ -1,0 +1,154 @@
+// Accessibility of the main screens with axe-core (WCAG 2.1 A and AA). react-native-web builds
+// the page from the same labels, roles and states that TalkBack reads, so a violation here is
+// one on the phone too. Colour contrast is reported as a figure only: the palette is fixed.
+import type { Page } from '@playwright/test';
+import axe from 'axe-core';
+
+import {
+  DEMO,
+  expect,
+  loginTokens,
+  serverApi,
+  signInWithTokens,
+  test,
+  type Account,
+} from './helpers';
+
+interface Screen {
+  name: string;
+  path: string;
+}
+
+interface Finding {
+  screen: string;
+  rule: string;
+  nodes: number;
+  help: string;
+  targets: string[];
+}
+
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+const CONTRAST = 'color-contrast';
+
+async function firstId(path: string, token?: string): Promise<number> {
+  const { body } = await serverApi<{ id: number }[]>(path, { token });
+  const id = body?.data?.[0]?.id;
+  if (id == null) throw new Error(`${path} has nothing to open`);
+  return id;
+}
+
+async function itemPath(): Promise<string> {
+  const { body } = await serverApi<{ id: number | string; type: string }[]>('/catalog/items');
+  const item = body?.data?.find((i) => i.type === 'product') ?? body?.data?.[0];
+  if (!item) throw new Error('The catalogue is empty');
+  return `/item/${item.type}/${encodeURIComponent(String(item.id))}`;
+}
+
+// The screen has settled: nothing loading, no request in flight, animations done.
+async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await page.waitForTimeout(400);
+}
+
+async function audit(page: Page, screen: Screen): Promise<Finding[]> {
+  await page.goto(screen.path);
+  await settled(page);
+  await page.evaluate(axe.source);
+  const result = await page.evaluate(
+    (tags) => window.axe.run(document, { runOnly: { type: 'tag', values: tags } }),
+    TAGS,
+  );
+  return result.violations.map((v) => ({
+    screen: screen.name,
+    rule: v.id,
+    nodes: v.nodes.length,
+    help: v.help,
+    targets: v.nodes.slice(0, 3).map((n) => String(n.target[0])),
+  }));
+}
+
+function report(who: string, findings: Finding[]): Finding[] {
+  const contrast = findings.filter((f) => f.rule === CONTRAST);
+  const others = findings.filter((f) => f.rule !== CONTRAST);
+  const count = (list: Finding[]) => list.reduce((n, f) => n + f.nodes, 0);
+  console.log(
+    `axe ${who}: ${count(others)} violations outside colour contrast, ` +
+      `${count(contrast)} colour-contrast nodes (${contrast.map((f) => `${f.screen} ${f.nodes}`).join(', ') || 'none'})`,
+  );
+  for (const f of others) {
+    console.log(`  ${f.screen}: ${f.rule} ×${f.nodes} (${f.help}) ${f.targets.join(' | ')}`);
+  }
+  return others;
+}
+
+async function auditAll(page: Page, who: string, screens: Screen[]): Promise<void> {
+  const findings: Finding[] = [];
+  for (const screen of screens) findings.push(...(await audit(page, screen)));
+  const others = report(who, findings);
+  expect(others.map((f) => `${f.screen}: ${f.rule} ×${f.nodes}`)).toEqual([]);
+}
+
+async function signedIn(page: Page, account: Account): Promise<string> {
+  const { access_token } = await loginTokens(account);
+  await signInWithTokens(page, account, '/');
+  await settled(page);
+  return access_token;
+}
+
+declare global {
+  interface Window {
+    axe: typeof axe;
+  }
+}
+
+test.describe('accessibility', () => {
+  test('visitor screens', async ({ page }) => {
+    await auditAll(page, 'visitor', [
+      { name: 'home', path: '/' },
+      { name: 'catalogue', path: '/catalog' },
+      { name: 'item', path: await itemPath() },
+      { name: 'login', path: '/login' },
+      { name: 'register', path: '/register' },
+    ]);
+  });
+
+  test('client screens', async ({ page }) => {
+    const token = await signedIn(page, DEMO.client);
+    const request = await firstId('/requests', token);
+    const chat = await firstId('/chat/conversations', token);
+    await auditAll(page, 'client', [
+      { name: 'home', path: '/' },
+      { name: 'catalogue', path: '/catalog' },
+      { name: 'item', path: await itemPath() },
+      { name: 'requests', path: '/requests' },
+      { name: 'request', path: `/request/${request}` },
+      { name: 'new request', path: '/request/new' },
+      { name: 'chats', path: '/chat' },
+      { name: 'chat', path: `/chat/${chat}` },
+      { name: 'profile', path: '/profile' },
+      { name: 'edit profile', path: '/profile/edit' },
+      { name: 'password', path: '/profile/password' },
+      { name: 'phone', path: '/profile/phone' },
+      { name: 'notifications', path: '/profile/notifications' },
+      { name: 'delete account', path: '/profile/delete' },
+    ]);
+  });
+
+  test('administrator screens', async ({ page }) => {
+    const token = await signedIn(page, DEMO.admin);
+    const request = await firstId('/requests', token);
+    const chat = await firstId('/chat/conversations', token);
+    const client = await firstId('/admin/users', token);
+    await auditAll(page, 'administrator', [
+      { name: 'panel', path: '/dashboard' },
+      { name: 'clients', path: '/clients' },
+      { name: 'client', path: `/client/${client}` },
+      { name: 'requests', path: '/requests' },
+      { name: 'request', path: `/request/${request}` },
+      { name: 'chats', path: '/chat' },
+      { name: 'chat', path: `/chat/${chat}` },
+      { name: 'profile', path: '/profile' },
+    ]);
+  });
+});
