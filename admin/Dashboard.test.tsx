@@ -12,6 +12,7 @@ import { redirectFake, routerFake } from '@/test/router';
 
 import { Dashboard } from './Dashboard';
 import { ADMIN, stats } from './fixtures';
+import { buttonNamed } from '@/test/spoken';
 
 jest.mock('@/core/focus', () => require('@/test/focusFake'));
 
@@ -59,7 +60,7 @@ describe('admin panel', () => {
     );
 
     // es-CO grouping in the tiles.
-    expect(screen.getByRole('button', { name: '12.345 Solicitudes nuevas' })).toBeTruthy();
+    expect(buttonNamed('12.345 Solicitudes nuevas')).toBeTruthy();
     expect(screen.getByText('Leads (30 días)')).toBeTruthy();
 
     const total = stats().requests.daily.reduce((s, d) => s + d.count, 0);
@@ -104,7 +105,7 @@ describe('admin panel', () => {
     ];
     for (const [name, href] of presses) {
       routerFake.navigate.mockClear();
-      fireEvent.press(screen.getByRole('button', { name }));
+      fireEvent.press(buttonNamed(name));
       expect(routerFake.navigate).toHaveBeenCalledWith(href);
     }
     fireEvent.press(screen.getByText('Ver todas'));
@@ -150,7 +151,7 @@ describe('admin panel', () => {
     expect(screen.getByText('Por estado')).toBeTruthy();
     expect(api.paths()).toContain('GET /admin/stats');
     await act(async () => pending.resolve(ok(stats({ new: 2 }))));
-    expect(screen.getByRole('button', { name: '2 Solicitudes nuevas' })).toBeTruthy();
+    expect(buttonNamed('2 Solicitudes nuevas')).toBeTruthy();
   });
 
   test('sign-out takes the figures out of memory: the next visit waits for the server', async () => {

@@ -9,6 +9,7 @@ import { redirectFake, routerFake } from '@/test/router';
 import { CatalogView } from './CatalogView';
 import { CATALOG } from './fixtures';
 import { HomeScreen } from './HomeScreen';
+import { buttonNames } from '@/test/spoken';
 
 jest.mock('@/core/focus', () => require('@/test/focusFake'));
 jest.mock('expo-font', () => ({
@@ -43,11 +44,9 @@ async function show(header = true) {
   return view;
 }
 
-const cards = () =>
-  screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel as string);
-// A card reads its type, category, name and price: the name is one of its parts.
+// A card reads its type, category, name and price.
 const shownNames = () =>
-  CATALOG.map((i) => i.name).filter((n) => cards().some((l) => l?.split(', ').includes(n)));
+  CATALOG.map((i) => i.name).filter((n) => buttonNames().some((l) => l.includes(` ${n}`)));
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -37,11 +37,42 @@ async function firstId(path: string, token?: string): Promise<number> {
   return id;
 }
 
-async function itemPath(): Promise<string> {
+// A conversation of its own: opening a seeded one would mark it read for the tests after.
+async function newConversation(token: string): Promise<number> {
+  const { body } = await serverApi<{ id: number }>('/chat/conversations', {
+    method: 'POST',
+    token,
+    body: { new: true },
+  });
+  const id = body?.data?.id;
+  if (id == null) throw new Error('No conversation could be started');
+  return id;
+}
+
+async function firstProduct(): Promise<{ id: number | string; type: string }> {
   const { body } = await serverApi<{ id: number | string; type: string }[]>('/catalog/items');
   const item = body?.data?.find((i) => i.type === 'product') ?? body?.data?.[0];
   if (!item) throw new Error('The catalogue is empty');
+  return item;
+}
+
+async function itemPath(): Promise<string> {
+  const item = await firstProduct();
   return `/item/${item.type}/${encodeURIComponent(String(item.id))}`;
+}
+
+// A request of its own, with the item's picture: an administrator who opens a seeded one
+// would mark it seen for the tests after.
+async function newRequest(clientToken: string): Promise<number> {
+  const item = await firstProduct();
+  const { body } = await serverApi<{ id: number }>('/requests', {
+    method: 'POST',
+    token: clientToken,
+    body: { item_type: item.type, item_id: item.id, contact_pref: 'email', quantity: 1 },
+  });
+  const id = body?.data?.id;
+  if (id == null) throw new Error('No request could be sent');
+  return id;
 }
 
 // The screen has settled: nothing loading, no request in flight, animations done.
@@ -115,8 +146,8 @@ test.describe('accessibility', () => {
 
   test('client screens', async ({ page }) => {
     const token = await signedIn(page, DEMO.client);
-    const request = await firstId('/requests', token);
-    const chat = await firstId('/chat/conversations', token);
+    const request = await newRequest(token);
+    const chat = await newConversation(token);
     await auditAll(page, 'client', [
       { name: 'home', path: '/' },
       { name: 'catalogue', path: '/catalog' },
@@ -137,13 +168,14 @@ test.describe('accessibility', () => {
 
   test('administrator screens', async ({ page }) => {
     const token = await signedIn(page, DEMO.admin);
-    const request = await firstId('/requests', token);
-    const chat = await firstId('/chat/conversations', token);
-    const client = await firstId('/admin/users', token);
+    const client = await loginTokens(DEMO.client);
+    const request = await newRequest(client.access_token);
+    const chat = await newConversation(client.access_token);
+    const account = await firstId('/admin/users', token);
     await auditAll(page, 'administrator', [
       { name: 'panel', path: '/dashboard' },
       { name: 'clients', path: '/clients' },
-      { name: 'client', path: `/client/${client}` },
+      { name: 'client', path: `/client/${account}` },
       { name: 'requests', path: '/requests' },
       { name: 'request', path: `/request/${request}` },
       { name: 'chats', path: '/chat' },

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import {
   DEMO,
   expect,
+  itemCard,
   lastCode,
   screenshot,
   serverApi,
@@ -29,7 +30,7 @@ test.describe('accounts', () => {
   }) => {
     const email = freshEmail('ana');
     await page.goto('/');
-    await page.getByRole('button', { name: 'Página web corporativa', exact: true }).click();
+    await itemCard(page, 'Página web corporativa').click();
     await page.getByRole('button', { name: 'Solicitar servicio', exact: true }).click();
     await expect(
       page.getByText(

@@ -4,10 +4,19 @@ import { fold } from '../catalog/fold';
 import { resultCount } from '../catalog/grid';
 import type { CatalogItem } from '../core/records';
 
-import { DEMO, demoServer, expect, screenshot, serverApi, signInWithTokens, test } from './helpers';
+import {
+  DEMO,
+  demoServer,
+  expect,
+  itemCard,
+  screenshot,
+  serverApi,
+  signInWithTokens,
+  test,
+} from './helpers';
 
 const ERROR_TITLE = 'No pudimos cargar la información';
-const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const card = itemCard;
 const count = (page: Page, text: string) => page.getByText(text, { exact: true });
 
 // The seed may change; the test reads the item it needs from the server.

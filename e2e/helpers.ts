@@ -296,4 +296,13 @@ export const test = base.extend<Options & { pageErrors: Error[] }>({
   ],
 });
 
+/**
+ * A catalogue card by its item's name. A card is named by all it shows (type, category, name,
+ * price), so the name must stand as a whole part of it.
+ */
+export function itemCard(page: Page, name: string) {
+  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page.getByRole('button', { name: new RegExp(`(^|\\s)${escaped}(\\s|$)`) });
+}
+
 export { expect };

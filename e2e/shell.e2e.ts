@@ -2,8 +2,9 @@ import type { Page } from '@playwright/test';
 
 import { DEMO, expect, loginTokens, serverApi, signInWithTokens, test, trackApi } from './helpers';
 
+// A tab is named by what it shows: the unread count, if any, then its label.
 const tab = (page: Page, label: string) =>
-  page.getByRole('tab', { name: new RegExp(`^${label}\\b`) });
+  page.getByRole('tab', { name: new RegExp(`^(\\d+\\+?\\s*)?${label}\\b`) });
 // The bottom bar, told apart from the catalogue's own tab list by its "Perfil" tab.
 const bar = (page: Page) => page.getByRole('tablist').filter({ has: tab(page, 'Perfil') });
 
@@ -67,7 +68,10 @@ test.describe('tab shell', () => {
     await expect(tab(page, 'Chat')).toContainText(badge(count));
     // The first poll only takes note.
     expect(await plays()).toEqual([]);
-    await expect(tab(page, 'Chat')).toHaveAccessibleName(`${badge(count)} Chat sin leer`);
+    // Named by what it shows: the count, then the label (the icon is hidden from readers).
+    await expect(tab(page, 'Chat')).toHaveAccessibleName(
+      new RegExp(`^${badge(count).replace('+', '\\+')}\\s*Chat$`),
+    );
 
     await send();
     // The next poll, within the 6 s interval, shows the new count.
@@ -82,16 +86,9 @@ test.describe('tab shell', () => {
     await expect(tab(page, 'Panel')).toBeVisible();
     const names = bar(page).getByRole('tab');
     await expect(names).toHaveCount(5);
-    const labels = await names.evaluateAll((els) =>
-      els.map((e) => e.getAttribute('aria-label') ?? ''),
-    );
-    expect(labels.map((l) => l.replace(/, .*$/, ''))).toEqual([
-      'Panel',
-      'Solicitudes',
-      'Chat',
-      'Clientes',
-      'Perfil',
-    ]);
+    // The labels as drawn, without the icon glyphs and the unread count.
+    const labels = (await names.allInnerTexts()).map((t) => t.replace(/[^\p{L} ]/gu, '').trim());
+    expect(labels).toEqual(['Panel', 'Solicitudes', 'Chat', 'Clientes', 'Perfil']);
 
     await tab(page, 'Chat').click();
     await expect(page.getByRole('heading', { name: 'Chats de clientes' })).toBeVisible();

@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { spoken } from '@/ui/a11y';
 import { Card, type IconName } from '@/ui/kit';
 import { colors, font, radius, spacing } from '@/ui/theme';
 
@@ -36,20 +35,31 @@ export const Item = memo(function Item({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={spoken(label, right)}
       onPress={onPress}
       style={({ pressed }) => [styles.row, !first && styles.hairline, pressed && styles.pressed]}
     >
       <View
         style={[styles.tile, { backgroundColor: danger ? colors.dangerSoft : colors.primarySoft }]}
       >
-        <Ionicons name={icon} size={18} color={danger ? colors.danger : colors.primary} />
+        <Ionicons
+          aria-hidden
+          importantForAccessibility="no"
+          name={icon}
+          size={18}
+          color={danger ? colors.danger : colors.primary}
+        />
       </View>
       <Text style={[styles.label, { color }]} numberOfLines={1}>
         {label}
       </Text>
       {right ? <Text style={styles.right}>{right}</Text> : null}
-      <Ionicons name="chevron-forward" size={18} color={colors.textSoft} />
+      <Ionicons
+        aria-hidden
+        importantForAccessibility="no"
+        name="chevron-forward"
+        size={18}
+        color={colors.textSoft}
+      />
     </Pressable>
   );
 });

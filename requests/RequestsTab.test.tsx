@@ -13,6 +13,7 @@ import { focusFake } from '@/test/focusFake';
 import { request } from '@/ui/cards/fixtures';
 
 import { RequestsTab } from './RequestsTab';
+import { buttonNames } from '@/test/spoken';
 
 jest.mock('@/core/focus', () => require('@/test/focusFake'));
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
@@ -57,11 +58,9 @@ async function show(user: User | null) {
 
 const flush = () => act(async () => {});
 const codes = () =>
-  screen
-    .queryAllByRole('button')
-    .map((b) => String(b.props.accessibilityLabel ?? ''))
+  buttonNames()
     .filter((l) => l.startsWith('SOL-'))
-    .map((l) => l.split(',')[0]);
+    .map((l) => l.split(' ')[0]);
 const endReached = () =>
   act(async () => {
     screen.UNSAFE_getByType(FlashList).props.onEndReached();

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router/js-tabs';
 import { useMemo } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { useAuth } from '@/core/session';
 import { colors } from '@/ui/theme';
@@ -38,10 +38,14 @@ export function TabsLayout() {
                 importantForAccessibility="no"
               />
             ),
-            // Read out as a name, not as the icon's glyph plus a loose number; the number
-            // comes first, as it is drawn.
+            // TalkBack reads a name, not the icon's glyph plus a loose number. The browser
+            // names the tab by what it shows, so the label a voice command reads is its name.
             tabBarAccessibilityLabel:
-              t.name === 'chat' && badge ? `${badge} ${t.label} sin leer` : t.label,
+              Platform.OS === 'web'
+                ? undefined
+                : t.name === 'chat' && badge
+                  ? `${t.label}, ${badge} sin leer`
+                  : t.label,
             ...(t.name === 'chat' ? { tabBarBadge: badge } : null),
           }}
         />

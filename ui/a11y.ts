@@ -6,12 +6,6 @@ export function chosen(on: boolean) {
   return Platform.OS === 'web' ? { 'aria-pressed': on } : { accessibilityState: { selected: on } };
 }
 
-// A control's spoken name from the texts it shows, in the order they are drawn, so a voice
-// command that says what is on screen finds it.
-export function spoken(...parts: (string | null | undefined | false)[]): string {
-  return parts.filter((p): p is string => !!p && !!p.trim()).join(', ');
-}
-
 // The smallest touch target, in dp.
 export const TOUCH_TARGET = 48;
 

@@ -43,7 +43,13 @@ export const ClientRow = memo(
             {registeredLine(u)}
           </Text>
         </View>
-        <Ionicons name="chevron-forward" size={18} color={colors.textSoft} />
+        <Ionicons
+          aria-hidden
+          importantForAccessibility="no"
+          name="chevron-forward"
+          size={18}
+          color={colors.textSoft}
+        />
       </Pressable>
     );
   },

@@ -20,12 +20,12 @@ export const Kpi = memo(function Kpi({ icon, label, value, color, onPress }: Kpi
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${shown} ${label}`}
+      // Named by its figure and label as drawn.
       onPress={onPress}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <View style={[styles.icon, { backgroundColor: tint(color) }]}>
-        <Ionicons name={icon} size={20} color={color} />
+        <Ionicons aria-hidden importantForAccessibility="no" name={icon} size={20} color={color} />
       </View>
       <Text style={styles.value}>{shown}</Text>
       <Text style={styles.label} numberOfLines={1}>

@@ -32,7 +32,13 @@ export function ClientCard({ r, user, onOpen }: ClientCardProps) {
             {placeLine(user)}
           </Text>
         </View>
-        <Ionicons name="chevron-forward" size={18} color={colors.textSoft} />
+        <Ionicons
+          aria-hidden
+          importantForAccessibility="no"
+          name="chevron-forward"
+          size={18}
+          color={colors.textSoft}
+        />
       </Pressable>
       <View style={styles.buttons}>
         {user.phone ? (

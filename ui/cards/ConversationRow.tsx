@@ -49,7 +49,13 @@ const ConversationRowBody = memo(
           <Avatar name={c.user?.name} size={LEAD} />
         ) : (
           <View style={styles.badge}>
-            <Ionicons name={conversationIcon(c)} size={22} color={colors.white} />
+            <Ionicons
+              aria-hidden
+              importantForAccessibility="no"
+              name={conversationIcon(c)}
+              size={22}
+              color={colors.white}
+            />
           </View>
         )}
         <View style={styles.texts}>

@@ -5,7 +5,6 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import type { CatalogItem } from '@/core/records';
 
-import { spoken } from '../a11y';
 import { colors, radius, shadow, spacing } from '../theme';
 import { useStableHandler } from './useStableHandler';
 
@@ -43,13 +42,7 @@ const ItemCardBody = memo(
     return (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={spoken(
-          service ? 'Servicio' : 'Producto',
-          item.category?.name,
-          item.name,
-          item.price_label,
-          !service && item.in_stock === false && 'Agotado',
-        )}
+        // Named by what it shows (type, category, name, price), in drawing order.
         onPress={onPress}
         style={({ pressed }) => [styles.card, { width }, pressed && styles.pressed]}
       >
@@ -69,6 +62,8 @@ const ItemCardBody = memo(
           ) : (
             <View testID="item-placeholder" style={styles.placeholder}>
               <Ionicons
+                aria-hidden
+                importantForAccessibility="no"
                 name={service ? 'briefcase-outline' : 'cube-outline'}
                 size={34}
                 color={colors.primary}
@@ -82,7 +77,13 @@ const ItemCardBody = memo(
           </View>
           {item.featured ? (
             <View testID="item-featured" style={styles.star}>
-              <Ionicons name="star" size={14} color={STAR} />
+              <Ionicons
+                aria-hidden
+                importantForAccessibility="no"
+                name="star"
+                size={14}
+                color={STAR}
+              />
             </View>
           ) : null}
         </View>

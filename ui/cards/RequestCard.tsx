@@ -5,8 +5,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ServiceRequest } from '@/core/records';
 
-import { spoken } from '../a11y';
-import { statusMeta } from '../format';
 import { StatusBadge } from '../kit/badges';
 import { colors, font, radius, shadow, spacing } from '../theme';
 import { requestCreated, requestIcon, requestRight, requestSubtitle } from './requestLines';
@@ -35,14 +33,7 @@ const RequestCardBody = memo(
     return (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={spoken(
-          r.code,
-          statusMeta(r.status).label,
-          r.item?.name,
-          requestSubtitle(r, admin),
-          requestCreated(r, admin),
-          right.text,
-        )}
+        // Named by what it shows (code, status, item, client, dates), in drawing order.
         onPress={onPress}
         onLongPress={onLongPress}
         delayLongPress={LONG_PRESS_MS}
@@ -57,7 +48,13 @@ const RequestCardBody = memo(
         <View style={styles.middle}>
           <View style={styles.thumb}>
             {/* The icon stays under the picture: one that fails to load leaves the icon, not a blank. */}
-            <Ionicons name={requestIcon(r.item?.type)} size={22} color={colors.primary} />
+            <Ionicons
+              aria-hidden
+              importantForAccessibility="no"
+              name={requestIcon(r.item?.type)}
+              size={22}
+              color={colors.primary}
+            />
             {r.item?.image ? (
               <Image
                 source={{ uri: r.item.image }}
