@@ -284,7 +284,7 @@ describe('admin panel polling', () => {
     await show();
     down = true;
     await act(async () => jest.advanceTimersByTime(15000));
-    expect(screen.getByRole('button', { name: 'Solicitudes nuevas: 12.345' })).toBeTruthy();
+    expect(buttonNamed('12.345 Solicitudes nuevas')).toBeTruthy();
     expect(screen.queryByText('Servidor caído')).toBeNull();
   });
 });
