@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router/js-tabs';
 import { useMemo } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/core/session';
 import { colors } from '@/ui/theme';
@@ -15,9 +16,12 @@ export function TabsLayout() {
   const { unread, poll } = useUnreadPoll();
   const chatListeners = useMemo(() => ({ focus: () => void poll() }), [poll]);
   const badge = badgeText(unread);
+  const { fontScale } = useWindowDimensions();
+  const { bottom } = useSafeAreaInsets();
+  const options = useMemo(() => barOptions(fontScale, bottom), [fontScale, bottom]);
 
   return (
-    <Tabs screenOptions={screenOptions}>
+    <Tabs screenOptions={options}>
       {TABS.map((t) => (
         <Tabs.Screen
           key={t.name}
@@ -62,6 +66,18 @@ const styles = StyleSheet.create({
   badge: { backgroundColor: colors.danger, fontSize: 10 },
 });
 
+// The bar's own height (react-navigation's) and the line of its labels at font scale 1.
+const BAR_HEIGHT = 49;
+const LABEL_LINE = 14;
+
+// The labels follow the phone's font scale; the bar grows by what they grow, so they are
+// not cut off at its bottom edge.
+function barOptions(fontScale: number, bottomInset: number) {
+  if (fontScale <= 1) return screenOptions;
+  const height = Math.ceil(BAR_HEIGHT + LABEL_LINE * (fontScale - 1)) + bottomInset;
+  return { ...screenOptions, tabBarStyle: [styles.bar, { height }] };
+}
+
 const screenOptions = {
   headerShadowVisible: false,
   headerStyle: styles.header,
@@ -70,6 +86,5 @@ const screenOptions = {
   tabBarInactiveTintColor: colors.textSoft,
   tabBarStyle: styles.bar,
   tabBarLabelStyle: styles.label,
-  tabBarAllowFontScaling: false,
   tabBarBadgeStyle: styles.badge,
 };

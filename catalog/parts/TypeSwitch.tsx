@@ -2,7 +2,10 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TypeFilter } from '@/catalog/filter';
+import { hitArea, TOUCH_TARGET } from '@/ui/a11y';
 import { colors, radius, spacing } from '@/ui/theme';
+
+const SEGMENT_HEIGHT = 36;
 
 const SEGMENTS: { value: TypeFilter; label: string }[] = [
   { value: '', label: 'Todo' },
@@ -26,6 +29,7 @@ export const TypeSwitch = memo(function TypeSwitch({ value, onChange }: Props) {
             role="tab"
             aria-selected={on}
             onPress={() => onChange(s.value)}
+            hitSlop={hitArea(TOUCH_TARGET, SEGMENT_HEIGHT)}
             style={[styles.segment, on && styles.on]}
           >
             <Text style={[styles.label, on && styles.labelOn]}>{s.label}</Text>
@@ -48,7 +52,7 @@ const styles = StyleSheet.create({
   },
   segment: {
     flex: 1,
-    height: 36,
+    minHeight: SEGMENT_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: radius.sm,

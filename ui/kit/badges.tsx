@@ -64,7 +64,8 @@ const styles = StyleSheet.create({
   pillText: { fontSize: 12, fontWeight: '700' },
   count: {
     minWidth: 20,
-    height: 20,
+    // Grows with the phone's font scale instead of cutting the number.
+    minHeight: 20,
     borderRadius: radius.pill,
     backgroundColor: colors.danger,
     alignItems: 'center',
