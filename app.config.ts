@@ -4,11 +4,14 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 export default ({ config }: ConfigContext): ExpoConfig => {
   const projectId = process.env.EAS_PROJECT_ID;
   const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
-  // The web build loads each screen's code when the screen is first opened;
+  // The web export loads each screen's code when the screen is first opened;
   // WEB_SINGLE_BUNDLE=1 builds the one-script version instead (the start-up
-  // benchmark compares both). Android keeps one bundle: expo-router's async
-  // routes are for the web only.
-  const asyncRoutes = process.env.WEB_SINGLE_BUNDLE === '1' ? false : { web: true, default: false };
+  // benchmark compares both). The dev server keeps one bundle unless WEB_DEV_SPLIT=1:
+  // there every route file comes with its whole dependency tree again, which made
+  // the first load slower. Android keeps one bundle: async routes are for the web.
+  const webRoutes = process.env.WEB_DEV_SPLIT === '1' ? true : 'production';
+  const asyncRoutes =
+    process.env.WEB_SINGLE_BUNDLE === '1' ? false : { web: webRoutes, default: false };
   return {
     ...(config as ExpoConfig),
     android: {
