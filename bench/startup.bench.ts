@@ -7,7 +7,10 @@
 //   - `npm start` to the first card, with an empty Metro cache and again with the
 //     cache the first start filled.
 // A plain HTML page from the same file server shows the fixed cost of a
-// navigation. Figures only, nothing is asserted.
+// navigation. STARTUP_BASELINE=<git ref> adds that commit's web export as a first
+// column (built from a scratch checkout sharing this node_modules), to compare with
+// an earlier state in the same run. Figures only, nothing is asserted.
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -27,10 +30,26 @@ const BLANK_ROUTE = '/__bench/blank';
 const TOKEN_KEYS = { access: 'od_access_token', refresh: 'od_refresh_token' };
 const COMPOSER: Probe = { css: 'textarea, input', placeholder: 'Escribe un mensaje' };
 
-const BUILDS = [
+interface Build {
+  name: string;
+  env: Record<string, string>;
+  ref?: string;
+}
+
+// The last two are this checkout's: the ratio column compares them.
+const BUILDS: Build[] = [
   { name: 'single bundle', env: { WEB_SINGLE_BUNDLE: '1' } },
-  { name: 'split by route', env: {} as Record<string, string> },
-] as const;
+  { name: 'split by route', env: {} },
+];
+// `npm start` serves one bundle unless told to split (see app.config.ts).
+const DEV_BUILDS: Build[] = [
+  { name: 'one bundle', env: {} },
+  { name: 'WEB_DEV_SPLIT=1', env: { WEB_DEV_SPLIT: '1' } },
+];
+const BASELINE = process.env.STARTUP_BASELINE;
+const ALL: Build[] = BASELINE
+  ? [{ name: `at ${BASELINE.slice(0, 12)}`, env: {}, ref: BASELINE }, ...BUILDS]
+  : BUILDS;
 
 type Served = { name: string; url: string; close: () => Promise<void>; scripts: number };
 
@@ -39,21 +58,34 @@ interface Row {
   paints: Paint[][]; // per build
 }
 
-function printRows(title: string, rows: Row[]) {
-  console.log(title);
-  const head = BUILDS.map((b) => b.name.padStart(26)).join('');
-  console.log(`  ${''.padEnd(34)}${head}   split / single`);
+function printRows(rows: Row[]) {
+  const cell = (t: string) => t.padStart(24);
+  const ratios = ALL.length > 2 ? ['split / single', `split / ${ALL[0].name}`] : ['split / single'];
+  console.log(`  ${''.padEnd(30)}${ALL.map((b) => cell(b.name)).join('')}   ${ratios.join('   ')}`);
+  const ratioText = (xs: number[]) => {
+    const n = xs.length;
+    const out = [(xs[n - 1] / xs[n - 2]).toFixed(2).padStart(ratios[0].length)];
+    if (n > 2) out.push((xs[n - 1] / xs[0]).toFixed(2).padStart(ratios[1].length));
+    return out.join('   ');
+  };
   for (const r of rows) {
     const ms = r.paints.map((ps) => median(ps.map((p) => p.ms)));
     const bytes = r.paints.map((ps) => median(ps.map((p) => p.jsBytes)));
     const files = r.paints.map((ps) => median(ps.map((p) => p.jsFiles)));
     console.log(
-      `  ${(r.label + ', time').padEnd(34)}${ms.map((m) => `${m.toFixed(0)} ms`.padStart(26)).join('')}   ${(ms[1] / ms[0]).toFixed(2)}`,
+      `  ${(r.label + ', time').padEnd(30)}${ms.map((m) => cell(`${m.toFixed(0)} ms`)).join('')}   ${ratioText(ms)}`,
     );
     console.log(
-      `  ${(r.label + ', JS').padEnd(34)}${bytes.map((b, i) => `${kb(b)} in ${files[i]} file${files[i] === 1 ? '' : 's'}`.padStart(26)).join('')}   ${(bytes[1] / bytes[0]).toFixed(2)}`,
+      `  ${(r.label + ', JS').padEnd(30)}${bytes.map((b, i) => cell(`${kb(b)} in ${files[i]} file${files[i] === 1 ? '' : 's'}`)).join('')}   ${ratioText(bytes)}`,
     );
   }
+}
+
+// A scratch checkout of `ref` that uses this node_modules; removed by the caller.
+function checkout(ref: string, dir: string) {
+  execFileSync('git', ['worktree', 'add', '--detach', '--quiet', dir, ref], { cwd: ROOT });
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  return dir;
 }
 
 async function signedInContext(browser: Browser, web: Served, apiUrl: string) {
@@ -99,7 +131,7 @@ async function measure(context: BrowserContext, base: string, url: string, probe
 
 async function devServerStart(
   browser: Browser,
-  build: (typeof BUILDS)[number],
+  build: Build,
   metroTmp: string,
   tmp: string,
   firstName: string,
@@ -150,7 +182,8 @@ async function devServerStart(
 async function main() {
   const executablePath = ensureChromium();
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'ondravia-startup-'));
-  const [serverPort, ...webPorts] = await Promise.all([freePort(), freePort(), freePort()]);
+  const [serverPort, ...webPorts] = await Promise.all([null, ...ALL].map(() => freePort()));
+  const base = BASELINE ? path.join(tmp, 'baseline-checkout') : null;
   let server: Awaited<ReturnType<typeof startDemoServer>> | null = null;
   const served: Served[] = [];
   let browser: Browser | null = null;
@@ -164,13 +197,14 @@ async function main() {
     });
     const metroTmp = path.join(tmp, 'metro-export');
     fs.mkdirSync(metroTmp);
-    for (const [i, build] of BUILDS.entries()) {
+    for (const [i, build] of ALL.entries()) {
       const out = path.join(tmp, `web-${i}`);
       const t0 = Date.now();
       await exportApp('web', out, {
         // A private Metro cache, so no other build's server address is inlined here.
         env: { EXPO_PUBLIC_API_URL: server.apiUrl, TMPDIR: metroTmp, ...build.env },
         log: path.join(tmp, `export-${i}.log`),
+        cwd: build.ref && base ? checkout(build.ref, base) : undefined,
       });
       const scripts = path.join(out, '_expo', 'static', 'js', 'web');
       const files = fs.readdirSync(scripts).filter((f) => f.endsWith('.js'));
@@ -234,7 +268,7 @@ async function main() {
       );
     }
     console.log(`\nweb export, headless Chromium, median of ${RUNS} runs, builds interleaved`);
-    printRows('', [card, chat]);
+    printRows([card, chat]);
     console.log(
       `  (first card: saved catalogue, server stopped; chat: signed in, server up;` +
         ` a plain HTML page from the same file server takes ${median(blank).toFixed(0)} ms)`,
@@ -243,14 +277,15 @@ async function main() {
     console.log(
       '\ndev server: `npm start` until the first card shows (server up, new data folder)',
     );
-    for (const build of BUILDS) {
+    for (const build of DEV_BUILDS) {
       const cache = path.join(tmp, `metro-dev-${build.name.replace(/\W+/g, '-')}`);
       fs.mkdirSync(cache);
       for (const label of ['empty Metro cache', 'cache of the run before']) {
         const { total, paint } = await devServerStart(browser, build, cache, tmp, firstName);
         console.log(
           `  ${build.name.padEnd(16)} ${label.padEnd(24)} ${(total / 1000).toFixed(1).padStart(6)} s` +
-            ` (page ${(paint.ms / 1000).toFixed(1)} s of it, ${kb(paint.jsBytes)} of JS in ${paint.jsFiles} file${paint.jsFiles === 1 ? '' : 's'})`,
+            ` (page ${(paint.ms / 1000).toFixed(1)} s of it, ${kb(paint.jsBytes)} of JS sent,` +
+            ` ${kb(paint.jsDecoded)} unpacked, in ${paint.jsFiles} file${paint.jsFiles === 1 ? '' : 's'})`,
         );
       }
     }
@@ -258,6 +293,9 @@ async function main() {
     await browser?.close();
     await Promise.all(served.map((w) => w.close()));
     await server?.stop();
+    if (base && fs.existsSync(base)) {
+      execFileSync('git', ['worktree', 'remove', '--force', base], { cwd: ROOT });
+    }
     fs.rmSync(tmp, { recursive: true, force: true });
   }
 }

@@ -16,6 +16,8 @@ export interface Paint {
   // arrived by then, and how many scripts.
   jsBytes: number;
   jsFiles: number;
+  // The same scripts unpacked (the dev server compresses them).
+  jsDecoded: number;
 }
 
 /** Navigates to `url` and resolves once `probe` finds its element laid out on screen. */
@@ -35,16 +37,18 @@ export async function paintOf(page: Page, url: string, probe: Probe, timeout = 3
           const now = performance.now();
           let jsBytes = 0;
           let jsFiles = 0;
+          let jsDecoded = 0;
           const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
           for (let k = 0; k < entries.length; k++) {
             const r = entries[k];
             const script = r.initiatorType === 'script' || /\.(js|bundle)(\?|$)/.test(r.name);
             if (script && r.responseEnd > 0 && r.responseEnd <= now) {
               jsBytes += r.encodedBodySize;
+              jsDecoded += r.decodedBodySize;
               jsFiles += 1;
             }
           }
-          return { ms: now, jsBytes, jsFiles };
+          return { ms: now, jsBytes, jsFiles, jsDecoded };
         }
       }
       return false;

@@ -7,14 +7,17 @@ import { BIN, run } from './proc.mjs';
 
 /**
  * @param {'web' | 'android'} platform
+ * @param {string} outDir
+ * @param {{ env?: Record<string, string>, log?: string, clear?: boolean, cwd?: string }} [opts]
  * EXPO_PUBLIC_* values in `env` are inlined into the bundle, and Metro's cache does not
  * key on them: a build given one gets a private, empty cache (removed afterwards), so
- * no bundle made for another server address is reused.
+ * no bundle made for another server address is reused. `cwd` builds another checkout
+ * of the project (one sharing this node_modules).
  */
 export async function exportApp(
   platform,
   outDir,
-  { env = {}, log = 'inherit', clear = false } = {},
+  { env = {}, log = 'inherit', clear = false, cwd = undefined } = {},
 ) {
   const args = ['export', '--platform', platform, '--output-dir', outDir];
   if (clear) args.push('--clear');
@@ -25,6 +28,7 @@ export async function exportApp(
     await run(BIN.expo, args, {
       env: { EXPO_OFFLINE: '1', CI: '1', ...env, ...(cacheDir ? { TMPDIR: cacheDir } : {}) },
       log,
+      ...(cwd ? { cwd } : {}),
     });
   } finally {
     if (cacheDir) fs.rmSync(cacheDir, { recursive: true, force: true });
