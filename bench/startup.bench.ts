@@ -238,7 +238,7 @@ async function main() {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
       const visit = await context.newPage();
       await visit.goto(`${web.url}/`);
-      await visit.getByRole('button', { name: firstName, exact: true }).waitFor();
+      await visit.getByRole('button', { name: firstName }).first().waitFor();
       await visit.waitForFunction(() => !!localStorage.getItem('odcache:v1:catalog'));
       await visit.close();
       visitors.push(context);
