@@ -7,6 +7,7 @@ import axe from 'axe-core';
 import {
   DEMO,
   expect,
+  itemCard,
   loginTokens,
   serverApi,
   signInWithTokens,
@@ -182,5 +183,34 @@ test.describe('accessibility', () => {
       { name: 'chat', path: `/chat/${chat}` },
       { name: 'profile', path: '/profile' },
     ]);
+  });
+
+  test('the back button reads "Volver", and the rounded fields draw no focus ring', async ({
+    page,
+  }) => {
+    const token = await signedIn(page, DEMO.client);
+    // With an address to go back to, the web build draws it as a link.
+    const back = page.getByLabel('Volver', { exact: true });
+    const outline = (placeholder: string) =>
+      page.getByPlaceholder(placeholder).evaluate((e) => getComputedStyle(e).outlineWidth);
+
+    const search = page.getByPlaceholder('Buscar productos y servicios');
+    await search.focus();
+    expect(await outline('Buscar productos y servicios')).toBe('0px');
+
+    await itemCard(page, 'Página web corporativa').click();
+    await back.click();
+    await expect(search).toBeVisible();
+
+    await page.getByRole('tab', { name: /Perfil/ }).click();
+    await page.getByRole('button', { name: 'Editar mis datos' }).click();
+    await expect(back).toBeVisible();
+    // The default name of a stack's back button ("Go back", "(tabs), back") is gone.
+    await expect(page.getByLabel(/back/i)).toHaveCount(0);
+
+    await page.goto(`/chat/${await newConversation(token)}`);
+    const composer = page.getByPlaceholder('Escribe un mensaje');
+    await composer.focus();
+    expect(await outline('Escribe un mensaje')).toBe('0px');
   });
 });
