@@ -1,7 +1,10 @@
 // Page probes shared by the start-up benchmark.
 import type { Page } from 'playwright-core';
 
-/** What to wait for: an element matching `css` whose name holds `label`, or reading `text`. */
+/**
+ * What to wait for: an element matching `css` whose name (its label, else its text)
+ * holds `label`, or whose text is `text`.
+ */
 export interface Probe {
   css: string;
   label?: string;
@@ -30,7 +33,8 @@ export async function paintOf(page: Page, url: string, probe: Probe, timeout = 3
       for (let i = 0; i < all.length; i++) {
         const e = all[i];
         const hit =
-          (p.label === undefined || (e.getAttribute('aria-label') ?? '').includes(p.label)) &&
+          (p.label === undefined ||
+            (e.getAttribute('aria-label') ?? e.textContent ?? '').includes(p.label)) &&
           (p.text === undefined || e.textContent === p.text) &&
           (p.placeholder === undefined || e.getAttribute('placeholder') === p.placeholder);
         if (hit && e.getBoundingClientRect().width > 0) {
