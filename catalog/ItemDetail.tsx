@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CatalogApi, ChatApi, errorMessage } from '@/core/api';
@@ -14,7 +14,7 @@ import { isService } from '@/ui/cards';
 import { ErrorView, Loading } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 
-import { ACTION_BAR_ROOM, ActionBar } from './detail/ActionBar';
+import { ActionBar, actionBarRoom } from './detail/ActionBar';
 import { ItemBody } from './detail/ItemBody';
 import { PicturePager } from './detail/PicturePager';
 import { chatMessage, findEntry, pictures, requestParams, toggleOption } from './item';
@@ -29,6 +29,7 @@ export function ItemDetail({ type, id }: ItemDetailProps) {
   const router = useRouter();
   const { user, isAdmin } = useAuth();
   const insets = useSafeAreaInsets();
+  const { fontScale } = useWindowDimensions();
   const [chosen, setChosen] = useState<string | null>(null);
   const chat = useAction<'chat'>();
   const chatBusy = chat.busy !== null;
@@ -85,7 +86,7 @@ export function ItemDetail({ type, id }: ItemDetailProps) {
     <View style={styles.page}>
       <ScrollView
         contentContainerStyle={{
-          paddingBottom: (withBar ? ACTION_BAR_ROOM : spacing.xl) + insets.bottom,
+          paddingBottom: (withBar ? actionBarRoom(fontScale) : spacing.xl) + insets.bottom,
         }}
         showsVerticalScrollIndicator={false}
         testID="item.page"
