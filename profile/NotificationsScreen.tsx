@@ -1,6 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { getPushStatus } from '@/alerts/push';
 import { isSoundEnabled, playAlert, setSoundEnabled } from '@/alerts/sounds';
@@ -23,6 +31,11 @@ import {
 import { GroupTitle } from './parts';
 
 export function NotificationsScreen() {
+  // At large font scales the button pairs stand one above the other: side by side "De
+  // solicitud" would be cut.
+  const stacked = useWindowDimensions().fontScale >= 1.2;
+  const pair = stacked ? styles.stack : styles.pair;
+  const half = stacked ? null : styles.half;
   const [status, setStatus] = useState<PushState | null>(null);
   const [soundOn, setSoundOn] = useState(isSoundEnabled);
   // Each kind has its own action: the end of one test leaves the other one running.
@@ -121,31 +134,31 @@ export function NotificationsScreen() {
       </Card>
 
       <GroupTitle title="Escuchar los sonidos" />
-      <View style={styles.pair}>
+      <View style={pair}>
         <Button
           title="Mensaje"
           icon="chatbubble-ellipses-outline"
           variant="secondary"
           onPress={() => void playAlert('message', { dedupeMs: 0 })}
-          style={styles.half}
+          style={half}
         />
         <Button
           title="Solicitud"
           icon="document-text-outline"
           variant="secondary"
           onPress={() => void playAlert('request', { dedupeMs: 0 })}
-          style={styles.half}
+          style={half}
         />
       </View>
 
       <GroupTitle title="Probar notificación push" />
-      <View style={styles.pair}>
+      <View style={pair}>
         <Button
           title="De chat"
           icon="send-outline"
           loading={testing.chat}
           onPress={() => void test('chat')}
-          style={styles.half}
+          style={half}
           testID="test-chat"
         />
         <Button
@@ -153,7 +166,7 @@ export function NotificationsScreen() {
           icon="send-outline"
           loading={testing.request}
           onPress={() => void test('request')}
-          style={styles.half}
+          style={half}
           testID="test-request"
         />
       </View>
@@ -189,6 +202,7 @@ const styles = StyleSheet.create({
   },
   soundLabel: { ...font.body, flex: 1, fontWeight: '500' },
   pair: { flexDirection: 'row', gap: spacing.md },
+  stack: { gap: spacing.md },
   half: { flex: 1 },
   footnote: { ...font.tiny, lineHeight: 16, marginTop: spacing.xl },
 });
