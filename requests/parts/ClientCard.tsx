@@ -78,6 +78,7 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   pressed: { opacity: 0.7 },
   texts: { flex: 1, gap: 2 },
-  buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
+  // Wraps at large font scales instead of pushing the last button out of the card.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.md },
   button: { flexGrow: 1 },
 });
