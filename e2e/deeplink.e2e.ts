@@ -38,4 +38,28 @@ test.describe('addresses opened directly', () => {
     await page.reload();
     await expect(page.getByText('Soporte Ondravia')).toBeVisible();
   });
+
+  test('once the first screen is up, another screen opens with the file server gone', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByText('Bienvenido 👋')).toBeVisible();
+    // The other screens' files come in the background; the profile tab's is one.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() =>
+            performance
+              .getEntriesByType('resource')
+              .some((e) => /\/profile-[0-9a-f]+\.js$/.test(e.name)),
+          ),
+        { timeout: 15_000 },
+      )
+      .toBe(true);
+
+    await page.route('**/_expo/**', (route) => route.abort());
+    await page.getByRole('tab', { name: /Perfil/ }).click();
+    await expect(page).toHaveURL(/\/profile$/);
+    await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+  });
 });

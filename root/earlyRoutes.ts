@@ -5,11 +5,19 @@ import 'expo';
 import { ctx } from 'expo-router/_ctx';
 import importMode from 'expo-router/build/import-mode';
 
-import { preloadRoutes } from './preloadRoutes';
+import { prefetchAllRoutes, preloadRoutes } from './preloadRoutes';
 
 // Only a build whose routes are files of their own: in the one-bundle build this
 // would run the route modules ahead of the router.
-export const routesReady: Promise<unknown> =
-  process.env.EXPO_OS === 'web' && importMode === 'lazy'
-    ? preloadRoutes(ctx, window.location.pathname)
-    : Promise.resolve();
+const split = process.env.EXPO_OS === 'web' && importMode === 'lazy';
+
+// Late enough to stay out of the first screen's way.
+const PREFETCH_AFTER_MS = 2000;
+
+export const routesReady: Promise<unknown> = split
+  ? preloadRoutes(ctx, window.location.pathname)
+  : Promise.resolve();
+
+export function prefetchOtherRoutes(): void {
+  if (split) setTimeout(() => void prefetchAllRoutes(ctx), PREFETCH_AFTER_MS);
+}

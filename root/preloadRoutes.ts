@@ -2,15 +2,25 @@ import { routeFilesFor } from './routeFiles';
 
 type RouteContext = ((key: string) => unknown) & { keys(): string[] };
 
-// Fetches the route files the opened address needs, so the router finds them
-// loaded and draws the screen at once instead of suspending on each of them.
-// A file that fails to arrive is left to the router, which reports it itself.
-export function preloadRoutes(ctx: RouteContext, pathname: string): Promise<unknown> {
-  return Promise.all(
-    routeFilesFor(pathname, ctx.keys()).map((k) =>
+const load = (ctx: RouteContext, keys: string[]) =>
+  Promise.all(
+    keys.map((k) =>
       Promise.resolve()
         .then(() => ctx(k))
         .catch(() => undefined),
     ),
   );
+
+// Fetches the route files the opened address needs, so the router finds them
+// loaded and draws the screen at once instead of suspending on each of them.
+// A file that fails to arrive is left to the router, which reports it itself.
+export function preloadRoutes(ctx: RouteContext, pathname: string): Promise<unknown> {
+  return load(ctx, routeFilesFor(pathname, ctx.keys()));
+}
+
+// The other screens' files, fetched in the background once the first screen is
+// up: a screen opened later then needs no network for its code (a file that
+// cannot be fetched when its screen opens leaves the app blank).
+export function prefetchAllRoutes(ctx: RouteContext): Promise<unknown> {
+  return load(ctx, ctx.keys());
 }
