@@ -8,8 +8,9 @@
 //     cache the first start filled.
 // A plain HTML page from the same file server shows the fixed cost of a
 // navigation. STARTUP_BASELINE=<git ref> adds that commit's web export as a first
-// column (built from a scratch checkout sharing this node_modules), to compare with
-// an earlier state in the same run. Figures only, nothing is asserted.
+// column and times its `npm start` too (from a scratch checkout sharing this
+// node_modules), to compare with an earlier state in the same run. Figures only,
+// nothing is asserted.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -135,11 +136,12 @@ async function devServerStart(
   metroTmp: string,
   tmp: string,
   firstName: string,
+  cwd = ROOT,
 ) {
   const [port, webPort] = await Promise.all([freePort(), freePort()]);
   const t0 = performance.now();
   const proc = start('npm', ['start'], {
-    cwd: ROOT,
+    cwd,
     group: true,
     log: path.join(tmp, `npm-start-${webPort}.log`),
     env: {
@@ -277,11 +279,13 @@ async function main() {
     console.log(
       '\ndev server: `npm start` until the first card shows (server up, new data folder)',
     );
-    for (const build of DEV_BUILDS) {
+    const devBuilds = base && BASELINE ? [{ ...ALL[0], env: {} }, ...DEV_BUILDS] : DEV_BUILDS;
+    for (const build of devBuilds) {
       const cache = path.join(tmp, `metro-dev-${build.name.replace(/\W+/g, '-')}`);
       fs.mkdirSync(cache);
       for (const label of ['empty Metro cache', 'cache of the run before']) {
-        const { total, paint } = await devServerStart(browser, build, cache, tmp, firstName);
+        const cwd = build.ref && base ? base : ROOT;
+        const { total, paint } = await devServerStart(browser, build, cache, tmp, firstName, cwd);
         console.log(
           `  ${build.name.padEnd(16)} ${label.padEnd(24)} ${(total / 1000).toFixed(1).padStart(6)} s` +
             ` (page ${(paint.ms / 1000).toFixed(1)} s of it, ${kb(paint.jsBytes)} of JS sent,` +
