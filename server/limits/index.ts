@@ -86,7 +86,8 @@ export interface Limiters {
   sizes(): number[];
 }
 
-export function createLimits(s: LimitSettings, now: () => number = Date.now): Limiters {
+// The clock is read on each call, so a test that holds Date.now still holds the waits too.
+export function createLimits(s: LimitSettings, now: () => number = () => Date.now()): Limiters {
   const guess = (free: number, maxWaitS: number, forgetS = s.forgetS) =>
     new Throttle({ free, maxWaitS, forgetS }, s.maxKeys, now);
   const passwords = new Guard([

@@ -18,7 +18,7 @@ export class RateLimit {
   constructor(
     private readonly rate: Rate,
     maxKeys: number,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => Date.now(),
   ) {
     this.buckets = new BoundedMap(maxKeys);
   }

@@ -24,7 +24,7 @@ export class Throttle {
   constructor(
     private readonly rule: ThrottleRule,
     maxKeys: number,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => Date.now(),
   ) {
     // When full, keys still past their free tries are the last to go.
     this.entries = new BoundedMap(

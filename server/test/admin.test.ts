@@ -1,6 +1,15 @@
 import type { AdminStats, User } from '@/core/records';
 import { csvCell } from '../routes/export';
-import { ADMIN, ANDRES, LAURA, NEW_CLIENT, seededTokens, start, type TestServer } from './helpers';
+import {
+  ADMIN,
+  ANDRES,
+  LAURA,
+  NEW_CLIENT,
+  seededTokens,
+  start,
+  stopClock,
+  type TestServer,
+} from './helpers';
 
 let t: TestServer;
 let admin: string;
@@ -307,14 +316,16 @@ describe('client list export', () => {
       expect((await r.json()).code).toBe('invalid_link');
     }
     const short = await start({ exportTtlS: 1 });
+    const clock = stopClock();
     try {
       const token = (await short.login(ADMIN)).access;
       const link = (await short.call('POST', '/admin/leads/export-link', {}, token)).body.data.url;
       // Another server's secret does not sign for this one.
       expect((await fetch(link.replace(short.server.url, t.server.url))).status).toBe(403);
-      await new Promise((r) => setTimeout(r, 1100));
+      clock.advance(1);
       expect((await fetch(link)).status).toBe(403);
     } finally {
+      clock.restore();
       await short.close();
     }
   });

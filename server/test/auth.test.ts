@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { DEFAULTS } from '../settings';
-import { ADMIN, LAURA, NEW_CLIENT, start, type TestServer } from './helpers';
+import { ADMIN, LAURA, NEW_CLIENT, start, stopClock, type TestServer } from './helpers';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -156,14 +156,16 @@ describe('refresh', () => {
 
   it('refuses expired access and refresh tokens', async () => {
     const short = await start({ accessTtlS: 1, refreshTtlS: 1 });
+    const clock = stopClock();
     try {
       const { access, refresh } = await short.login(LAURA);
-      await new Promise((r) => setTimeout(r, 1100));
+      clock.advance(1);
       expect((await short.call('GET', '/auth/me', undefined, access)).status).toBe(401);
       expect((await short.call('POST', '/auth/refresh', { refresh_token: refresh })).status).toBe(
         401,
       );
     } finally {
+      clock.restore();
       await short.close();
     }
   });
@@ -286,11 +288,13 @@ describe('registration and verification', () => {
   });
 
   it('expires codes and replaces them on resend', async () => {
-    const quick = await start({ resendWaitS: 0, codeTtlS: 1 });
+    const quick = await start({ resendWaitS: 0, codeTtlS: 60 });
+    // A real second boundary could fall between the resend and the typing of the new code.
+    const clock = stopClock();
     try {
       const reg = await quick.call('POST', '/auth/register', NEW_CLIENT);
       const first = quick.lastCode(NEW_CLIENT.email);
-      await new Promise((r) => setTimeout(r, 1100));
+      clock.advance(60);
       const late = await quick.call('POST', '/auth/verify-email', {
         verification_id: reg.body.data.verification_id,
         code: first,
@@ -314,9 +318,10 @@ describe('registration and verification', () => {
       });
       expect(ok.status).toBe(200);
     } finally {
+      clock.restore();
       await quick.close();
     }
-  }, 15000);
+  });
 });
 
 describe('account changes', () => {

@@ -52,5 +52,3 @@ export function tally(answers: { status: number }[]): Record<number, number> {
 export function burst<T>(n: number, send: (i: number) => Promise<T>): Promise<T[]> {
   return Promise.all(Array.from({ length: n }, (_, i) => send(i)));
 }
-
-export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));

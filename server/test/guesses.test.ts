@@ -1,10 +1,18 @@
-import { ANDRES, LAURA, NEW_CLIENT, start, type TestServer } from './helpers';
-import { burst, from, sleep, tally } from './clients';
+import { ANDRES, LAURA, NEW_CLIENT, start, stopClock, type TestServer } from './helpers';
+import { burst, from, tally } from './clients';
 
 // Wrong passwords: the sign-in and every check of the current password share one budget per
 // address and client, one per address and one per client, each slowed by a growing wait.
 
 const WRONG = 'Mala2026xx';
+
+// Each wait counts from the last failure: on a real clock a slow machine would sit one out
+// between two calls. The clock moves only when a test says so.
+let clock: ReturnType<typeof stopClock>;
+beforeEach(() => {
+  clock = stopClock();
+});
+afterEach(() => clock.restore());
 const CAMILA = { email: 'camila@cliente.co', password: LAURA.password };
 
 function expectSlowed(r: { status: number; body: any; headers: Headers }) {
@@ -45,14 +53,14 @@ describe('sign-in', () => {
     const first = await wrong();
     expectSlowed(first);
     expect(first.body.data.retry_after).toBe(1);
-    await sleep(1100);
+    clock.advance(1);
     expect((await wrong()).status).toBe(401);
     const second = await wrong();
     expect(second.body.data.retry_after).toBe(2);
-    await sleep(2100);
+    clock.advance(2);
     expect((await call('POST', '/auth/login', ANDRES)).status).toBe(200);
     expect((await wrong()).status).toBe(401);
-  }, 15_000);
+  });
 
   it('slows guesses at one address from many clients, and the owner waits a minute at most', async () => {
     const wrongFrom = (i: number) =>
@@ -68,9 +76,9 @@ describe('sign-in', () => {
 
     const owner = from(t.server.url, '127.0.1.40');
     expectSlowed(await owner('POST', '/auth/login', CAMILA));
-    await sleep(next.body.data.retry_after * 1000 + 100);
+    clock.advance(next.body.data.retry_after);
     expect((await owner('POST', '/auth/login', CAMILA)).status).toBe(200);
-  }, 15_000);
+  });
 
   it('slows one client guessing over many addresses', async () => {
     const call = from(t.server.url, '127.0.0.5');
@@ -103,7 +111,7 @@ describe('memory of failures', () => {
       }
       expect(t.server.ctx.limits.sizes().every((n) => n <= 20)).toBe(true);
       // Still remembered: once its wait is over, one more wrong try doubles the next wait.
-      await sleep(1100);
+      clock.advance(1);
       expect(
         (await guesser('POST', '/auth/login', { email: LAURA.email, password: WRONG })).status,
       ).toBe(401);

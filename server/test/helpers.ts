@@ -34,6 +34,19 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/** Holds the server's clock still, so an expiry or a wait depends on `advance`, never on how
+ *  fast a loaded machine answers; `restore` gives the real clock back. */
+export function stopClock() {
+  let at = Date.now();
+  const spy = jest.spyOn(Date, 'now').mockImplementation(() => at);
+  return {
+    advance(seconds: number) {
+      at += seconds * 1000;
+    },
+    restore: () => spy.mockRestore(),
+  };
+}
+
 // Ignores the developer's environment so tests see the documented defaults.
 const CLEAN_ENV: Env = {};
 

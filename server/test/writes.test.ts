@@ -1,5 +1,5 @@
-import { burst, sleep, tally } from './clients';
-import { ADMIN, ANDRES, LAURA, start, type TestServer } from './helpers';
+import { burst, tally } from './clients';
+import { ADMIN, ANDRES, LAURA, start, stopClock, type TestServer } from './helpers';
 
 // Per-account write limits: far above what a person does, well below what a script does.
 
@@ -115,6 +115,7 @@ describe('with the default limits', () => {
 
 it('lets the account write again once the wait it named has passed', async () => {
   const t = await start({ limits: { messages: { count: 2, perS: 2 } } });
+  const clock = stopClock();
   try {
     const { access } = await t.login(LAURA);
     const conv = (await t.call('POST', '/chat/conversations', { new: true }, access)).body.data.id;
@@ -124,9 +125,10 @@ it('lets the account write again once the wait it named has passed', async () =>
     expect(tally(answers)).toEqual({ 200: 2, 429: 1 });
     const wait = answers.find((a) => a.status === 429)!.body.data.retry_after;
     expect(wait).toBe(1);
-    await sleep(wait * 1000);
+    clock.advance(wait);
     expect((await send()).status).toBe(200);
   } finally {
+    clock.restore();
     await t.close();
   }
 });
