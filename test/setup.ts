@@ -14,3 +14,26 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+
+// React Native loads most components, and the renderer behind findNodeHandle, on first use.
+// Left to the first render, that load (a compile too, on a fresh CI checkout) runs inside
+// some test's timeout and can outlast it on a loaded machine; loaded here, it is paid
+// before any test starts.
+require('react-native/Libraries/Renderer/shims/ReactNative');
+const native = require('react-native');
+for (const name of [
+  'ScrollView',
+  'FlatList',
+  'Text',
+  'TextInput',
+  'Pressable',
+  'RefreshControl',
+  'Modal',
+  'Switch',
+  'Image',
+  'Keyboard',
+  'Animated',
+  'LayoutAnimation',
+]) {
+  void native[name];
+}
