@@ -260,6 +260,10 @@ describe('request page: administrator actions', () => {
 
     await press('Completada');
     expect(sent('PATCH', '/requests/7')[1].body).toEqual({ status: 'completada' });
+    // Answered too: a change left in flight would hold the test run open until it timed out.
+    shown = base({ status: 'completada' });
+    await act(async () => release());
+    expect(sent('GET', '/requests/7')).toHaveLength(3);
   });
 
   test('a failed status change shows "Error" and frees the buttons', async () => {
