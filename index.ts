@@ -1,14 +1,16 @@
 // expo-router's entry, except that the web build, whose screens are separate
-// scripts, first fetches the ones the opened address needs, and the rest later.
+// scripts, first fetches the ones the opened address needs, and the rest later,
+// and turns a screen whose script failed to arrive into an error with a retry.
 import '@expo/metro-runtime';
 
-import { prefetchOtherRoutes, routesReady } from '@/root/earlyRoutes';
+import { prefetchOtherRoutes, routesReady, split } from '@/root/earlyRoutes';
+import { SplitApp } from '@/root/SplitApp';
 import { App } from 'expo-router/build/qualified-entry';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 
-if (process.env.EXPO_OS === 'web') {
+if (split) {
   void routesReady.then(() => {
-    renderRootComponent(App);
+    renderRootComponent(SplitApp);
     prefetchOtherRoutes();
   });
 } else {

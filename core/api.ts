@@ -64,6 +64,9 @@ const MSG = {
   network: 'No hay conexión a internet o el servidor no está disponible.',
 };
 
+/** What a request that got no answer reports; also said when a screen's code can't be fetched. */
+export const NETWORK_MESSAGE = MSG.network;
+
 let sessionExpired: (() => void) | null = null;
 
 export function setSessionExpiredHandler(cb: (() => void) | null | undefined): void {

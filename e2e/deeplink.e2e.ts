@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import {
   DEMO,
   demoServer,
@@ -61,5 +63,58 @@ test.describe('addresses opened directly', () => {
     await page.getByRole('tab', { name: /Perfil/ }).click();
     await expect(page).toHaveURL(/\/profile$/);
     await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+  });
+
+  // A screen's script that can't be fetched when the screen opens (host gone for
+  // a moment, weak signal) shows the error face; "Reintentar" fetches it again and
+  // draws the screen, with no reload of the page.
+  const blockScript = async (page: Page, name: string) => {
+    const file = new RegExp(`/${name}-[0-9a-f]+\\.js$`);
+    let refused = 0;
+    await page.route(file, (route) => {
+      refused += 1;
+      return route.abort('internetdisconnected');
+    });
+    return {
+      refused: () => refused,
+      unblock: () => page.unroute(file),
+    };
+  };
+
+  const retryShowsTheScreen = async (page: Page, unblock: () => Promise<void>) => {
+    await expect(page.getByText('No pudimos cargar la información')).toBeVisible();
+    await expect(
+      page.getByText('No hay conexión a internet o el servidor no está disponible.'),
+    ).toBeVisible();
+    const retry = page.getByRole('button', { name: 'Reintentar', exact: true });
+    // Still unreachable: the face stays and the button can be pressed again.
+    await retry.click();
+    await expect(retry).toBeEnabled();
+    await unblock();
+    await retry.click();
+    await expect(retry).toHaveCount(0);
+  };
+
+  test('a screen whose script fails to arrive shows the error face, and "Reintentar" draws it once the file comes', async ({
+    page,
+  }) => {
+    // Opened directly: the address's own script is the one refused.
+    const catalog = await blockScript(page, 'catalog');
+    await page.goto('/catalog');
+    await retryShowsTheScreen(page, catalog.unblock);
+    await expect(page.getByText('Página web corporativa')).toBeVisible();
+    expect(catalog.refused()).toBeGreaterThanOrEqual(2);
+
+    // Opened from a tab before the background fetch has brought its script; the
+    // page is never reloaded, so the mark set here survives.
+    await page.goto('/');
+    await expect(page.getByText('Bienvenido 👋')).toBeVisible();
+    const profile = await blockScript(page, 'profile');
+    await page.evaluate(() => ((window as { kept?: boolean }).kept = true));
+    await page.getByRole('tab', { name: /Perfil/ }).click();
+    await retryShowsTheScreen(page, profile.unblock);
+    await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: /Inicio/ })).toBeVisible();
+    expect(await page.evaluate(() => (window as { kept?: boolean }).kept)).toBe(true);
   });
 });

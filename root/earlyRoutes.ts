@@ -9,7 +9,7 @@ import { prefetchAllRoutes, preloadRoutes } from './preloadRoutes';
 
 // Only a build whose routes are files of their own: in the one-bundle build this
 // would run the route modules ahead of the router.
-const split = process.env.EXPO_OS === 'web' && importMode === 'lazy';
+export const split = process.env.EXPO_OS === 'web' && importMode === 'lazy';
 
 // Late enough to stay out of the first screen's way.
 const PREFETCH_AFTER_MS = 2000;

@@ -59,10 +59,12 @@ export const ERROR_TITLE = 'No pudimos cargar la información';
 export interface ErrorViewProps {
   message?: string | null;
   onRetry?: () => void;
+  /** While the retry runs: the button shows it is busy and takes no presses. */
+  retrying?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
-export function ErrorView({ message, onRetry, style }: ErrorViewProps) {
+export function ErrorView({ message, onRetry, retrying, style }: ErrorViewProps) {
   return (
     <EmptyState
       icon="cloud-offline-outline"
@@ -71,7 +73,13 @@ export function ErrorView({ message, onRetry, style }: ErrorViewProps) {
       style={style}
       action={
         onRetry ? (
-          <Button variant="secondary" title="Reintentar" icon="refresh" onPress={onRetry} />
+          <Button
+            variant="secondary"
+            title="Reintentar"
+            icon="refresh"
+            loading={retrying}
+            onPress={onRetry}
+          />
         ) : undefined
       }
     />

@@ -1,0 +1,98 @@
+// The web build fetches each screen's script when the screen first opens. The
+// router keeps a failed fetch for good (its lazy screen stays rejected), which
+// blanked the whole page; here a failed fetch becomes a screen of its own that
+// shows the error face, fetches the file again on "Reintentar" and then draws the
+// real screen in its place.
+import { useState, type ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { NETWORK_MESSAGE } from '@/core/api';
+import { ErrorView } from '@/ui/kit';
+
+interface RouteModule {
+  default?: ComponentType<object>;
+}
+
+export interface RouteContext {
+  (key: string): unknown;
+  keys(): string[];
+  resolve(key: string): string;
+  id: string;
+}
+
+const isThenable = (v: unknown): v is PromiseLike<unknown> =>
+  v != null && typeof (v as PromiseLike<unknown>).then === 'function';
+
+// Metro's lazy require hands back a promise whose `_result` is the module itself
+// when it is already loaded; the router then draws it without suspending.
+function pending(res: unknown): PromiseLike<unknown> | null {
+  const result =
+    res != null && typeof res === 'object' && '_result' in res
+      ? (res as { _result: unknown })._result
+      : res;
+  return isThenable(result) ? result : null;
+}
+
+function Blank() {
+  return null;
+}
+
+function retryScreen(fetchAgain: () => Promise<unknown>): ComponentType<object> {
+  // Shared by every place the route is drawn, so a second copy of the screen
+  // doesn't fetch again.
+  let Loaded: ComponentType<object> | null = null;
+  let inFlight: Promise<ComponentType<object>> | null = null;
+
+  return function RouteRetry(props: object) {
+    const [Screen, setScreen] = useState(() => Loaded);
+    const [busy, setBusy] = useState(false);
+    if (Screen) return <Screen {...props} />;
+
+    const retry = () => {
+      setBusy(true);
+      inFlight ??= fetchAgain().then((m) => {
+        Loaded = (m as RouteModule).default ?? Blank;
+        return Loaded;
+      });
+      inFlight.then(
+        (C) => setScreen(() => C),
+        () => {
+          inFlight = null;
+          setBusy(false);
+        },
+      );
+    };
+    return (
+      <ErrorView
+        message={NETWORK_MESSAGE}
+        onRetry={retry}
+        retrying={busy}
+        style={styles.face}
+      />
+    );
+  };
+}
+
+/**
+ * The router's view of `ctx` in which a route file that fails to load resolves
+ * to a retry screen instead of rejecting. Files already loaded pass unchanged.
+ */
+export function retryingRoutes(ctx: RouteContext): RouteContext {
+  const load = (key: string): unknown => {
+    const res = ctx(key);
+    const waiting = pending(res);
+    if (!waiting) return res;
+    const fetchAgain = () => Promise.resolve().then(() => ctx(key));
+    return Promise.resolve(waiting).then(
+      (m) => m,
+      (): RouteModule => ({ default: retryScreen(fetchAgain) }),
+    );
+  };
+  return Object.assign(load, {
+    keys: () => ctx.keys(),
+    resolve: (key: string) => ctx.resolve(key),
+    id: ctx.id,
+  });
+}
+
+const styles = StyleSheet.create({ face: { flex: 1 } });
