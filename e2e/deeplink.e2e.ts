@@ -68,18 +68,7 @@ test.describe('addresses opened directly', () => {
   // A screen's script that can't be fetched when the screen opens (host gone for
   // a moment, weak signal) shows the error face; "Reintentar" fetches it again and
   // draws the screen, with no reload of the page.
-  const blockScript = async (page: Page, name: string) => {
-    const file = new RegExp(`/${name}-[0-9a-f]+\\.js$`);
-    let refused = 0;
-    await page.route(file, (route) => {
-      refused += 1;
-      return route.abort('internetdisconnected');
-    });
-    return {
-      refused: () => refused,
-      unblock: () => page.unroute(file),
-    };
-  };
+  const scriptOf = (name: string) => new RegExp(`/${name}-[0-9a-f]+\\.js$`);
 
   const retryShowsTheScreen = async (page: Page, unblock: () => Promise<void>) => {
     await expect(page.getByText('No pudimos cargar la información')).toBeVisible();
@@ -95,26 +84,51 @@ test.describe('addresses opened directly', () => {
     await expect(retry).toHaveCount(0);
   };
 
+  const markPage = (page: Page) =>
+    page.evaluate(() => ((window as { kept?: boolean }).kept = true));
+  const pageMarked = (page: Page) =>
+    page.evaluate(() => (window as { kept?: boolean }).kept === true);
+
   test('a screen whose script fails to arrive shows the error face, and "Reintentar" draws it once the file comes', async ({
     page,
   }) => {
     // Opened directly: the address's own script is the one refused.
-    const catalog = await blockScript(page, 'catalog');
+    await page.route(scriptOf('catalog'), (route) => route.abort('internetdisconnected'));
     await page.goto('/catalog');
-    await retryShowsTheScreen(page, catalog.unblock);
+    await markPage(page);
+    await retryShowsTheScreen(page, () => page.unroute(scriptOf('catalog')));
     await expect(page.getByText('Página web corporativa')).toBeVisible();
-    expect(catalog.refused()).toBeGreaterThanOrEqual(2);
+    expect(await pageMarked(page)).toBe(true);
 
-    // Opened from a tab before the background fetch has brought its script; the
-    // page is never reloaded, so the mark set here survives.
+    // Opened from a tab, before the background fetch has brought its script.
+    await page.route(scriptOf('profile'), (route) => route.abort('internetdisconnected'));
     await page.goto('/');
     await expect(page.getByText('Bienvenido 👋')).toBeVisible();
-    const profile = await blockScript(page, 'profile');
-    await page.evaluate(() => ((window as { kept?: boolean }).kept = true));
+    await markPage(page);
     await page.getByRole('tab', { name: /Perfil/ }).click();
-    await retryShowsTheScreen(page, profile.unblock);
+    await retryShowsTheScreen(page, () => page.unroute(scriptOf('profile')));
     await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
     await expect(page.getByRole('tab', { name: /Inicio/ })).toBeVisible();
-    expect(await page.evaluate(() => (window as { kept?: boolean }).kept)).toBe(true);
+    expect(await pageMarked(page)).toBe(true);
+  });
+
+  test('after a redeploy took the screen\'s script away, "Reintentar" reloads the address', async ({
+    page,
+  }) => {
+    // The host answers that the file is gone until the retry has asked it; the
+    // reload then stands for the page of the new build.
+    let gone = true;
+    await page.route(scriptOf('catalog'), async (route) => {
+      if (!gone) return route.continue();
+      if (route.request().method() === 'HEAD') gone = false;
+      return route.fulfill({ status: 404, body: 'Not found' });
+    });
+    await page.goto('/catalog');
+    await expect(page.getByText('No pudimos cargar la información')).toBeVisible();
+    await markPage(page);
+    await page.getByRole('button', { name: 'Reintentar', exact: true }).click();
+    await expect(page.getByText('Página web corporativa')).toBeVisible();
+    await expect(page).toHaveURL(/\/catalog$/);
+    expect(await pageMarked(page)).toBe(false);
   });
 });

@@ -2,12 +2,15 @@
 // router keeps a failed fetch for good (its lazy screen stays rejected), which
 // blanked the whole page; here a failed fetch becomes a screen of its own that
 // shows the error face, fetches the file again on "Reintentar" and then draws the
-// real screen in its place.
+// real screen in its place. A file a redeploy replaced can only come with a fresh
+// page, so then the retry reloads the address.
 import { useState, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { NETWORK_MESSAGE } from '@/core/api';
 import { ErrorView } from '@/ui/kit';
+
+import { scriptGone } from './staleScript';
 
 interface RouteModule {
   default?: ComponentType<object>;
@@ -56,19 +59,16 @@ function retryScreen(fetchAgain: () => Promise<unknown>): ComponentType<object> 
       });
       inFlight.then(
         (C) => setScreen(() => C),
-        () => {
+        async (error: unknown) => {
           inFlight = null;
-          setBusy(false);
+          // Only the web build loads screens on demand.
+          if (await scriptGone(error)) window.location.reload();
+          else setBusy(false);
         },
       );
     };
     return (
-      <ErrorView
-        message={NETWORK_MESSAGE}
-        onRetry={retry}
-        retrying={busy}
-        style={styles.face}
-      />
+      <ErrorView message={NETWORK_MESSAGE} onRetry={retry} retrying={busy} style={styles.face} />
     );
   };
 }
@@ -83,10 +83,9 @@ export function retryingRoutes(ctx: RouteContext): RouteContext {
     const waiting = pending(res);
     if (!waiting) return res;
     const fetchAgain = () => Promise.resolve().then(() => ctx(key));
-    return Promise.resolve(waiting).then(
-      (m) => m,
-      (): RouteModule => ({ default: retryScreen(fetchAgain) }),
-    );
+    return Promise.resolve(waiting).catch((): RouteModule => ({
+      default: retryScreen(fetchAgain),
+    }));
   };
   return Object.assign(load, {
     keys: () => ctx.keys(),
