@@ -3,26 +3,6 @@ import { ADMIN, ANDRES, LAURA, start, stopClock, type TestServer } from './helpe
 
 // Per-account write limits: far above what a person does, well below what a script does.
 
-/**
- * Sends `n` at once and checks that `count` went through, plus what the budget refilled
- * while the burst lasted (on a loaded machine 1,000 sends take a few seconds).
- */
-async function expectBudget<A extends { status: number }>(
-  n: number,
-  send: (i: number) => Promise<A>,
-  count: number,
-  perS: number,
-) {
-  const t0 = Date.now();
-  const answers = await burst(n, send);
-  const refill = Math.floor((((Date.now() - t0) / 1000) * count) / perS);
-  const { 200: accepted = 0, 429: limited = 0 } = tally(answers);
-  expect(accepted + limited).toBe(n);
-  expect(accepted).toBeGreaterThanOrEqual(count);
-  expect(accepted).toBeLessThanOrEqual(count + refill);
-  return answers;
-}
-
 function expectLimited(r: { status: number; body: any; headers: Headers }, text: RegExp) {
   expect(r.status).toBe(429);
   expect(r.body).toMatchObject({ ok: false, code: 'rate_limited' });
@@ -43,15 +23,19 @@ describe('with the default limits', () => {
     );
   });
   afterAll(() => t.close());
+  // Held still, the budgets refill nothing while a burst lasts, however slow the machine.
+  let clock: ReturnType<typeof stopClock>;
+  beforeEach(() => {
+    clock = stopClock();
+  });
+  afterEach(() => clock.restore());
 
   it('accepts 30 of 1,000 messages sent at once by one account; others still write', async () => {
     const conv = (await t.call('POST', '/chat/conversations', { new: true }, laura)).body.data.id;
-    const answers = await expectBudget(
-      1000,
-      (i) => t.call('POST', `/chat/conversations/${conv}/messages`, { body: `Hola ${i}` }, laura),
-      30,
-      60,
+    const answers = await burst(1000, (i) =>
+      t.call('POST', `/chat/conversations/${conv}/messages`, { body: `Hola ${i}` }, laura),
     );
+    expect(tally(answers)).toEqual({ 200: 30, 429: 970 });
     expectLimited(
       answers.find((a) => a.status === 429)!,
       /^Enviaste muchos mensajes seguidos\. Espera \d+ s y vuelve a intentarlo\.$/,
@@ -100,12 +84,8 @@ describe('with the default limits', () => {
       convs.find((a) => a.status === 429)!,
       /^Abriste muchas conversaciones seguidas\./,
     );
-    const edits = await expectBudget(
-      200,
-      () => t.call('PUT', '/auth/me', { city: 'Cali' }, admin),
-      120,
-      60,
-    );
+    const edits = await burst(200, () => t.call('PUT', '/auth/me', { city: 'Cali' }, admin));
+    expect(tally(edits)).toEqual({ 200: 120, 429: 80 });
     expectLimited(
       edits.find((a) => a.status === 429)!,
       /^Hiciste muchos cambios seguidos\./,
