@@ -1,46 +1,62 @@
-import { useNavigation } from 'expo-router';
+import { useNavigation, useRouter, type Href } from 'expo-router';
 import { HeaderBackButton } from 'expo-router/react-navigation';
 import { StyleSheet, type ColorValue } from 'react-native';
 
+import { backOr } from '@/core/backOr';
 import { colors, radius, shadow } from '@/ui/theme';
 
 interface Props {
   canGoBack?: boolean;
   href?: string;
   tintColor?: ColorValue;
+  // Where "Volver" leads when the screen was opened with nothing behind it
+  // (a link, a notification, a reload).
+  fallback?: Href;
 }
 
 // Read as "Volver" whatever the previous screen is called (the default says its route name
 // and "back" in English). The header button already adds 16 points of hit area each side.
 export const BACK_LABEL = 'Volver';
 
-// The back button of every stack header.
-export function HeaderBack({ canGoBack, href, tintColor }: Props) {
+// What pressing back does, or undefined when there is no way back to offer.
+function useGoBack({ canGoBack, fallback }: Props): (() => void) | undefined {
   const navigation = useNavigation();
-  if (!canGoBack) return null;
+  const router = useRouter();
+  if (canGoBack) return navigation.goBack;
+  if (fallback === undefined) return undefined;
+  // The header already knows there is nothing behind; the router is asked again at
+  // press time in case the stack changed meanwhile.
+  return () => backOr(router, fallback);
+}
+
+// The back button of every stack header.
+export function HeaderBack(props: Props) {
+  const goBack = useGoBack(props);
+  if (!goBack) return null;
   return (
     <HeaderBackButton
-      tintColor={tintColor ?? colors.text}
-      href={href}
+      tintColor={props.tintColor ?? colors.text}
+      // Only a real previous address makes it a link on the web.
+      href={props.canGoBack ? props.href : undefined}
       displayMode="minimal"
       accessibilityLabel={BACK_LABEL}
-      onPress={navigation.goBack}
+      onPress={goBack}
     />
   );
 }
 
 // The back button of a transparent header: a round white plate keeps the
 // arrow readable over pictures and over the text that scrolls beneath it.
-export function FloatingBack({ canGoBack, href }: Props) {
-  const navigation = useNavigation();
-  if (!canGoBack) return null;
+export function FloatingBack(props: Props) {
+  const goBack = useGoBack(props);
+  if (!goBack) return null;
   return (
     <HeaderBackButton
       tintColor={colors.text}
-      href={href}
+      href={props.canGoBack ? props.href : undefined}
       displayMode="minimal"
       accessibilityLabel={BACK_LABEL}
-      onPress={navigation.goBack}
+      onPress={goBack}
       style={styles.plate}
     />
   );

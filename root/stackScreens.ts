@@ -1,34 +1,52 @@
-import type { NativeStackNavigationOptions } from 'expo-router';
+import type { Href, NativeStackHeaderBackProps, NativeStackNavigationOptions } from 'expo-router';
 import { createElement } from 'react';
 
-import { FloatingBack } from './FloatingBack';
+import { FloatingBack, HeaderBack } from './FloatingBack';
+
+export interface StackScreen {
+  name: string;
+  options: NativeStackNavigationOptions;
+  // The screen "Volver" leads to when this one was opened with nothing behind it.
+  parent?: Href;
+}
+
+function backTo(parent: Href, Button = HeaderBack) {
+  return function BackButton(props: NativeStackHeaderBackProps) {
+    return createElement(Button, { ...props, fallback: parent });
+  };
+}
+
+// A screen with a header and a parent gets a back button that leads there.
+const entry = (name: string, options: NativeStackNavigationOptions, parent?: Href) => ({
+  name,
+  parent,
+  options: parent && !options.headerLeft ? { ...options, headerLeft: backTo(parent) } : options,
+});
 
 // The root stack's entries, in order, with their header and presentation.
-export const STACK_SCREENS: { name: string; options: NativeStackNavigationOptions }[] = [
-  { name: '(tabs)', options: { headerShown: false } },
-  { name: 'login', options: { headerShown: false, presentation: 'modal' } },
-  { name: 'register', options: { headerShown: false, presentation: 'modal' } },
-  {
-    name: 'verify',
-    options: { title: 'Verificación', presentation: 'modal', gestureEnabled: false },
-  },
-  { name: 'profile/phone', options: { title: 'Cambiar celular' } },
-  {
-    name: 'item/[type]/[id]',
-    options: {
+export const STACK_SCREENS: StackScreen[] = [
+  entry('(tabs)', { headerShown: false }),
+  entry('login', { headerShown: false, presentation: 'modal' }),
+  entry('register', { headerShown: false, presentation: 'modal' }),
+  entry('verify', { title: 'Verificación', presentation: 'modal', gestureEnabled: false }, '/'),
+  entry('profile/phone', { title: 'Cambiar celular' }, '/profile'),
+  entry(
+    'item/[type]/[id]',
+    {
       title: '',
       headerTransparent: true,
       headerStyle: { backgroundColor: 'transparent' },
-      headerLeft: (props) => createElement(FloatingBack, props),
+      headerLeft: backTo('/', FloatingBack),
     },
-  },
-  { name: 'request/new', options: { title: 'Nueva solicitud', presentation: 'modal' } },
-  { name: 'request/[id]', options: { title: 'Solicitud' } },
-  { name: 'chat/[id]', options: { title: 'Chat' } },
-  { name: 'client/[id]', options: { title: 'Cliente' } },
-  { name: 'catalog', options: { title: 'Catálogo' } },
-  { name: 'profile/edit', options: { title: 'Editar perfil' } },
-  { name: 'profile/password', options: { title: 'Cambiar contraseña' } },
-  { name: 'profile/notifications', options: { title: 'Notificaciones' } },
-  { name: 'profile/delete', options: { title: 'Eliminar cuenta' } },
+    '/',
+  ),
+  entry('request/new', { title: 'Nueva solicitud', presentation: 'modal' }, '/'),
+  entry('request/[id]', { title: 'Solicitud' }, '/requests'),
+  entry('chat/[id]', { title: 'Chat' }, '/chat'),
+  entry('client/[id]', { title: 'Cliente' }, '/clients'),
+  entry('catalog', { title: 'Catálogo' }, '/'),
+  entry('profile/edit', { title: 'Editar perfil' }, '/profile'),
+  entry('profile/password', { title: 'Cambiar contraseña' }, '/profile'),
+  entry('profile/notifications', { title: 'Notificaciones' }, '/profile'),
+  entry('profile/delete', { title: 'Eliminar cuenta' }, '/profile'),
 ];

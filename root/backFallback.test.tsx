@@ -1,0 +1,83 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { router, Slot } from 'expo-router';
+import { Text } from 'react-native';
+
+import { secureStoreFake } from '@/platform/fakes/secureStore';
+import { stubFetch } from '@/test/fetchStub';
+
+import { RootLayout } from './RootLayout';
+
+// Each page says its own path, so the test can tell where "Volver" led.
+const page = (name: string) => () => <Text>{`page ${name}`}</Text>;
+const tabs = ['index', 'chat', 'requests', 'clients', 'profile'];
+const routes = {
+  _layout: () => <RootLayout />,
+  '(tabs)/_layout': () => <Slot />,
+  ...Object.fromEntries(tabs.map((t) => [`(tabs)/${t}`, page(`/${t === 'index' ? '' : t}`)])),
+  ...Object.fromEntries(
+    [
+      'item/[type]/[id]',
+      'chat/[id]',
+      'request/[id]',
+      'request/new',
+      'client/[id]',
+      'catalog',
+      'login',
+      'register',
+      'verify',
+      'profile/edit',
+      'profile/password',
+      'profile/phone',
+      'profile/notifications',
+      'profile/delete',
+    ].map((r) => [r, page(r)]),
+  ),
+};
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function open(url: string) {
+  secureStoreFake.reset();
+  stubFetch({});
+  const view = renderRouter(routes, { initialUrl: url });
+  await act(async () => {});
+  return view;
+}
+
+async function pressBack() {
+  fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
+  // The header button waits for the next frame before it acts.
+  await act(async () => {
+    jest.advanceTimersByTime(50);
+  });
+}
+
+// A screen opened from a link, a notification or a reload has nothing behind it.
+test.each([
+  ['/item/service/12', '/'],
+  ['/chat/11', '/chat'],
+  ['/request/5', '/requests'],
+  ['/request/new', '/'],
+  ['/client/3', '/clients'],
+  ['/catalog', '/'],
+  ['/verify', '/'],
+  ['/profile/edit', '/profile'],
+  ['/profile/password', '/profile'],
+  ['/profile/phone', '/profile'],
+  ['/profile/notifications', '/profile'],
+  ['/profile/delete', '/profile'],
+])('opened directly, %s goes back to %s', async (url, parent) => {
+  const view = await open(url);
+  await pressBack();
+  expect(view).toHavePathname(parent);
+  expect(screen.getByText(`page ${parent}`)).toBeTruthy();
+});
+
+test('with a screen behind it, "Volver" returns there rather than to the parent', async () => {
+  const view = await open('/profile');
+  await act(async () => router.push('/chat/11'));
+  expect(view).toHavePathname('/chat/11');
+  await pressBack();
+  expect(view).toHavePathname('/profile');
+});
