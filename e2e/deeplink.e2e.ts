@@ -131,4 +131,46 @@ test.describe('addresses opened directly', () => {
     await expect(page).toHaveURL(/\/catalog$/);
     expect(await pageMarked(page)).toBe(false);
   });
+
+  test('an item opened from its address has "Volver", which leads to the catalogue home', async ({
+    page,
+  }) => {
+    const { body } =
+      await serverApi<{ id: number; type: string; name: string }[]>('/catalog/items');
+    const item = body!.data![0];
+    await page.goto(`/item/${item.type}/${encodeURIComponent(String(item.id))}`);
+    await expect(page.getByText(item.name).first()).toBeVisible();
+
+    await page.getByRole('button', { name: 'Volver', exact: true }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByText('Bienvenido 👋')).toBeVisible();
+  });
+
+  test('a chat or a request opened from a link goes back to its tab', async ({ page }) => {
+    const laura = await loginTokens(DEMO.client);
+    const conv = await serverApi<{ id: number }>('/chat/conversations', {
+      method: 'POST',
+      token: laura.access_token,
+      body: { new: true },
+    });
+    const items = await serverApi<{ id: number; type: string }[]>('/catalog/items');
+    const item = items.body!.data![0];
+    const request = await serverApi<{ id: number }>('/requests', {
+      method: 'POST',
+      token: laura.access_token,
+      body: { item_type: item.type, item_id: item.id, contact_pref: 'email', quantity: 1 },
+    });
+
+    await signInWithTokens(page, DEMO.client, `/chat/${conv.body!.data!.id}`);
+    await expect(page.getByText('Soporte Ondravia')).toBeVisible();
+    await page.getByRole('button', { name: 'Volver', exact: true }).click();
+    await expect(page).toHaveURL(/\/chat$/);
+    await expect(page.getByRole('tab', { name: /Chat/, selected: true })).toBeVisible();
+
+    await page.goto(`/request/${request.body!.data!.id}`);
+    await expect(page.getByRole('button', { name: 'Cancelar solicitud' })).toBeVisible();
+    await page.getByRole('button', { name: 'Volver', exact: true }).click();
+    await expect(page).toHaveURL(/\/requests$/);
+    await expect(page.getByRole('tab', { name: /Mis solicitudes/, selected: true })).toBeVisible();
+  });
 });

@@ -8,7 +8,10 @@ import { stubFetch } from '@/test/fetchStub';
 import { RootLayout } from './RootLayout';
 
 // Each page says its own path, so the test can tell where "Volver" led.
-const page = (name: string) => () => <Text>{`page ${name}`}</Text>;
+const page = (name: string) =>
+  function Page() {
+    return <Text>{`page ${name}`}</Text>;
+  };
 const tabs = ['index', 'chat', 'requests', 'clients', 'profile'];
 const routes = {
   _layout: () => <RootLayout />,
@@ -70,14 +73,14 @@ test.each([
 ])('opened directly, %s goes back to %s', async (url, parent) => {
   const view = await open(url);
   await pressBack();
-  expect(view).toHavePathname(parent);
+  expect(view.getPathname()).toBe(parent);
   expect(screen.getByText(`page ${parent}`)).toBeTruthy();
 });
 
 test('with a screen behind it, "Volver" returns there rather than to the parent', async () => {
   const view = await open('/profile');
   await act(async () => router.push('/chat/11'));
-  expect(view).toHavePathname('/chat/11');
+  expect(view.getPathname()).toBe('/chat/11');
   await pressBack();
-  expect(view).toHavePathname('/profile');
+  expect(view.getPathname()).toBe('/profile');
 });
