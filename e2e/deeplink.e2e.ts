@@ -171,6 +171,6 @@ test.describe('addresses opened directly', () => {
     await expect(page.getByRole('button', { name: 'Cancelar solicitud' })).toBeVisible();
     await page.getByRole('button', { name: 'Volver', exact: true }).click();
     await expect(page).toHaveURL(/\/requests$/);
-    await expect(page.getByRole('tab', { name: /Mis solicitudes/, selected: true })).toBeVisible();
+    await expect(page.getByRole('tab', { name: /Solicitudes/, selected: true })).toBeVisible();
   });
 });
