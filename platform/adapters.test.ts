@@ -7,7 +7,7 @@ import * as Haptics from 'expo-haptics';
 import * as Notifications from 'expo-notifications';
 import * as SecureStore from 'expo-secure-store';
 import * as SplashScreen from 'expo-splash-screen';
-import { Alert, AppState, Linking } from 'react-native';
+import { Alert, AppState, BackHandler, Linking } from 'react-native';
 
 import { activeChat } from '@/alerts/activeChat';
 import { CHANNELS, foregroundPresentation } from '@/alerts/push';
@@ -17,6 +17,7 @@ import appConfig from '../app.json';
 
 import { appState } from './appState';
 import { audio } from './audio';
+import { backButton } from './backButton';
 import { SOURCES } from './audioTypes';
 import { dialogs } from './dialogs';
 import { haptics } from './haptics';
@@ -305,6 +306,17 @@ describe('dialogs, app state and splash', () => {
     off();
     expect(remove).toHaveBeenCalledTimes(1);
     expect(appState.current()).toBe(AppState.currentState);
+    add.mockRestore();
+  });
+
+  test("the phone's back button is listened to until removed", () => {
+    const remove = jest.fn();
+    const add = jest.spyOn(BackHandler, 'addEventListener').mockReturnValue({ remove });
+    const handler = () => true;
+    const off = backButton.subscribe(handler);
+    expect(add).toHaveBeenCalledWith('hardwareBackPress', handler);
+    off();
+    expect(remove).toHaveBeenCalledTimes(1);
     add.mockRestore();
   });
 

@@ -4,11 +4,14 @@
 import type * as AppStateN from './appState';
 import type * as AppStateW from './appState.web';
 import type * as AudioN from './audio';
+import type * as BackButtonN from './backButton';
+import type * as BackButtonW from './backButton.web';
 import type * as DeviceN from './device';
 import type * as DialogsN from './dialogs';
 import type * as DialogsW from './dialogs.web';
 import type * as AppStateF from './fakes/appState';
 import type * as AudioF from './fakes/audio';
+import type * as BackButtonF from './fakes/backButton';
 import type * as DeviceF from './fakes/device';
 import type * as DialogsF from './fakes/dialogs';
 import type * as HapticsF from './fakes/haptics';
@@ -37,6 +40,8 @@ export type PlatformVariantsAgree = All<
     Same<typeof AppStateN.appState, typeof AppStateW.appState>,
     Same<typeof AppStateN.appState, typeof AppStateF.appState>,
     Same<typeof AudioN.audio, typeof AudioF.audio>,
+    Same<typeof BackButtonN.backButton, typeof BackButtonW.backButton>,
+    Same<typeof BackButtonN.backButton, typeof BackButtonF.backButton>,
     Same<typeof DeviceN.device, typeof DeviceF.device>,
     Same<typeof DialogsN.dialogs, typeof DialogsW.dialogs>,
     Same<typeof DialogsN.dialogs, typeof DialogsF.dialogs>,

@@ -1,8 +1,11 @@
 import { useNavigation, useRouter, type Href } from 'expo-router';
 import { HeaderBackButton } from 'expo-router/react-navigation';
+import { useCallback } from 'react';
 import { StyleSheet, type ColorValue } from 'react-native';
 
 import { backOr } from '@/core/backOr';
+import { useFocusEffect } from '@/core/focus';
+import { backButton } from '@/platform/backButton';
 import { colors, radius, shadow } from '@/ui/theme';
 
 interface Props {
@@ -22,6 +25,17 @@ export const BACK_LABEL = 'Volver';
 function useGoBack({ canGoBack, fallback }: Props): (() => void) | undefined {
   const navigation = useNavigation();
   const router = useRouter();
+  // The phone's back button would leave the app; while this screen is in front it
+  // goes to the fallback too.
+  useFocusEffect(
+    useCallback(() => {
+      if (canGoBack || fallback === undefined) return;
+      return backButton.subscribe(() => {
+        backOr(router, fallback);
+        return true;
+      });
+    }, [canGoBack, fallback, router]),
+  );
   if (canGoBack) return navigation.goBack;
   if (fallback === undefined) return undefined;
   // The header already knows there is nothing behind; the router is asked again at

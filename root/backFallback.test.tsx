@@ -2,6 +2,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { router, Slot } from 'expo-router';
 import { Text } from 'react-native';
 
+import { backButtonFake } from '@/platform/fakes/backButton';
 import { secureStoreFake } from '@/platform/fakes/secureStore';
 import { stubFetch } from '@/test/fetchStub';
 
@@ -42,6 +43,7 @@ afterEach(() => jest.useRealTimers());
 
 async function open(url: string) {
   secureStoreFake.reset();
+  backButtonFake.reset();
   stubFetch({});
   const view = renderRouter(routes, { initialUrl: url });
   await act(async () => {});
@@ -83,4 +85,33 @@ test('with a screen behind it, "Volver" returns there rather than to the parent'
   expect(view.getPathname()).toBe('/chat/11');
   await pressBack();
   expect(view.getPathname()).toBe('/profile');
+});
+
+describe("the phone's back button", () => {
+  test.each([
+    ['/item/service/12', '/'],
+    ['/chat/11', '/chat'],
+  ])('on %s opened directly leads to %s instead of leaving the app', async (url, parent) => {
+    const view = await open(url);
+    let handled = false;
+    await act(async () => {
+      handled = backButtonFake.press();
+    });
+    expect(handled).toBe(true);
+    expect(view.getPathname()).toBe(parent);
+    // Once on the tab, the press is the navigator's again.
+    expect(backButtonFake.listenerCount()).toBe(0);
+  });
+
+  test('is left to the navigator while another screen stands over the linked one, or one is behind it', async () => {
+    const view = await open('/item/service/12');
+    expect(backButtonFake.listenerCount()).toBe(1);
+    await act(async () => router.push('/login'));
+    expect(view.getPathname()).toBe('/login');
+    expect(backButtonFake.listenerCount()).toBe(0);
+
+    await act(async () => router.replace('/profile'));
+    await act(async () => router.push('/profile/edit'));
+    expect(backButtonFake.listenerCount()).toBe(0);
+  });
 });
