@@ -6,8 +6,6 @@ import { FloatingBack, HeaderBack } from './FloatingBack';
 export interface StackScreen {
   name: string;
   options: NativeStackNavigationOptions;
-  // The screen "Volver" leads to when this one was opened with nothing behind it.
-  parent?: Href;
 }
 
 function backTo(parent: Href, Button = HeaderBack) {
@@ -16,10 +14,9 @@ function backTo(parent: Href, Button = HeaderBack) {
   };
 }
 
-// A screen with a header and a parent gets a back button that leads there.
+// `parent`: where "Volver" leads when the screen was opened with nothing behind it.
 const entry = (name: string, options: NativeStackNavigationOptions, parent?: Href) => ({
   name,
-  parent,
   options: parent && !options.headerLeft ? { ...options, headerLeft: backTo(parent) } : options,
 });
 
