@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, Platform } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { inputBorder } from '@/ui/kit';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, noFocusRing, radius, spacing } from '@/ui/theme';
 
 import { CountryPicker } from './CountryPicker';
 import type { Country } from './countries';
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
     color: colors.text,
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.md,
-    ...Platform.select({ web: { outlineWidth: 0, outlineColor: 'transparent' } }),
+    ...noFocusRing,
   },
   below: { fontSize: 12.5, marginTop: spacing.xs },
   error: { color: colors.danger },

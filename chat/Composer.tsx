@@ -12,7 +12,7 @@ import {
   type TextInputSelectionChangeEventData,
 } from 'react-native';
 
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, noFocusRing, radius, spacing } from '@/ui/theme';
 
 import { MAX_BODY, type Selection } from './thread';
 
@@ -114,8 +114,7 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     minHeight: 44,
-    // The rounded field is the focus cue; the browser's square ring would cut across it.
-    ...Platform.select({ web: { outlineWidth: 0, outlineColor: 'transparent' } }),
+    ...noFocusRing,
     maxHeight: MAX_INPUT_HEIGHT,
     paddingHorizontal: spacing.md,
     paddingTop: 11,

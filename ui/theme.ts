@@ -73,3 +73,8 @@ export const contentWidth: ViewStyle = {
   maxWidth: CONTENT_MAX_WIDTH,
   alignSelf: 'center',
 };
+
+// For a text field whose own box shows focus: the browser's square ring would be a second
+// cue, cutting across rounded corners.
+export const noFocusRing: TextStyle =
+  Platform.select<TextStyle>({ web: { outlineWidth: 0, outlineColor: 'transparent' } }) ?? {};

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { hitArea } from '@/ui/a11y';
-import { colors, radius, shadow, spacing } from '@/ui/theme';
+import { colors, noFocusRing, radius, shadow, spacing } from '@/ui/theme';
 
 interface Props {
   value: string;
@@ -61,7 +61,6 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.text,
     height: '100%',
-    // The rounded box is the focus cue; the browser's square ring would cut across it.
-    ...Platform.select({ web: { outlineWidth: 0, outlineColor: 'transparent' } }),
+    ...noFocusRing,
   },
 });

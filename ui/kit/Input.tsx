@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { forwardRef, useState, type ReactNode } from 'react';
 import {
-  Platform,
   StyleSheet,
   Text,
   TextInput,
@@ -12,7 +11,7 @@ import {
 } from 'react-native';
 
 import type { IconName } from '../icon';
-import { colors, radius, spacing } from '../theme';
+import { colors, noFocusRing, radius, spacing } from '../theme';
 
 export interface InputProps extends TextInputProps {
   label?: string;
@@ -120,8 +119,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.text,
     paddingVertical: spacing.sm,
-    // The box's border shows focus; the browser's own ring would be a second one.
-    ...Platform.select({ web: { outlineWidth: 0, outlineColor: 'transparent' } }),
+    ...noFocusRing,
   },
   fieldMultiline: { minHeight: 80, paddingTop: 6 },
   below: { fontSize: 12.5, marginTop: spacing.xs },
