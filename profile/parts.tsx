@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { Card, type IconName } from '@/ui/kit';
+import { Card, Chevron, type IconName } from '@/ui/kit';
 import { colors, font, radius, spacing } from '@/ui/theme';
 
 // Small, bold, muted capitals above a card.
@@ -53,13 +53,7 @@ export const Item = memo(function Item({
         {label}
       </Text>
       {right ? <Text style={styles.right}>{right}</Text> : null}
-      <Ionicons
-        aria-hidden
-        importantForAccessibility="no"
-        name="chevron-forward"
-        size={18}
-        color={colors.textSoft}
-      />
+      <Chevron />
     </Pressable>
   );
 });

@@ -1,9 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '@/core/records';
-import { Avatar, Tag } from '@/ui/kit';
+import { Avatar, Chevron, Tag } from '@/ui/kit';
 import { placeLine } from '@/ui/names';
 import { colors, font, spacing } from '@/ui/theme';
 
@@ -43,13 +42,7 @@ export const ClientRow = memo(
             {registeredLine(u)}
           </Text>
         </View>
-        <Ionicons
-          aria-hidden
-          importantForAccessibility="no"
-          name="chevron-forward"
-          size={18}
-          color={colors.textSoft}
-        />
+        <Chevron />
       </Pressable>
     );
   },

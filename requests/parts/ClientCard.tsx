@@ -1,11 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RequestUser, ServiceRequest } from '@/core/records';
 import { openCall, openEmail, openWhatsApp } from '@/ui/format';
-import { Avatar, Button, Card } from '@/ui/kit';
+import { Avatar, Button, Card, Chevron } from '@/ui/kit';
 import { placeLine } from '@/ui/names';
-import { colors, font, spacing } from '@/ui/theme';
+import { font, spacing } from '@/ui/theme';
 
 import { emailSubject, whatsAppText } from '../detail';
 
@@ -32,13 +31,7 @@ export function ClientCard({ r, user, onOpen }: ClientCardProps) {
             {placeLine(user)}
           </Text>
         </View>
-        <Ionicons
-          aria-hidden
-          importantForAccessibility="no"
-          name="chevron-forward"
-          size={18}
-          color={colors.textSoft}
-        />
+        <Chevron />
       </Pressable>
       <View style={styles.buttons}>
         {user.phone ? (
