@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CatalogApi, ChatApi, errorMessage } from '@/core/api';
@@ -12,6 +12,7 @@ import { useAction } from '@/core/useAction';
 import { dialogs } from '@/platform/dialogs';
 import { isService } from '@/ui/cards';
 import { ErrorView, Loading } from '@/ui/kit';
+import { useStacked } from '@/ui/layout';
 import { colors, spacing } from '@/ui/theme';
 
 import { ActionBar, actionBarRoom } from './detail/ActionBar';
@@ -29,7 +30,7 @@ export function ItemDetail({ type, id }: ItemDetailProps) {
   const router = useRouter();
   const { user, isAdmin } = useAuth();
   const insets = useSafeAreaInsets();
-  const { fontScale } = useWindowDimensions();
+  const stacked = useStacked();
   const [chosen, setChosen] = useState<string | null>(null);
   const chat = useAction<'chat'>();
   const chatBusy = chat.busy !== null;
@@ -86,7 +87,7 @@ export function ItemDetail({ type, id }: ItemDetailProps) {
     <View style={styles.page}>
       <ScrollView
         contentContainerStyle={{
-          paddingBottom: (withBar ? actionBarRoom(fontScale) : spacing.xl) + insets.bottom,
+          paddingBottom: (withBar ? actionBarRoom(stacked) : spacing.xl) + insets.bottom,
         }}
         showsVerticalScrollIndicator={false}
         testID="item.page"

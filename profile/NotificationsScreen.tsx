@@ -1,14 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Platform, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { getPushStatus } from '@/alerts/push';
 import { isSoundEnabled, playAlert, setSoundEnabled } from '@/alerts/sounds';
@@ -17,6 +9,7 @@ import { useAction } from '@/core/useAction';
 import { links } from '@/platform/links';
 import { hitArea, TOUCH_TARGET } from '@/ui/a11y';
 import { Banner, Button, Card } from '@/ui/kit';
+import { useStacked } from '@/ui/layout';
 import { colors, contentWidth, font, spacing } from '@/ui/theme';
 
 import {
@@ -31,9 +24,8 @@ import {
 import { GroupTitle } from './parts';
 
 export function NotificationsScreen() {
-  // At large font scales the button pairs stand one above the other: side by side "De
-  // solicitud" would be cut.
-  const stacked = useWindowDimensions().fontScale >= 1.2;
+  // At large font scales "De solicitud" would be cut beside its pair.
+  const stacked = useStacked();
   const pair = stacked ? styles.stack : styles.pair;
   const half = stacked ? null : styles.half;
   const [status, setStatus] = useState<PushState | null>(null);

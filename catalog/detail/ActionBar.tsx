@@ -1,17 +1,15 @@
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '@/ui/kit';
+import { useStacked } from '@/ui/layout';
 import { colors, spacing } from '@/ui/theme';
 
-// From this font scale on, the two buttons stand one above the other: side by side their
-// titles would be cut ("Consu…").
-const STACK_FROM = 1.2;
 const BUTTON_HEIGHT = 52;
 
 // Room the page leaves at its end so the bar never covers the last content.
-export function actionBarRoom(fontScale: number): number {
-  return fontScale >= STACK_FROM ? 130 + BUTTON_HEIGHT + spacing.md : 130;
+export function actionBarRoom(stacked: boolean): number {
+  return stacked ? 130 + BUTTON_HEIGHT + spacing.md : 130;
 }
 
 interface Props {
@@ -23,7 +21,7 @@ interface Props {
 
 export function ActionBar({ service, chatBusy, onChat, onRequest }: Props) {
   const insets = useSafeAreaInsets();
-  const stacked = useWindowDimensions().fontScale >= STACK_FROM;
+  const stacked = useStacked();
   return (
     <View
       style={[styles.bar, stacked && styles.stacked, { paddingBottom: insets.bottom + spacing.md }]}

@@ -1,3 +1,4 @@
 export { KeyboardView, type KeyboardViewProps } from './KeyboardView';
 export { KeyboardScroll, type KeyboardScrollProps } from './KeyboardScroll';
 export { KEYBOARD_GAP } from './keyboardGap';
+export { STACK_FROM, useStacked } from './stacked';
