@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { type Env, int } from './env';
 import { type LimitSettings, loadLimits } from './limits/settings';
 
 // Every setting comes from the environment; these are the documented defaults.
@@ -77,14 +78,6 @@ export function isLoopbackHost(host: string): boolean {
   );
 }
 
-function int(name: string, raw: string | undefined, fallback: number, min: number): number {
-  if (raw === undefined || raw === '') return fallback;
-  const n = Number(raw);
-  if (!Number.isInteger(n) || n < min)
-    throw new Error(`Setting ${name} must be an integer >= ${min}`);
-  return n;
-}
-
 function text(raw: string | undefined, fallback: string): string {
   return raw === undefined || raw === '' ? fallback : raw;
 }
@@ -116,7 +109,7 @@ function readOrigins(raw: string): string[] | '*' {
 export type SettingsOverrides = Partial<Omit<Settings, 'limits'>> & {
   limits?: Partial<LimitSettings>;
 };
-export type Env = Record<string, string | undefined>;
+export type { Env };
 
 export function loadSettings(env: Env = process.env, overrides: SettingsOverrides = {}): Settings {
   const host = overrides.host ?? text(env.HOST, DEFAULTS.HOST);

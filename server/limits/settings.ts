@@ -1,3 +1,4 @@
+import { type Env, int } from '../env';
 import type { Rate } from './rate';
 
 // Limits against guessing and flooding; env names and defaults are listed in server/README.md.
@@ -42,15 +43,8 @@ export interface LimitSettings {
   trustProxy: boolean | string;
 }
 
-type Env = Record<string, string | undefined>;
-
-function int(name: keyof typeof LIMIT_DEFAULTS, env: Env, min: number): number {
-  const raw = env[name];
-  if (raw === undefined || raw === '') return LIMIT_DEFAULTS[name] as number;
-  const n = Number(raw);
-  if (!Number.isInteger(n) || n < min)
-    throw new Error(`Setting ${name} must be an integer >= ${min}`);
-  return n;
+function num(name: keyof typeof LIMIT_DEFAULTS, env: Env, min: number): number {
+  return int(name, env[name], LIMIT_DEFAULTS[name] as number, min);
 }
 
 function rate(name: keyof typeof LIMIT_DEFAULTS, env: Env): Rate {
@@ -68,20 +62,20 @@ function proxy(raw: string): boolean | string {
 
 export function loadLimits(env: Env, overrides: Partial<LimitSettings> = {}): LimitSettings {
   return {
-    pairFree: int('GUESS_FREE_PAIR', env, 1),
-    addressFree: int('GUESS_FREE_ADDRESS', env, 1),
-    clientFree: int('GUESS_FREE_CLIENT', env, 1),
-    maxWaitS: int('GUESS_MAX_WAIT_S', env, 1),
-    addressMaxWaitS: int('GUESS_ADDRESS_MAX_WAIT_S', env, 1),
-    forgetS: int('GUESS_FORGET_S', env, 1),
-    codeAddressFree: int('CODE_GUESS_FREE_ADDRESS', env, 1),
-    codeClientFree: int('CODE_GUESS_FREE_CLIENT', env, 1),
-    codesPerHour: int('CODES_PER_HOUR', env, 1),
+    pairFree: num('GUESS_FREE_PAIR', env, 1),
+    addressFree: num('GUESS_FREE_ADDRESS', env, 1),
+    clientFree: num('GUESS_FREE_CLIENT', env, 1),
+    maxWaitS: num('GUESS_MAX_WAIT_S', env, 1),
+    addressMaxWaitS: num('GUESS_ADDRESS_MAX_WAIT_S', env, 1),
+    forgetS: num('GUESS_FORGET_S', env, 1),
+    codeAddressFree: num('CODE_GUESS_FREE_ADDRESS', env, 1),
+    codeClientFree: num('CODE_GUESS_FREE_CLIENT', env, 1),
+    codesPerHour: num('CODES_PER_HOUR', env, 1),
     messages: rate('RATE_MESSAGES', env),
     requests: rate('RATE_REQUESTS', env),
     conversations: rate('RATE_CONVERSATIONS', env),
     writes: rate('RATE_WRITES', env),
-    maxKeys: int('LIMIT_MAX_KEYS', env, 1),
+    maxKeys: num('LIMIT_MAX_KEYS', env, 1),
     trustProxy: proxy((env.TRUST_PROXY ?? LIMIT_DEFAULTS.TRUST_PROXY).trim()),
     ...overrides,
   };
