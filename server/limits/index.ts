@@ -6,7 +6,6 @@ import type { LimitSettings } from './settings';
 import { Throttle } from './throttle';
 
 export { clientKey } from './client';
-export { loadLimits, LIMIT_DEFAULTS, type LimitSettings } from './settings';
 
 /** "42 s" under a minute, whole minutes above. */
 export function waitText(s: number): string {
