@@ -1,5 +1,5 @@
 import http from 'node:http';
-import type { Answer } from './helpers';
+import { answerOf, type Answer } from './helpers';
 
 // Calls from a chosen loopback address (127.0.0.2, 127.0.0.3…), so a test can play several
 // clients. Linux routes all of 127/8 to the loopback device.
@@ -22,15 +22,9 @@ export function from(baseUrl: string, localAddress: string) {
         res.setEncoding('utf8');
         res.on('data', (c: string) => (text += c));
         res.on('end', () => {
-          let parsed: any;
-          try {
-            parsed = JSON.parse(text);
-          } catch {
-            parsed = { raw: text };
-          }
           const h = new Headers();
           for (const [k, v] of Object.entries(res.headers)) if (typeof v === 'string') h.set(k, v);
-          resolve({ status: res.statusCode ?? 0, body: parsed, headers: h });
+          resolve(answerOf<T>(res.statusCode ?? 0, text, h));
         });
       });
       req.on('error', reject);

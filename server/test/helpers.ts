@@ -47,6 +47,17 @@ export function stopClock() {
   };
 }
 
+/** An answer as the tests read it; a body that is not JSON comes back as `{ raw }`. */
+export function answerOf<T = any>(status: number, text: string, headers: Headers): Answer<T> {
+  let parsed: any;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    parsed = { raw: text };
+  }
+  return { status, body: parsed, headers };
+}
+
 // Ignores the developer's environment so tests see the documented defaults.
 const CLEAN_ENV: Env = {};
 
@@ -69,14 +80,7 @@ export async function start(
           body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
       },
     );
-    const text = await res.text();
-    let parsed: any = null;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      parsed = { raw: text };
-    }
-    return { status: res.status, body: parsed, headers: res.headers };
+    return answerOf(res.status, await res.text(), res.headers);
   };
   return {
     server,
