@@ -127,19 +127,28 @@ describe('CORS', () => {
     );
   });
 
-  it('a wildcard setting opens to any web origin, still not "null"', async () => {
-    const open = await start({}, { CORS_ORIGINS: '*' });
+  /** A server with this CORS_ORIGINS; `ask` gives the origin its answers let in, if any. */
+  const withOrigins = async (
+    setting: string,
+    check: (ask: (origin: string) => Promise<string | null>) => Promise<void>,
+  ) => {
+    const other = await start({}, { CORS_ORIGINS: setting });
     try {
-      const ask = (origin: string) =>
-        fetch(`${open.server.api}/app/config`, { headers: { origin } }).then((r) =>
+      await check((origin) =>
+        fetch(`${other.server.api}/app/config`, { headers: { origin } }).then((r) =>
           r.headers.get('access-control-allow-origin'),
-        );
+        ),
+      );
+    } finally {
+      await other.close();
+    }
+  };
+
+  it('a wildcard setting opens to any web origin, still not "null"', () =>
+    withOrigins('*', async (ask) => {
       expect(await ask('https://tienda.example')).toBe('https://tienda.example');
       expect(await ask('null')).toBeNull();
-    } finally {
-      await open.close();
-    }
-  });
+    }));
 
   it.each(['null', 'http://app.test/path', 'app.test', 'file:///tmp'])(
     'refuses to start with %s as an origin',
@@ -150,19 +159,11 @@ describe('CORS', () => {
     },
   );
 
-  it('limits origins when the setting lists them', async () => {
-    const strict = await start({}, { CORS_ORIGINS: 'http://app.ondravia.test' });
-    try {
-      const ask = (origin: string) =>
-        fetch(`${strict.server.api}/app/config`, { headers: { origin } }).then((r) =>
-          r.headers.get('access-control-allow-origin'),
-        );
+  it('limits origins when the setting lists them', () =>
+    withOrigins('http://app.ondravia.test', async (ask) => {
       expect(await ask('http://app.ondravia.test')).toBe('http://app.ondravia.test');
       expect(await ask('http://evil.test')).toBeNull();
-    } finally {
-      await strict.close();
-    }
-  });
+    }));
 });
 
 describe('catalogue', () => {
