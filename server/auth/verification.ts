@@ -29,6 +29,18 @@ export const codeGone = () =>
 
 const codeHash = (id: string, code: string) => sha256(`${id}:${code}`);
 
+/** What the app is told about a mailed code. */
+const pendingOf = (
+  ctx: Ctx,
+  row: Pick<VerificationRow, 'id' | 'sent_to'>,
+  resendIn: number,
+): PendingVerification => ({
+  verification_id: row.id,
+  sent_to: row.sent_to,
+  test_mode: ctx.mail.testMode,
+  resend_in: resendIn,
+});
+
 function load(ctx: Ctx, id: unknown): VerificationRow {
   const row =
     typeof id === 'string' && id.length <= 64
@@ -101,12 +113,7 @@ export function startVerification(
       .run(id, userId, purpose, codeHash(id, code), email, now + ctx.settings.codeTtlS, now);
   })();
   ctx.mail.send(email, purpose, code);
-  return {
-    verification_id: id,
-    sent_to: email,
-    test_mode: ctx.mail.testMode,
-    resend_in: ctx.settings.resendWaitS,
-  };
+  return pendingOf(ctx, { id, sent_to: email }, ctx.settings.resendWaitS);
 }
 
 /** The still-usable code of an account, so a repeated sign-in does not mail again. */
@@ -122,13 +129,7 @@ export function currentVerification(
     )
     .get(userId, purpose, nowS(), MAX_ATTEMPTS) as VerificationRow | undefined;
   if (!row) return null;
-  const wait = Math.max(0, row.sent_at + ctx.settings.resendWaitS - nowS());
-  return {
-    verification_id: row.id,
-    sent_to: row.sent_to,
-    test_mode: ctx.mail.testMode,
-    resend_in: wait,
-  };
+  return pendingOf(ctx, row, Math.max(0, row.sent_at + ctx.settings.resendWaitS - nowS()));
 }
 
 /**
@@ -152,12 +153,7 @@ export function pendingSignIn(ctx: Ctx, userId: number, email: string): PendingV
             .get(userId) as VerificationRow | undefined)
         : undefined;
     if (!latest) throw e;
-    return {
-      verification_id: latest.id,
-      sent_to: latest.sent_to,
-      test_mode: ctx.mail.testMode,
-      resend_in: Number((e as Fail).data?.resend_in) || 0,
-    };
+    return pendingOf(ctx, latest, Number((e as Fail).data?.resend_in) || 0);
   }
 }
 
