@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { DEFAULTS } from '../settings';
+import { burst } from './clients';
 import { ADMIN, LAURA, NEW_CLIENT, start, stopClock, type TestServer } from './helpers';
 
 let t: TestServer;
@@ -87,7 +88,7 @@ describe('refresh', () => {
 
   it('answers refreshes sent at once with one token with the same working pair', async () => {
     const { refresh: token } = await t.login(LAURA);
-    const answers = await Promise.all(Array.from({ length: 50 }, () => refreshWith(token)));
+    const answers = await burst(50, () => refreshWith(token));
     expect(answers.map((a) => a.status)).toEqual(Array(50).fill(200));
     const pairs = new Set(answers.map((a) => JSON.stringify(a.body.data)));
     expect(pairs.size).toBe(1);
