@@ -1,4 +1,13 @@
-import { ANDRES, LAURA, NEW_CLIENT, start, stopClock, type TestServer } from './helpers';
+import {
+  ANDRES,
+  type Answer,
+  expectWait,
+  LAURA,
+  NEW_CLIENT,
+  start,
+  stopClock,
+  type TestServer,
+} from './helpers';
 import { burst, from, tally } from './clients';
 
 // Wrong passwords: the sign-in and every check of the current password share one budget per
@@ -15,15 +24,12 @@ beforeEach(() => {
 afterEach(() => clock.restore());
 const CAMILA = { email: 'camila@cliente.co', password: LAURA.password };
 
-function expectSlowed(r: { status: number; body: any; headers: Headers }) {
-  expect(r.status).toBe(429);
-  expect(r.body).toMatchObject({ ok: false, code: 'too_many_attempts' });
-  expect(r.body.error).toMatch(
+const expectSlowed = (r: Answer) =>
+  expectWait(
+    r,
+    'too_many_attempts',
     /^Demasiados intentos fallidos\. Espera \d+ (s|min) y vuelve a intentarlo\.$/,
   );
-  expect(r.body.data.retry_after).toBeGreaterThanOrEqual(1);
-  expect(r.headers.get('retry-after')).toBe(String(r.body.data.retry_after));
-}
 
 describe('sign-in', () => {
   let t: TestServer;

@@ -58,6 +58,15 @@ export function answerOf<T = any>(status: number, text: string, headers: Headers
   return { status, body: parsed, headers };
 }
 
+/** A 429 in the envelope, with its wait both in the body and in Retry-After. */
+export function expectWait(r: Answer, code: string, text: RegExp) {
+  expect(r.status).toBe(429);
+  expect(r.body).toMatchObject({ ok: false, code });
+  expect(r.body.error).toMatch(text);
+  expect(r.body.data.retry_after).toBeGreaterThanOrEqual(1);
+  expect(r.headers.get('retry-after')).toBe(String(r.body.data.retry_after));
+}
+
 // Ignores the developer's environment so tests see the documented defaults.
 const CLEAN_ENV: Env = {};
 

@@ -1,15 +1,18 @@
 import { burst, tally } from './clients';
-import { ADMIN, ANDRES, LAURA, start, stopClock, type TestServer } from './helpers';
+import {
+  ADMIN,
+  ANDRES,
+  type Answer,
+  expectWait,
+  LAURA,
+  start,
+  stopClock,
+  type TestServer,
+} from './helpers';
 
 // Per-account write limits: far above what a person does, well below what a script does.
 
-function expectLimited(r: { status: number; body: any; headers: Headers }, text: RegExp) {
-  expect(r.status).toBe(429);
-  expect(r.body).toMatchObject({ ok: false, code: 'rate_limited' });
-  expect(r.body.error).toMatch(text);
-  expect(r.body.data.retry_after).toBeGreaterThanOrEqual(1);
-  expect(r.headers.get('retry-after')).toBe(String(r.body.data.retry_after));
-}
+const expectLimited = (r: Answer, text: RegExp) => expectWait(r, 'rate_limited', text);
 
 describe('with the default limits', () => {
   let t: TestServer;
