@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { REQUEST_INVITE, SignInInvite } from '@/accounts/AccountGate';
 import { RequestsApi, errorMessage } from '@/core/api';
 import type { ServiceRequest } from '@/core/records';
 import { useAuth } from '@/core/session';
@@ -26,30 +27,6 @@ import { ListHeader } from './parts/ListHeader';
 import { useRequestList } from './useRequestList';
 
 const keyOf = (r: ServiceRequest) => String(r.id);
-
-function Invitation() {
-  const router = useRouter();
-  return (
-    <View style={styles.fill}>
-      <EmptyState
-        icon="document-text-outline"
-        title="Tus solicitudes en un solo lugar"
-        text="Inicia sesión o crea tu cuenta para solicitar productos y servicios y seguir su estado en tiempo real."
-        style={styles.fill}
-        action={
-          <View style={styles.buttons}>
-            <Button title="Iniciar sesión" onPress={() => router.push('/login')} />
-            <Button
-              title="Crear cuenta"
-              variant="outline"
-              onPress={() => router.push('/register')}
-            />
-          </View>
-        }
-      />
-    </View>
-  );
-}
 
 export function RequestsTab() {
   const router = useRouter();
@@ -129,7 +106,7 @@ export function RequestsTab() {
     [isAdmin, open, askRemove],
   );
 
-  if (!user) return <Invitation />;
+  if (!user) return <SignInInvite {...REQUEST_INVITE} />;
 
   const header = (
     <ListHeader
@@ -192,7 +169,6 @@ export function RequestsTab() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.bg },
-  buttons: { gap: spacing.md },
   content: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },
   cell: { ...contentWidth, paddingBottom: spacing.md },
   state: { paddingTop: 80 },
