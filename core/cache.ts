@@ -1,22 +1,9 @@
 import { keyValue } from '@/platform/keyValue';
 
-import { createOrder, type Order } from './order';
-
 const PREFIX = 'odcache:v1:';
 const memory = new Map<string, unknown>();
 // The text on disk under each key, so an answer that changed nothing is not written again.
 const onDisk = new Map<string, string>();
-// A put after a read was sent makes what that read finds older than what was written.
-const writes = new Map<string, Order>();
-
-function orderOf(key: string): Order {
-  let order = writes.get(key);
-  if (!order) {
-    order = createOrder();
-    writes.set(key, order);
-  }
-  return order;
-}
 
 export function peek<T = unknown>(key: string): T | undefined {
   return memory.get(key) as T | undefined;
@@ -24,12 +11,12 @@ export function peek<T = unknown>(key: string): T | undefined {
 
 export async function readDisk<T = unknown>(key: string): Promise<T | undefined> {
   let value: T | undefined;
-  const ticket = orderOf(key).begin();
   try {
     const text = await keyValue.getItem(PREFIX + key);
     if (!text) return undefined;
     value = JSON.parse(text) as T;
-    if (orderOf(key).land(ticket)) onDisk.set(key, text);
+    // A put since the read was sent already knows what it wrote; the read may be older.
+    if (!onDisk.has(key)) onDisk.set(key, text);
   } catch {
     return undefined;
   }
@@ -41,7 +28,6 @@ export async function readDisk<T = unknown>(key: string): Promise<T | undefined>
 export function put(key: string, value: unknown, persist = false): void {
   memory.set(key, value);
   if (!persist) return;
-  orderOf(key).change();
   let text: string;
   try {
     text = JSON.stringify(value);
