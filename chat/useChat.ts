@@ -5,6 +5,7 @@ import { ChatApi, errorMessage } from '@/core/api';
 import { useOrder } from '@/core/loaders';
 import type { Conversation, ConversationStatus } from '@/core/records';
 import { useAction } from '@/core/useAction';
+import { useMounted } from '@/core/useMounted';
 import { dialogs } from '@/platform/dialogs';
 import { haptics } from '@/platform/haptics';
 
@@ -55,19 +56,12 @@ export function useChat(id: number, admin: boolean) {
   const firstLoadDone = useRef(false);
   const olderBusy = useRef(false);
   const reached = useRef(false);
-  const alive = useRef(true);
+  const aliveRef = useMounted();
   // The conversation's own fields (status, read mark): an answer sent before the latest
   // send or status change, or before a newer answer, does not put back what it knew.
   const order = useOrder();
   const sendAction = useAction<'send'>();
   const sending = sendAction.busy === 'send';
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const setConversation = useCallback((c: Conversation | null) => {
     conversationRef.current = c;
@@ -95,7 +89,7 @@ export function useChat(id: number, admin: boolean) {
     const ticket = order.begin();
     try {
       const { data } = await ChatApi.get(id);
-      if (!alive.current || !order.land(ticket)) return;
+      if (!aliveRef.current || !order.land(ticket)) return;
       const held = data.messages ?? [];
       setConversation(data);
       setMessages(held);
@@ -104,12 +98,12 @@ export function useChat(id: number, admin: boolean) {
       setError(null);
       markRead();
     } catch (e) {
-      if (alive.current) setError(errorMessage(e));
+      if (aliveRef.current) setError(errorMessage(e));
     } finally {
       firstLoadDone.current = true;
-      if (alive.current) setLoading(false);
+      if (aliveRef.current) setLoading(false);
     }
-  }, [id, order, markRead, setConversation, setMessages, setReachedStart]);
+  }, [id, aliveRef, order, markRead, setConversation, setMessages, setReachedStart]);
 
   useEffect(() => {
     // The load sets state only once the server has answered.
@@ -124,7 +118,7 @@ export function useChat(id: number, admin: boolean) {
     const ticket = order.begin();
     try {
       const { data, meta } = await ChatApi.since(id, lastId.current);
-      if (!alive.current) return;
+      if (!aliveRef.current) return;
       // New messages merge by id whenever they come; only the fields obey the order.
       if (data.length) {
         setMessages(mergePoll(messagesRef.current, data));
@@ -146,7 +140,7 @@ export function useChat(id: number, admin: boolean) {
     } finally {
       pollBusy.current = false;
     }
-  }, [id, admin, order, markRead, setConversation, setMessages]);
+  }, [id, admin, aliveRef, order, markRead, setConversation, setMessages]);
 
   const loadOlder = useCallback(async () => {
     const held = messagesRef.current;
@@ -155,16 +149,16 @@ export function useChat(id: number, admin: boolean) {
     setLoadingOlder(true);
     try {
       const { data } = await ChatApi.before(id, held[0].id);
-      if (!alive.current) return;
+      if (!aliveRef.current) return;
       if (data.length < OLDER_PAGE) setReachedStart(true);
       setMessages(prependOlder(messagesRef.current, data));
     } catch {
       // A later scroll to the top tries again.
     } finally {
       olderBusy.current = false;
-      if (alive.current) setLoadingOlder(false);
+      if (aliveRef.current) setLoadingOlder(false);
     }
-  }, [id, setMessages, setReachedStart]);
+  }, [id, aliveRef, setMessages, setReachedStart]);
 
   const { run: runSend } = sendAction;
   const send = useCallback(

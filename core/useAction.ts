@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+
+import { useMounted } from './useMounted';
 
 export interface ActionHandlers<R> {
   // The answer, applied only while the screen is still there.
@@ -19,14 +21,7 @@ export interface Action<K extends string> {
 export function useAction<K extends string = 'busy'>(): Action<K> {
   const [busy, setBusy] = useState<K | null>(null);
   const running = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    // Set on every mount: a remount (Fast Refresh, Strict Mode) keeps the ref.
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   const run = useCallback(
     async <R>(kind: K, work: () => Promise<R>, handlers: ActionHandlers<R> = {}) => {
@@ -47,7 +42,7 @@ export function useAction<K extends string = 'busy'>(): Action<K> {
         if (shown.current) setBusy(null);
       }
     },
-    [],
+    [shown],
   );
 
   return { busy, run };

@@ -6,6 +6,7 @@ import { useFocusEffect } from '@/core/focus';
 import { useOrder, usePolling } from '@/core/loaders';
 import type { ServiceRequest } from '@/core/records';
 import { useLatest } from '@/core/useLatest';
+import { useMounted } from '@/core/useMounted';
 
 import { listQuery, mergeMore, mergePage, pagesOf } from './list';
 
@@ -44,14 +45,7 @@ export function useRequestList(inputs: ListInputs) {
   // Whether the rows on screen were loaded for the current inputs (they may still be
   // the previous filter's while its first page loads).
   const ownRows = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    // Set on every mount: a remount (Fast Refresh, Strict Mode) keeps the ref.
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const show = useCallback((value: ServiceRequest[]) => {
     rowsRef.current = value;
@@ -114,7 +108,7 @@ export function useRequestList(inputs: ListInputs) {
         }
       }
     },
-    [inputsRef, order, show],
+    [inputsRef, mounted, order, show],
   );
 
   const lastUser = useRef<number | null>(null);
