@@ -263,15 +263,13 @@ describe('chat screen: sending', () => {
   });
 
   test('a failed body put back before newer typing stays within 2000 units and says so', async () => {
-    let reject!: () => void;
-    serve({
-      send: () => new Promise((resolve) => (reject = () => resolve(fail(500, 'Sin conexión')))),
-    });
+    const held = deferred<ReturnType<typeof fail>>();
+    serve({ send: () => held.promise });
     await mount();
     fireEvent.changeText(input(), 'a'.repeat(1500));
     fireEvent.press(screen.getByLabelText('Enviar'));
     fireEvent.changeText(input(), 'b'.repeat(800));
-    await act(async () => reject());
+    await act(async () => held.resolve(fail(500, 'Sin conexión')));
     expect(input().props.value).toBe(`${'a'.repeat(1500)}\n${'b'.repeat(499)}`);
     expect(dialogsFake.last()!.message).toBe(`Sin conexión\n\n${RESTORE_CUT}`);
   });
