@@ -9,6 +9,9 @@ import {
   expect,
   itemCard,
   loginTokens,
+  newConversation,
+  newRequest,
+  seedProduct,
   serverApi,
   signInWithTokens,
   test,
@@ -38,42 +41,9 @@ async function firstId(path: string, token?: string): Promise<number> {
   return id;
 }
 
-// A conversation of its own: opening a seeded one would mark it read for the tests after.
-async function newConversation(token: string): Promise<number> {
-  const { body } = await serverApi<{ id: number }>('/chat/conversations', {
-    method: 'POST',
-    token,
-    body: { new: true },
-  });
-  const id = body?.data?.id;
-  if (id == null) throw new Error('No conversation could be started');
-  return id;
-}
-
-async function firstProduct(): Promise<{ id: number | string; type: string }> {
-  const { body } = await serverApi<{ id: number | string; type: string }[]>('/catalog/items');
-  const item = body?.data?.find((i) => i.type === 'product') ?? body?.data?.[0];
-  if (!item) throw new Error('The catalogue is empty');
-  return item;
-}
-
 async function itemPath(): Promise<string> {
-  const item = await firstProduct();
+  const item = await seedProduct();
   return `/item/${item.type}/${encodeURIComponent(String(item.id))}`;
-}
-
-// A request of its own, with the item's picture: an administrator who opens a seeded one
-// would mark it seen for the tests after.
-async function newRequest(clientToken: string): Promise<number> {
-  const item = await firstProduct();
-  const { body } = await serverApi<{ id: number }>('/requests', {
-    method: 'POST',
-    token: clientToken,
-    body: { item_type: item.type, item_id: item.id, contact_pref: 'email', quantity: 1 },
-  });
-  const id = body?.data?.id;
-  if (id == null) throw new Error('No request could be sent');
-  return id;
 }
 
 // The screen has settled: nothing loading, no request in flight, animations done.
@@ -122,8 +92,7 @@ async function auditAll(page: Page, who: string, screens: Screen[]): Promise<voi
 }
 
 async function signedIn(page: Page, account: Account): Promise<string> {
-  const { access_token } = await loginTokens(account);
-  await signInWithTokens(page, account, '/');
+  const { access_token } = await signInWithTokens(page, account, '/');
   await settled(page);
   return access_token;
 }

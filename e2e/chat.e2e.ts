@@ -5,6 +5,7 @@ import {
   expect,
   faults,
   loginTokens,
+  newConversation,
   serverApi,
   signInWithTokens,
   test,
@@ -16,16 +17,9 @@ interface Conv {
   status: string;
 }
 
-// A conversation of its own for each test, so the shared seed does not matter.
-async function newConversation(): Promise<number> {
-  const laura = await loginTokens(DEMO.client);
-  const answer = await serverApi<Conv>('/chat/conversations', {
-    method: 'POST',
-    token: laura.access_token,
-    body: { new: true },
-  });
-  expect(answer.status).toBe(200);
-  return answer.body!.data!.id;
+// A conversation of Laura's own for each test, so the shared seed does not matter.
+async function lauraConversation(): Promise<number> {
+  return newConversation((await loginTokens(DEMO.client)).access_token);
 }
 
 async function statusOf(id: number, token: string): Promise<string | undefined> {
@@ -40,7 +34,7 @@ test.describe('chat', () => {
   test('a visitor who opens a conversation link is asked to sign in, then lands on it', async ({
     page,
   }) => {
-    const id = await newConversation();
+    const id = await lauraConversation();
     const api = trackApi(page);
     await page.goto(`/chat/${id}`);
     await expect(page.getByText('Habla con un asesor')).toBeVisible();
@@ -59,7 +53,7 @@ test.describe('chat', () => {
   test('a client sends a message that shows at once, and the advisor’s answer arrives by polling', async ({
     page,
   }) => {
-    const id = await newConversation();
+    const id = await lauraConversation();
     await signInWithTokens(page, DEMO.client, `/chat/${id}`);
     await expect(page.getByText('Soporte Ondravia')).toBeVisible();
     // Only the welcome notice so far: the quick replies are offered.
@@ -115,7 +109,7 @@ test.describe('chat', () => {
   test('an administrator resolves a conversation from its screen and reopens it from the list', async ({
     page,
   }) => {
-    const id = await newConversation();
+    const id = await lauraConversation();
     const admin = await signInWithTokens(page, DEMO.admin, `/chat/${id}`);
     await page.getByRole('button', { name: 'Opciones de la conversación' }).click();
     await dialogButton(page, 'Marcar como resuelta').click();

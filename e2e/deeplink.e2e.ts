@@ -1,10 +1,14 @@
 import type { Page } from '@playwright/test';
 
+import type { CatalogItem } from '../core/records';
+
 import {
   DEMO,
   demoServer,
   expect,
   loginTokens,
+  newConversation,
+  newRequest,
   serverApi,
   signInWithTokens,
   test,
@@ -16,13 +20,7 @@ test.describe('addresses opened directly', () => {
   test('a deep link to a chat draws the thread and its emoji panel, and a reload without the server still draws the route', async ({
     page,
   }) => {
-    const laura = await loginTokens(DEMO.client);
-    const conv = await serverApi<{ id: number }>('/chat/conversations', {
-      method: 'POST',
-      token: laura.access_token,
-      body: { new: true },
-    });
-    const id = conv.body!.data!.id;
+    const id = await newConversation((await loginTokens(DEMO.client)).access_token);
 
     await signInWithTokens(page, DEMO.client, `/chat/${id}`);
     await expect(page.getByText('Soporte Ondravia')).toBeVisible();
@@ -147,27 +145,18 @@ test.describe('addresses opened directly', () => {
   });
 
   test('a chat or a request opened from a link goes back to its tab', async ({ page }) => {
-    const laura = await loginTokens(DEMO.client);
-    const conv = await serverApi<{ id: number }>('/chat/conversations', {
-      method: 'POST',
-      token: laura.access_token,
-      body: { new: true },
-    });
-    const items = await serverApi<{ id: number; type: string }[]>('/catalog/items');
-    const item = items.body!.data![0];
-    const request = await serverApi<{ id: number }>('/requests', {
-      method: 'POST',
-      token: laura.access_token,
-      body: { item_type: item.type, item_id: item.id, contact_pref: 'email', quantity: 1 },
-    });
+    const { access_token } = await loginTokens(DEMO.client);
+    const conv = await newConversation(access_token);
+    const items = await serverApi<CatalogItem[]>('/catalog/items');
+    const request = await newRequest(access_token, items.body!.data![0]);
 
-    await signInWithTokens(page, DEMO.client, `/chat/${conv.body!.data!.id}`);
+    await signInWithTokens(page, DEMO.client, `/chat/${conv}`);
     await expect(page.getByText('Soporte Ondravia')).toBeVisible();
     await page.getByRole('button', { name: 'Volver', exact: true }).click();
     await expect(page).toHaveURL(/\/chat$/);
     await expect(page.getByRole('tab', { name: /Chat/, selected: true })).toBeVisible();
 
-    await page.goto(`/request/${request.body!.data!.id}`);
+    await page.goto(`/request/${request}`);
     await expect(page.getByRole('button', { name: 'Cancelar solicitud' })).toBeVisible();
     await page.getByRole('button', { name: 'Volver', exact: true }).click();
     await expect(page).toHaveURL(/\/requests$/);

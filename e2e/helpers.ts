@@ -5,6 +5,7 @@ import { test as base, expect, type Page, type Request } from '@playwright/test'
 import fs from 'node:fs/promises';
 import path from 'node:path';
 
+import type { CatalogItem } from '../core/records';
 import { DEFAULTS, DEMO_CLIENT_EMAILS } from '../server/settings';
 
 function required(name: string, value: string | undefined): string {
@@ -83,6 +84,38 @@ export async function loginTokens(account: Account): Promise<SessionTokens> {
     throw new Error(`Sign-in of ${account.email} failed with status ${answer.status}`);
   }
   return { access_token: data.access_token, refresh_token: data.refresh_token };
+}
+
+/** The seed's first product (the catalogue always holds one). */
+export async function seedProduct(): Promise<CatalogItem> {
+  const { body } = await serverApi<CatalogItem[]>('/catalog/items');
+  const product = body?.data?.find((i) => i.type === 'product');
+  if (!product) throw new Error('The seed has no product');
+  return product;
+}
+
+/** A conversation of its own for a test, so the shared seed does not matter. */
+export async function newConversation(token: string): Promise<number> {
+  const answer = await serverApi<{ id: number }>('/chat/conversations', {
+    method: 'POST',
+    token,
+    body: { new: true },
+  });
+  expect(answer.status).toBe(200);
+  return answer.body!.data!.id;
+}
+
+/** A request of its own for `item` (default: the seed's first product). */
+export async function newRequest(token: string, item?: CatalogItem): Promise<number> {
+  const { type, id } = item ?? (await seedProduct());
+  const answer = await serverApi<{ id: number }>('/requests', {
+    method: 'POST',
+    token,
+    body: { item_type: type, item_id: id, contact_pref: 'email', quantity: 1 },
+  });
+  const requestId = answer.body?.data?.id;
+  if (requestId == null) throw new Error(`No request could be sent (${answer.status})`);
+  return requestId;
 }
 
 // ---------------------------------------------------------------- fault switch

@@ -1,13 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import type { CatalogItem } from '../core/records';
-
 import {
   BASE_URL,
   DEMO,
   expect,
   screenshot,
-  serverApi,
+  seedProduct,
   signInWithTokens,
   test,
   trackApi,
@@ -15,13 +13,6 @@ import {
 
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
-
-async function seedProduct(): Promise<CatalogItem> {
-  const { body } = await serverApi<CatalogItem[]>('/catalog/items');
-  const product = body?.data?.find((i) => i.type === 'product');
-  if (!product) throw new Error('The seed has no product');
-  return product;
-}
 
 test.describe('requests', () => {
   test('a client sends a request, an administrator works on it, the client sees the change', async ({
