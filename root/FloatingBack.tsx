@@ -1,7 +1,7 @@
 import { useNavigation, useRouter, type Href } from 'expo-router';
 import { HeaderBackButton } from 'expo-router/react-navigation';
 import { useCallback } from 'react';
-import { StyleSheet, type ColorValue } from 'react-native';
+import { StyleSheet, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import { backOr } from '@/core/backOr';
 import { useFocusEffect } from '@/core/focus';
@@ -44,7 +44,7 @@ function useGoBack({ canGoBack, fallback }: Props): (() => void) | undefined {
 }
 
 // The back button of every stack header.
-export function HeaderBack(props: Props) {
+export function HeaderBack({ style, ...props }: Props & { style?: StyleProp<ViewStyle> }) {
   const goBack = useGoBack(props);
   if (!goBack) return null;
   return (
@@ -55,6 +55,7 @@ export function HeaderBack(props: Props) {
       displayMode="minimal"
       accessibilityLabel={BACK_LABEL}
       onPress={goBack}
+      style={style}
     />
   );
 }
@@ -62,18 +63,7 @@ export function HeaderBack(props: Props) {
 // The back button of a transparent header: a round white plate keeps the
 // arrow readable over pictures and over the text that scrolls beneath it.
 export function FloatingBack(props: Props) {
-  const goBack = useGoBack(props);
-  if (!goBack) return null;
-  return (
-    <HeaderBackButton
-      tintColor={colors.text}
-      href={props.canGoBack ? props.href : undefined}
-      displayMode="minimal"
-      accessibilityLabel={BACK_LABEL}
-      onPress={goBack}
-      style={styles.plate}
-    />
-  );
+  return <HeaderBack {...props} tintColor={colors.text} style={styles.plate} />;
 }
 
 const styles = StyleSheet.create({
