@@ -15,9 +15,14 @@ function backTo(parent: Href, Button = HeaderBack) {
 }
 
 // `parent`: where "Volver" leads when the screen was opened with nothing behind it.
-const entry = (name: string, options: NativeStackNavigationOptions, parent?: Href) => ({
+const entry = (
+  name: string,
+  options: NativeStackNavigationOptions,
+  parent?: Href,
+  Button = HeaderBack,
+) => ({
   name,
-  options: parent && !options.headerLeft ? { ...options, headerLeft: backTo(parent) } : options,
+  options: parent ? { ...options, headerLeft: backTo(parent, Button) } : options,
 });
 
 // The root stack's entries, in order, with their header and presentation.
@@ -33,9 +38,9 @@ export const STACK_SCREENS: StackScreen[] = [
       title: '',
       headerTransparent: true,
       headerStyle: { backgroundColor: 'transparent' },
-      headerLeft: backTo('/', FloatingBack),
     },
     '/',
+    FloatingBack,
   ),
   entry('request/new', { title: 'Nueva solicitud', presentation: 'modal' }, '/'),
   entry('request/[id]', { title: 'Solicitud' }, '/requests'),
