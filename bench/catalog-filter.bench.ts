@@ -4,6 +4,8 @@ import { categoryList } from '@/catalog/categories';
 import { filterCatalog, indexCatalog, type CatalogFilters } from '@/catalog/filter';
 import type { CatalogItem } from '@/core/records';
 
+import { median } from './lib/stats';
+
 const N = 3000;
 const KEYSTROKES = 100;
 
@@ -81,12 +83,6 @@ function keystrokes(count: number): string[] {
       out.push(phrase.slice(0, i));
   }
   return out;
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
 const ms = (x: number) => `${x.toFixed(3)} ms`;

@@ -12,6 +12,8 @@ import {
 } from '@/chat/thread';
 import type { ChatMessage, SenderRole } from '@/core/records';
 
+import { median } from './lib/stats';
+
 const N = 5000;
 const POLL = 50;
 const RUNS = 200;
@@ -31,11 +33,6 @@ function message(id: number): ChatMessage {
 
 const thread = (from: number, n: number) => Array.from({ length: n }, (_, i) => message(from + i));
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
 const ms = (x: number) => `${x.toFixed(3)} ms`;
 
 function time(label: string, run: () => unknown, runs = RUNS): void {

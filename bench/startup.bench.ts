@@ -24,7 +24,8 @@ import { freePort, ROOT, start } from '../scripts/lib/proc.mjs';
 import { serveStatic } from '../scripts/lib/staticServer.mjs';
 import { DEFAULTS, DEMO_CLIENT_EMAILS } from '../server/settings';
 
-import { kb, median, paintOf, type Paint, type Probe } from './lib/firstPaint';
+import { kb, paintOf, type Paint, type Probe } from './lib/firstPaint';
+import { median } from './lib/stats';
 
 const RUNS = 10;
 const BLANK_ROUTE = '/__bench/blank';

@@ -63,9 +63,4 @@ export async function paintOf(page: Page, url: string, probe: Probe, timeout = 3
   return (await handle.jsonValue()) as Paint;
 }
 
-export const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[s.length >> 1] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-
 export const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
