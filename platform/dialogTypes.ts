@@ -14,7 +14,7 @@ export interface PendingDialog {
 }
 
 // A dialog given no buttons gets this one: Android's own default would read "OK" in English.
-export const DEFAULT_BUTTONS: readonly DialogButton[] = [{ text: 'Aceptar' }];
+const DEFAULT_BUTTONS: readonly DialogButton[] = [{ text: 'Aceptar' }];
 
 export function withDefault(buttons?: DialogButton[]): DialogButton[] {
   return buttons && buttons.length ? buttons : [...DEFAULT_BUTTONS];
