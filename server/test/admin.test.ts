@@ -248,11 +248,7 @@ describe('users', () => {
 
   it('deletes a client with everything of theirs', async () => {
     const acct = { ...NEW_CLIENT, email: 'borrar@empresa-nueva.co' };
-    const reg = await t.call('POST', '/auth/register', acct);
-    await t.call('POST', '/auth/verify-email', {
-      verification_id: reg.body.data.verification_id,
-      code: t.lastCode(acct.email),
-    });
+    await t.signUp(acct.email);
     const c = await t.login(acct);
     const req = await t.call(
       'POST',

@@ -328,11 +328,7 @@ describe('registration and verification', () => {
 describe('account changes', () => {
   it('a password change ends the other sessions but keeps this one', async () => {
     const acct = { ...NEW_CLIENT, email: 'clave@empresa-nueva.co' };
-    const reg = await t.call('POST', '/auth/register', acct);
-    await t.call('POST', '/auth/verify-email', {
-      verification_id: reg.body.data.verification_id,
-      code: t.lastCode(acct.email),
-    });
+    await t.signUp(acct.email);
     const a = await t.login(acct);
     const b = await t.login(acct);
     const wrong = await t.call(
@@ -377,11 +373,7 @@ describe('account changes', () => {
 
   it('deletes an account by password, then code', async () => {
     const acct = { ...NEW_CLIENT, email: 'adios@empresa-nueva.co' };
-    const reg = await t.call('POST', '/auth/register', acct);
-    await t.call('POST', '/auth/verify-email', {
-      verification_id: reg.body.data.verification_id,
-      code: t.lastCode(acct.email),
-    });
+    await t.signUp(acct.email);
     const { access } = await t.login(acct);
     const check = await t.call('GET', '/auth/delete-check', undefined, access);
     expect(check.body.data).toMatchObject({

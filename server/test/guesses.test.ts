@@ -3,7 +3,6 @@ import {
   type Answer,
   expectWait,
   LAURA,
-  NEW_CLIENT,
   start,
   stopClock,
   type TestServer,
@@ -137,15 +136,6 @@ describe('checks of the current password', () => {
   });
   afterAll(() => t.close());
 
-  async function newAccount(email: string) {
-    const reg = await t.call('POST', '/auth/register', { ...NEW_CLIENT, email });
-    const ok = await t.call('POST', '/auth/verify-email', {
-      verification_id: reg.body.data.verification_id,
-      code: t.lastCode(email),
-    });
-    return ok.body.data.access_token as string;
-  }
-
   it.each([
     [
       '/auth/password',
@@ -158,7 +148,7 @@ describe('checks of the current password', () => {
     '%s checks only the free tries of 60 wrong passwords sent at once',
     async (path, body, field) => {
       const email = `clave${path.replace(/\W/g, '')}@empresa-nueva.co`;
-      const access = await newAccount(email);
+      const access = await t.signUp(email);
       const call = from(t.server.url, '127.0.0.7');
       const answers = await burst(60, () => call('POST', path, body, access));
       expect(tally(answers)).toEqual({ 400: 5, 429: 55 });

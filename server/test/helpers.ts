@@ -29,6 +29,8 @@ export interface TestServer {
     email: string;
     password: string;
   }): Promise<{ access: string; refresh: string; userId: number }>;
+  /** Registers NEW_CLIENT under this address and confirms it; the confirmed access token. */
+  signUp(email: string): Promise<string>;
   /** Last code mailed to this address, read from mail.log as the browser tests do. */
   lastCode(email: string, purpose?: string): string;
   close(): Promise<void>;
@@ -91,7 +93,7 @@ export async function start(
     );
     return answerOf(res.status, await res.text(), res.headers);
   };
-  return {
+  const t: TestServer = {
     server,
     dataDir,
     call,
@@ -103,6 +105,14 @@ export async function start(
         refresh: r.body.data.refresh_token,
         userId: r.body.data.user.id,
       };
+    },
+    async signUp(email) {
+      const reg = await call('POST', '/auth/register', { ...NEW_CLIENT, email });
+      const ok = await call('POST', '/auth/verify-email', {
+        verification_id: reg.body.data.verification_id,
+        code: t.lastCode(email),
+      });
+      return ok.body.data.access_token as string;
     },
     lastCode(email, purpose) {
       const log = fs
@@ -121,6 +131,7 @@ export async function start(
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+  return t;
 }
 
 // Access tokens of the three seeded accounts, signed in together.
