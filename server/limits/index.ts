@@ -54,6 +54,18 @@ export class Guard {
     };
   }
 
+  /** Runs a slow check as one try, counted before it starts; a check that throws is wrong. */
+  async check(keys: string[], field: string | undefined, run: () => Promise<boolean>) {
+    const attempt = this.begin(keys, field);
+    let right = false;
+    try {
+      right = await run();
+    } finally {
+      attempt.settle(right);
+    }
+    return right;
+  }
+
   get sizes(): number[] {
     return this.scopes.map((s) => s.throttle.size);
   }

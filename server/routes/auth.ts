@@ -52,13 +52,9 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     password: string,
     field = 'password',
   ) => {
-    const attempt = ctx.limits.passwords.begin(passwordKeys(u.email, req), field);
-    let right = false;
-    try {
-      right = await verifyPassword(password, u.password_hash, settings.scryptCost);
-    } finally {
-      attempt.settle(right);
-    }
+    const right = await ctx.limits.passwords.check(passwordKeys(u.email, req), field, () =>
+      verifyPassword(password, u.password_hash, settings.scryptCost),
+    );
     if (!right) throw new Fail(400, 'wrong_password', 'La contraseña no es correcta.', field);
   };
 
@@ -66,15 +62,14 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const b = asBody(req.body);
     const email = readEmail(b);
     const password = rawText(b, 'password', 'Escribe tu contraseña.', 512);
-    // Counted before the slow check, so tries sent at once cannot all slip through.
-    const attempt = ctx.limits.passwords.begin(passwordKeys(email, req));
     const u = findUserByEmail(db, email);
-    let good = false;
-    try {
-      good = await verifyPassword(password, u?.password_hash ?? '!', settings.scryptCost);
-    } finally {
-      attempt.settle(good && !!u);
-    }
+    // Counted before the slow check, so tries sent at once cannot all slip through.
+    const good = await ctx.limits.passwords.check(
+      passwordKeys(email, req),
+      undefined,
+      async () =>
+        (await verifyPassword(password, u?.password_hash ?? '!', settings.scryptCost)) && !!u,
+    );
     if (!u || !good) {
       throw new Fail(401, 'invalid_credentials', 'Correo o contraseña incorrectos.');
     }
