@@ -97,10 +97,10 @@ export interface Limiters {
   sizes(): number[];
 }
 
-// The clock is read on each call, so a test that holds Date.now still holds the waits too.
-export function createLimits(s: LimitSettings, now: () => number = () => Date.now()): Limiters {
+// Date.now is read on each call, so a test that holds it still holds the waits too.
+export function createLimits(s: LimitSettings): Limiters {
   const guess = (free: number, maxWaitS: number, forgetS = s.forgetS) =>
-    new Throttle({ free, maxWaitS, forgetS }, s.maxKeys, now);
+    new Throttle({ free, maxWaitS, forgetS }, s.maxKeys);
   const passwords = new Guard([
     { throttle: guess(s.pairFree, s.maxWaitS), clearOnSuccess: true },
     { throttle: guess(s.addressFree, s.addressMaxWaitS), clearOnSuccess: true },
@@ -112,10 +112,10 @@ export function createLimits(s: LimitSettings, now: () => number = () => Date.no
     { throttle: guess(s.codeClientFree, s.maxWaitS, 3600), clearOnSuccess: false },
   ]);
   const rates: Record<WriteKind, RateLimit> = {
-    messages: new RateLimit(s.messages, s.maxKeys, now),
-    requests: new RateLimit(s.requests, s.maxKeys, now),
-    conversations: new RateLimit(s.conversations, s.maxKeys, now),
-    writes: new RateLimit(s.writes, s.maxKeys, now),
+    messages: new RateLimit(s.messages, s.maxKeys),
+    requests: new RateLimit(s.requests, s.maxKeys),
+    conversations: new RateLimit(s.conversations, s.maxKeys),
+    writes: new RateLimit(s.writes, s.maxKeys),
   };
   return {
     passwords,

@@ -18,7 +18,6 @@ export class RateLimit {
   constructor(
     private readonly rate: Rate,
     maxKeys: number,
-    private readonly now: () => number = () => Date.now(),
   ) {
     this.buckets = new BoundedMap(maxKeys);
   }
@@ -30,7 +29,7 @@ export class RateLimit {
   /** Takes one token: 0 when there was one, else the whole seconds until there is. */
   take(key: string): number {
     const { count, perS } = this.rate;
-    const now = this.now();
+    const now = Date.now();
     const b = this.buckets.touch(key) ?? { tokens: count, at: now };
     b.tokens = Math.min(count, b.tokens + ((now - b.at) / 1000) * (count / perS));
     b.at = now;

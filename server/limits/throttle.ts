@@ -24,7 +24,6 @@ export class Throttle {
   constructor(
     private readonly rule: ThrottleRule,
     maxKeys: number,
-    private readonly now: () => number = () => Date.now(),
   ) {
     // When full, keys still past their free tries are the last to go.
     this.entries = new BoundedMap(
@@ -38,7 +37,7 @@ export class Throttle {
   }
 
   private forgotten(e: Entry): boolean {
-    return e.inFlight === 0 && this.now() - e.lastAt >= this.rule.forgetS * 1000;
+    return e.inFlight === 0 && Date.now() - e.lastAt >= this.rule.forgetS * 1000;
   }
 
   private live(key: string): Entry | undefined {
@@ -56,7 +55,7 @@ export class Throttle {
     // Past the free tries, one check at a time.
     if (e.inFlight > 0) return 1000;
     const delay = Math.min(maxWaitS, 2 ** (e.failures - free)) * 1000;
-    return Math.max(0, e.lastAt + delay - this.now());
+    return Math.max(0, e.lastAt + delay - Date.now());
   }
 
   /** Milliseconds before this key may try again; 0 when it may now. */
@@ -69,7 +68,7 @@ export class Throttle {
   begin(key: string): Entry {
     let e = this.live(key);
     if (!e) {
-      e = { failures: 0, inFlight: 0, lastAt: this.now() };
+      e = { failures: 0, inFlight: 0, lastAt: Date.now() };
       this.entries.set(key, e);
     }
     e.inFlight += 1;
@@ -80,7 +79,7 @@ export class Throttle {
     e.inFlight = Math.max(0, e.inFlight - 1);
     if (failed) {
       e.failures += 1;
-      e.lastAt = this.now();
+      e.lastAt = Date.now();
     }
   }
 
