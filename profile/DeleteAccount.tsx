@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CodeInput } from '@/accounts/CodeInput';
@@ -49,21 +49,20 @@ export function DeleteAccount() {
   const busy = action.busy !== null;
   const { run } = action;
   const { run: runResend } = useAction<'resend'>();
-  const alive = useRef(true);
 
   useEffect(() => {
-    alive.current = true;
+    let alive = true;
     AuthApi.deleteCheck()
       .then(({ data }) => {
-        if (alive.current) setCheck(data);
+        if (alive) setCheck(data);
       })
       .catch((e) => {
-        if (!alive.current) return;
+        if (!alive) return;
         setCheckFailed(true);
         setBanner(errorMessage(e));
       });
     return () => {
-      alive.current = false;
+      alive = false;
     };
   }, []);
 
