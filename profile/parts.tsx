@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { Card, Chevron, type IconName } from '@/ui/kit';
+import { Card, Chevron, DecorIcon, type IconName } from '@/ui/kit';
 import { colors, font, radius, spacing } from '@/ui/theme';
 
 // Small, bold, muted capitals above a card.
@@ -41,13 +40,7 @@ export const Item = memo(function Item({
       <View
         style={[styles.tile, { backgroundColor: danger ? colors.dangerSoft : colors.primarySoft }]}
       >
-        <Ionicons
-          aria-hidden
-          importantForAccessibility="no"
-          name={icon}
-          size={18}
-          color={danger ? colors.danger : colors.primary}
-        />
+        <DecorIcon name={icon} size={18} color={danger ? colors.danger : colors.primary} />
       </View>
       <Text style={[styles.label, { color }]} numberOfLines={1}>
         {label}

@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { tint, type IconName } from '@/ui/kit';
+import { DecorIcon, tint, type IconName } from '@/ui/kit';
 import { colors, font, radius, shadow, spacing } from '@/ui/theme';
 
 import { grouped } from '../panel';
@@ -25,7 +24,7 @@ export const Kpi = memo(function Kpi({ icon, label, value, color, onPress }: Kpi
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <View style={[styles.icon, { backgroundColor: tint(color) }]}>
-        <Ionicons aria-hidden importantForAccessibility="no" name={icon} size={20} color={color} />
+        <DecorIcon name={icon} size={20} color={color} />
       </View>
       <Text style={styles.value}>{shown}</Text>
       <Text style={styles.label} numberOfLines={1}>

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import type { Conversation } from '@/core/records';
 import { relative } from '../format';
 import { Avatar } from '../kit/Avatar';
 import { CountBadge } from '../kit/badges';
+import { DecorIcon } from '../kit/icons';
 import { colors, font, radius, spacing } from '../theme';
 import {
   conversationIcon,
@@ -49,13 +49,7 @@ const ConversationRowBody = memo(
           <Avatar name={c.user?.name} size={LEAD} />
         ) : (
           <View style={styles.badge}>
-            <Ionicons
-              aria-hidden
-              importantForAccessibility="no"
-              name={conversationIcon(c)}
-              size={22}
-              color={colors.white}
-            />
+            <DecorIcon name={conversationIcon(c)} size={22} color={colors.white} />
           </View>
         )}
         <View style={styles.texts}>

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { CatalogItem } from '@/core/records';
 
+import { DecorIcon } from '../kit/icons';
 import { colors, radius, shadow, spacing } from '../theme';
 import { useStableHandler } from './useStableHandler';
 
@@ -61,9 +61,7 @@ const ItemCardBody = memo(
             />
           ) : (
             <View testID="item-placeholder" style={styles.placeholder}>
-              <Ionicons
-                aria-hidden
-                importantForAccessibility="no"
+              <DecorIcon
                 name={service ? 'briefcase-outline' : 'cube-outline'}
                 size={34}
                 color={colors.primary}
@@ -77,13 +75,7 @@ const ItemCardBody = memo(
           </View>
           {item.featured ? (
             <View testID="item-featured" style={styles.star}>
-              <Ionicons
-                aria-hidden
-                importantForAccessibility="no"
-                name="star"
-                size={14}
-                color={STAR}
-              />
+              <DecorIcon name="star" size={14} color={STAR} />
             </View>
           ) : null}
         </View>

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ServiceRequest } from '@/core/records';
 
 import { StatusBadge } from '../kit/badges';
+import { DecorIcon } from '../kit/icons';
 import { colors, font, radius, shadow, spacing } from '../theme';
 import { requestCreated, requestIcon, requestRight, requestSubtitle } from './requestLines';
 import { useStableHandler } from './useStableHandler';
@@ -48,13 +48,7 @@ const RequestCardBody = memo(
         <View style={styles.middle}>
           <View style={styles.thumb}>
             {/* The icon stays under the picture: one that fails to load leaves the icon, not a blank. */}
-            <Ionicons
-              aria-hidden
-              importantForAccessibility="no"
-              name={requestIcon(r.item?.type)}
-              size={22}
-              color={colors.primary}
-            />
+            <DecorIcon name={requestIcon(r.item?.type)} size={22} color={colors.primary} />
             {r.item?.image ? (
               <Image
                 source={{ uri: r.item.image }}

@@ -12,7 +12,7 @@ export {
 export { countText } from '../numbers';
 export { Chip, CHIP_GAP, type ChipProps } from './Chip';
 export { Avatar, tint, type AvatarProps } from './Avatar';
-export { Chevron } from './Chevron';
+export { Chevron, DecorIcon } from './icons';
 export { Card, type CardProps } from './Card';
 export { SectionTitle, type SectionTitleProps } from './SectionTitle';
 export { InfoRow, EMPTY_VALUE, type InfoRowProps } from './InfoRow';
