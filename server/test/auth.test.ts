@@ -223,11 +223,7 @@ describe('registration and verification', () => {
   });
 
   it('writes one grep-able line per mail and never a token', async () => {
-    const log = fs.readFileSync(path.join(t.dataDir, 'storage', 'logs', 'mail.log'), 'utf8');
-    const line = log
-      .trim()
-      .split('\n')
-      .find((l) => l.includes(NEW_CLIENT.email))!;
+    const line = t.mailLines().find((l) => l.includes(NEW_CLIENT.email))!;
     expect(line).toMatch(
       /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ to=mariana@empresa-nueva\.co code=\d{6} purpose=verify$/,
     );

@@ -1,5 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { NEW_CLIENT, start, type TestServer } from './helpers';
 import { from, tally } from './clients';
 
@@ -7,10 +5,7 @@ import { from, tally } from './clients';
 // wrong guesses are limited per address and per client, over all their codes.
 
 const mails = (t: TestServer, email: string) =>
-  fs
-    .readFileSync(path.join(t.dataDir, 'storage', 'logs', 'mail.log'), 'utf8')
-    .split('\n')
-    .filter((l) => l.includes(`to=${email} `)).length;
+  t.mailLines().filter((l) => l.includes(`to=${email} `)).length;
 
 const otherThan = (code: string) => (code === '000000' ? '111111' : '000000');
 

@@ -31,6 +31,8 @@ export interface TestServer {
   }): Promise<{ access: string; refresh: string; userId: number }>;
   /** Registers NEW_CLIENT under this address and confirms it; the confirmed access token. */
   signUp(email: string): Promise<string>;
+  /** The lines of mail.log, one a mail, oldest first. */
+  mailLines(): string[];
   /** Last code mailed to this address, read from mail.log as the browser tests do. */
   lastCode(email: string, purpose?: string): string;
   close(): Promise<void>;
@@ -114,12 +116,14 @@ export async function start(
       });
       return ok.body.data.access_token as string;
     },
-    lastCode(email, purpose) {
-      const log = fs
+    mailLines: () =>
+      fs
         .readFileSync(path.join(dataDir, 'storage', 'logs', 'mail.log'), 'utf8')
         .trim()
-        .split('\n');
-      const line = log
+        .split('\n'),
+    lastCode(email, purpose) {
+      const line = t
+        .mailLines()
         .reverse()
         .find((l) => l.includes(`to=${email} `) && (!purpose || l.endsWith(`purpose=${purpose}`)));
       const m = line && /code=(\d{6})/.exec(line);
