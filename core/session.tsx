@@ -48,7 +48,7 @@ export function useAuth(): Session {
   return value;
 }
 
-const currentDevice = () => deviceName(device.manufacturer(), device.modelName());
+const currentDevice = async () => deviceName(await device.manufacturer(), await device.modelName());
 
 // A 401 at start-up is a refusal only when the refresh settled it: refused (the pair is
 // gone) or renewed and still answered 401. A refresh that failed on the way (no
@@ -123,7 +123,11 @@ export function AuthProvider({ children, push }: { children: ReactNode; push?: P
 
   const login = useCallback(
     async (email: string, password: string) => {
-      const { data } = await AuthApi.login(email.trim().toLowerCase(), password, currentDevice());
+      const { data } = await AuthApi.login(
+        email.trim().toLowerCase(),
+        password,
+        await currentDevice(),
+      );
       return complete(data);
     },
     [complete],
@@ -137,7 +141,7 @@ export function AuthProvider({ children, push }: { children: ReactNode; push?: P
 
   const verifyEmail = useCallback(
     async (verificationId: number | string, code: string) => {
-      const { data } = await AuthApi.verifyEmail(verificationId, code, currentDevice());
+      const { data } = await AuthApi.verifyEmail(verificationId, code, await currentDevice());
       return complete(data);
     },
     [complete],

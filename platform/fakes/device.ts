@@ -10,7 +10,7 @@ export const deviceFake = {
 };
 
 export const device = {
-  manufacturer: () => deviceFake.manufacturer,
-  modelName: () => deviceFake.modelName,
-  isDevice: () => deviceFake.isDevice,
+  manufacturer: async () => deviceFake.manufacturer,
+  modelName: async () => deviceFake.modelName,
+  isDevice: async () => deviceFake.isDevice,
 };
