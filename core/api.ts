@@ -1,36 +1,22 @@
 import { API_URL, APP } from './config';
+import { endpointGroups, type HeldPair, type Verbs } from './endpoints';
+import type { TokenPair } from './records';
+import { currentSession, isCurrent, moveSession, type SessionScope } from './sessionScope';
 import { tokens } from './tokens';
-import type {
-  AdminStats,
-  AppConfig,
-  AuthResult,
-  CatalogItem,
-  CatalogMeta,
-  CatalogRefreshResult,
-  ChatMessage,
-  ClearHistoryResult,
-  ContactPref,
-  Conversation,
-  ConversationStatus,
-  DeleteCheck,
-  ExportLink,
-  PendingVerification,
-  Priority,
-  PushTestResult,
-  RequestNote,
-  RequestStatus,
-  RequestsMeta,
-  RequestItemType,
-  Role,
-  ServiceRequest,
-  SinceMeta,
-  TokenPair,
-  UnreadSummary,
-  User,
-  UserEnvelope,
-  UsersMeta,
-  Visibility,
-} from './records';
+
+export { qs, type QueryValue } from './qs';
+export type {
+  ChatListQuery,
+  HeldPair,
+  NewRequestFields,
+  ProfileFields,
+  RegisterFields,
+  RequestUpdate,
+  RequestsQuery,
+  StartChatFields,
+  UserUpdate,
+  Verbs,
+} from './endpoints';
 
 export type Json = Record<string, unknown>;
 
@@ -62,10 +48,21 @@ const MSG = {
   noApiUrl: 'La app no tiene configurada la dirección del servidor.',
   timeout: 'El servidor tardó demasiado en responder. Revisa tu conexión.',
   network: 'No hay conexión a internet o el servidor no está disponible.',
+  ended: 'La sesión de esta acción ya terminó.',
 };
 
 /** What a request that got no answer reports; also said when a screen's code can't be fetched. */
 export const NETWORK_MESSAGE = MSG.network;
+
+const ENDED = 'session_ended';
+
+// The failure of a call whose session ended before its answer could apply. Nobody is told:
+// the loaders and the action hook drop it, and the session that sent it is gone.
+export function isSessionEnded(e: unknown): boolean {
+  return e instanceof ApiError && e.code === ENDED;
+}
+
+const sessionEnded = () => new ApiError(MSG.ended, 0, ENDED);
 
 let sessionExpired: (() => void) | null = null;
 
@@ -84,6 +81,13 @@ export interface Envelope {
   field?: string;
 }
 
+export interface FetchOptions {
+  // The session's signal: its end cancels the exchange.
+  signal?: AbortSignal;
+  // The access token to send instead of the one in memory.
+  token?: string | null;
+}
+
 // Unset fields are left out of the wire form rather than sent as null.
 function compact(body: object): Json {
   const out: Json = {};
@@ -95,14 +99,19 @@ function isObject(v: unknown): v is Json {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+const TIMEOUT_MS = 15000;
+
 export async function rawFetch(
   method: Method,
   path: string,
   body?: object,
   auth = true,
-  timeoutMs = 15000,
+  timeoutMs = TIMEOUT_MS,
+  opts: FetchOptions = {},
 ): Promise<Envelope> {
   if (!API_URL) throw new ApiError(MSG.noApiUrl, 0, 'no_api_url');
+  const { signal } = opts;
+  if (signal?.aborted) throw sessionEnded();
 
   const controller = new AbortController();
   let timedOut = false;
@@ -110,6 +119,8 @@ export async function rawFetch(
     timedOut = true;
     controller.abort();
   }, timeoutMs);
+  const cancel = () => controller.abort();
+  signal?.addEventListener('abort', cancel);
 
   const headers: Record<string, string> = {
     Accept: 'application/json',
@@ -117,31 +128,36 @@ export async function rawFetch(
     'X-Platform': 'android',
   };
   if (body !== undefined) headers['Content-Type'] = 'application/json';
-  const access = tokens.access;
+  const access = opts.token !== undefined ? opts.token : tokens.access;
   if (auth && access) headers.Authorization = `Bearer ${access}`;
 
   let res: Response;
-  try {
-    res = await fetch(API_URL + path, {
-      method,
-      headers,
-      body: body !== undefined ? JSON.stringify(compact(body)) : undefined,
-      signal: controller.signal,
-    });
-  } catch {
-    clearTimeout(timer);
-    if (timedOut) throw new ApiError(MSG.timeout, 0, 'timeout');
-    throw new ApiError(MSG.network, 0, 'network');
-  }
-  // The time-out bounds the wait for the head only.
-  clearTimeout(timer);
-
   let parsed: unknown = undefined;
   try {
-    const text = await res.text();
-    parsed = text ? JSON.parse(text) : undefined;
-  } catch {
-    parsed = undefined;
+    try {
+      res = await fetch(API_URL + path, {
+        method,
+        headers,
+        body: body !== undefined ? JSON.stringify(compact(body)) : undefined,
+        signal: controller.signal,
+      });
+    } catch {
+      if (signal?.aborted) throw sessionEnded();
+      if (timedOut) throw new ApiError(MSG.timeout, 0, 'timeout');
+      throw new ApiError(MSG.network, 0, 'network');
+    } finally {
+      // The time-out bounds the wait for the head only.
+      clearTimeout(timer);
+    }
+    try {
+      const text = await res.text();
+      parsed = text ? JSON.parse(text) : undefined;
+    } catch {
+      parsed = undefined;
+    }
+    if (signal?.aborted) throw sessionEnded();
+  } finally {
+    signal?.removeEventListener('abort', cancel);
   }
 
   const env = isObject(parsed) ? (parsed as Envelope) : undefined;
@@ -161,48 +177,78 @@ export async function rawFetch(
   );
 }
 
-let refreshSlot: Promise<boolean> | null = null;
+// How a refresh ended: `ended` when its session was over before it could apply.
+type Outcome = 'renewed' | 'refused' | 'failed' | 'ended';
 
-export function doRefresh(): Promise<boolean> {
-  const refreshToken = tokens.refresh;
-  if (!refreshToken) return Promise.resolve(false);
-  if (refreshSlot) return refreshSlot;
+// The refresh in flight belongs to the session that started it; another never shares it.
+let refreshSlot: { scope: SessionScope; outcome: Promise<Outcome> } | null = null;
 
-  const run = async (): Promise<boolean> => {
-    try {
-      const env = await rawFetch('POST', '/auth/refresh', { refresh_token: refreshToken }, false);
-      const pair = env.data as Partial<TokenPair> | undefined;
-      if (!pair || !pair.access_token || !pair.refresh_token) return false;
-      await tokens.save(pair.access_token, pair.refresh_token);
-      return true;
-    } catch (e) {
-      if (e instanceof ApiError && (e.status === 401 || e.status === 403)) {
-        try {
-          await tokens.clear();
-        } catch {
-          // The memory copies are already gone; the session is over either way.
-        }
-        sessionExpired?.();
-      }
-      return false;
+const pairOf = (data: unknown): TokenPair | null => {
+  const pair = data as Partial<TokenPair> | undefined;
+  return pair && pair.access_token && pair.refresh_token ? (pair as TokenPair) : null;
+};
+
+async function runRefresh(scope: SessionScope, refreshToken: string): Promise<Outcome> {
+  try {
+    const env = await rawFetch(
+      'POST',
+      '/auth/refresh',
+      { refresh_token: refreshToken },
+      false,
+      TIMEOUT_MS,
+      { signal: scope.signal },
+    );
+    if (!isCurrent(scope)) return 'ended';
+    const pair = pairOf(env.data);
+    if (!pair) return 'failed';
+    await tokens.save(pair.access_token, pair.refresh_token);
+    return 'renewed';
+  } catch (e) {
+    if (!isCurrent(scope)) return 'ended';
+    if (e instanceof ApiError && (e.status === 401 || e.status === 403)) {
+      const cleared = tokens.clear();
+      const after = moveSession(true);
+      // The memory copies are already gone; the session is over either way.
+      await cleared.catch(() => {});
+      // A sign-in since then is not undone.
+      if (isCurrent(after)) sessionExpired?.();
+      return 'refused';
     }
-  };
+    return 'failed';
+  }
+}
 
-  const slot = run();
-  refreshSlot = slot;
+function refreshFor(scope: SessionScope): Promise<Outcome> {
+  if (!isCurrent(scope)) return Promise.resolve('ended');
+  const refreshToken = tokens.refresh;
+  if (!refreshToken) return Promise.resolve('failed');
+  if (refreshSlot && refreshSlot.scope.id === scope.id) return refreshSlot.outcome;
+  const held = { scope, outcome: runRefresh(scope, refreshToken) };
+  refreshSlot = held;
   // Emptied one turn after settling, so late 401s of the same wave share the result.
-  void slot.then(() =>
+  void held.outcome.then(() =>
     setTimeout(() => {
-      if (refreshSlot === slot) refreshSlot = null;
+      if (refreshSlot === held) refreshSlot = null;
     }, 0),
   );
-  return slot;
+  return held.outcome;
+}
+
+export async function doRefresh(): Promise<boolean> {
+  return (await refreshFor(currentSession())) === 'renewed';
 }
 
 export interface Result<D, M = undefined> {
   data: D;
   meta?: M;
 }
+
+const pick = <D, M>(env: Envelope): Result<D, M> => ({
+  data: env.data as D,
+  meta: env.meta as M | undefined,
+});
+
+const isUnauthorized = (e: unknown) => e instanceof ApiError && e.status === 401;
 
 export async function request<D = unknown, M = undefined>(
   method: Method,
@@ -211,192 +257,87 @@ export async function request<D = unknown, M = undefined>(
   opts: { auth?: boolean } = {},
 ): Promise<Result<D, M>> {
   const auth = opts.auth ?? true;
-  const pick = (env: Envelope) => ({ data: env.data as D, meta: env.meta as M | undefined });
-  try {
-    return pick(await rawFetch(method, path, body, auth));
-  } catch (e) {
-    if (
-      auth &&
-      e instanceof ApiError &&
-      e.status === 401 &&
-      tokens.hasSession() &&
-      (await doRefresh())
-    ) {
-      return pick(await rawFetch(method, path, body, auth));
+  // Public answers are the same for everyone: they belong to no session.
+  if (!auth) return pick<D, M>(await rawFetch(method, path, body, false));
+
+  const scope = currentSession();
+  // An answer, or a failure, of an ended session applies to nobody.
+  const attempt = async (): Promise<Result<D, M>> => {
+    try {
+      const env = await rawFetch(method, path, body, true, TIMEOUT_MS, { signal: scope.signal });
+      if (isCurrent(scope)) return pick<D, M>(env);
+    } catch (e) {
+      if (isCurrent(scope)) throw e;
     }
+    throw sessionEnded();
+  };
+
+  try {
+    return await attempt();
+  } catch (e) {
+    if (!isUnauthorized(e) || !tokens.hasSession()) throw e;
+    const outcome = await refreshFor(scope);
+    if (outcome === 'renewed') return attempt();
+    if (outcome === 'ended') throw sessionEnded();
     throw e;
   }
 }
 
-export const api = {
-  get: <D, M = undefined>(path: string, auth = true) =>
-    request<D, M>('GET', path, undefined, { auth }),
-  post: <D, M = undefined>(path: string, body?: object, auth = true) =>
-    request<D, M>('POST', path, body ?? {}, { auth }),
-  put: <D, M = undefined>(path: string, body?: object) => request<D, M>('PUT', path, body ?? {}),
-  patch: <D, M = undefined>(path: string, body?: object) =>
-    request<D, M>('PATCH', path, body ?? {}),
-  del: <D, M = undefined>(path: string, body?: object) => request<D, M>('DELETE', path, body ?? {}),
-};
-
-export type QueryValue = string | number | boolean | null | undefined;
-
-export function qs(params: Record<string, QueryValue>): string {
-  const parts: string[] = [];
-  for (const [key, value] of Object.entries(params)) {
-    if (value === undefined || value === null || value === '' || value === false) continue;
-    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
+// A call with a pair no session holds any more: it may renew that pair once for its retry,
+// and the renewed pair is used for that retry only, never stored.
+async function requestAs<D, M>(
+  pair: HeldPair,
+  method: Method,
+  path: string,
+  body?: object,
+): Promise<Result<D, M>> {
+  const send = async (token: string | null) =>
+    pick<D, M>(await rawFetch(method, path, body, true, TIMEOUT_MS, { token }));
+  try {
+    return await send(pair.access);
+  } catch (e) {
+    if (!isUnauthorized(e) || !pair.refresh) throw e;
+    let renewed: TokenPair | null = null;
+    try {
+      const env = await rawFetch('POST', '/auth/refresh', { refresh_token: pair.refresh }, false);
+      renewed = pairOf(env.data);
+    } catch {
+      renewed = null;
+    }
+    if (!renewed) throw e;
+    return send(renewed.access_token);
   }
-  return parts.length ? `?${parts.join('&')}` : '';
 }
 
-// ---- endpoint groups ----
-
-export const AppApi = {
-  config: () => api.get<AppConfig>('/app/config', false),
-};
-
-export interface RegisterFields {
-  name?: string;
-  email?: string;
-  country_code?: string;
-  phone?: string;
-  company?: string;
-  city?: string;
-  password?: string;
-  accept_terms?: boolean;
-  marketing_opt_in?: boolean;
-  platform?: string;
+function verbs(
+  send: <D, M>(
+    method: Method,
+    path: string,
+    body?: object,
+    auth?: boolean,
+  ) => Promise<Result<D, M>>,
+): Verbs {
+  return {
+    get: (path, auth = true) => send('GET', path, undefined, auth),
+    post: (path, body, auth = true) => send('POST', path, body ?? {}, auth),
+    put: (path, body) => send('PUT', path, body ?? {}),
+    patch: (path, body) => send('PATCH', path, body ?? {}),
+    del: (path, body) => send('DELETE', path, body ?? {}),
+    as: (pair) =>
+      verbs((method, path, body, auth = true) =>
+        auth ? requestAs(pair, method, path, body) : request(method, path, body, { auth }),
+      ),
+  };
 }
 
-export interface ProfileFields {
-  name?: string;
-  company?: string;
-  city?: string;
-  marketing_opt_in?: boolean;
-}
+export const api: Verbs = verbs((method, path, body, auth = true) =>
+  request(method, path, body, { auth }),
+);
 
-export const AuthApi = {
-  login: (email: string, password: string, device: string) =>
-    api.post<AuthResult>('/auth/login', { email, password, device }, false),
-  register: (fields: RegisterFields) =>
-    api.post<PendingVerification>('/auth/register', fields, false),
-  verifyEmail: (verificationId: number | string, code: string, device: string) =>
-    api.post<AuthResult>(
-      '/auth/verify-email',
-      { verification_id: verificationId, code, device },
-      false,
-    ),
-  resendCode: (verificationId: number | string) =>
-    api.post<PendingVerification>('/auth/resend-code', { verification_id: verificationId }, false),
-  changePhone: (password: string, countryCode: string, phone: string) =>
-    api.post<UserEnvelope>('/auth/phone', { password, country_code: countryCode, phone }),
-  deleteCheck: () => api.get<DeleteCheck>('/auth/delete-check'),
-  deleteRequest: (password: string) =>
-    api.post<PendingVerification>('/auth/delete-request', { password }),
-  me: () => api.get<UserEnvelope>('/auth/me'),
-  updateMe: (fields: ProfileFields) => api.put<UserEnvelope>('/auth/me', fields),
-  changePassword: (currentPassword: string, newPassword: string) =>
-    api.post<unknown>('/auth/password', {
-      current_password: currentPassword,
-      new_password: newPassword,
-    }),
-  deleteAccount: (verificationId: number | string, code: string) =>
-    api.del<unknown>('/auth/me', { verification_id: verificationId, code }),
-  logout: (pushToken?: string | null) =>
-    api.post<unknown>('/auth/logout', { push_token: pushToken ?? undefined }),
-  pushTest: (kind: 'chat' | 'request') => api.post<PushTestResult>('/auth/push-test', { kind }),
-  pushToken: (token: string, platform: 'android' = 'android') =>
-    api.post<unknown>('/auth/push-token', { token, platform }),
-};
-
-export const CatalogApi = {
-  items: (query: Record<string, QueryValue> = {}) =>
-    api.get<CatalogItem[], CatalogMeta>(`/catalog/items${qs(query)}`, false),
-  categories: () => api.get<unknown>('/catalog/categories', false),
-  item: (type: string, id: number | string) =>
-    api.get<CatalogItem>(
-      `/catalog/items/${encodeURIComponent(type)}/${encodeURIComponent(String(id))}`,
-      false,
-    ),
-  refresh: () => api.post<CatalogRefreshResult>('/catalog/refresh', {}),
-};
-
-export interface NewRequestFields {
-  item_type: RequestItemType;
-  item_id?: string;
-  item_name?: string;
-  option?: string;
-  quantity?: number;
-  message?: string;
-  contact_pref: ContactPref;
-  budget?: string;
-}
-
-export interface RequestsQuery {
-  page?: number;
-  q?: string;
-  open?: boolean;
-  status?: RequestStatus | string;
-  user_id?: number;
-  [key: string]: QueryValue;
-}
-
-export type RequestUpdate =
-  { status: RequestStatus; status_note?: string } | { priority: Priority };
-
-export const RequestsApi = {
-  create: (fields: NewRequestFields) => api.post<ServiceRequest>('/requests', fields),
-  list: (query: RequestsQuery = {}) =>
-    api.get<ServiceRequest[], RequestsMeta>(`/requests${qs(query)}`),
-  get: (id: number) => api.get<ServiceRequest>(`/requests/${id}`),
-  cancel: (id: number) => api.patch<unknown>(`/requests/${id}`, { status: 'cancelada' }),
-  update: (id: number, fields: RequestUpdate) =>
-    api.patch<Partial<ServiceRequest>>(`/requests/${id}`, fields),
-  addNote: (id: number, body: string, visibility: Visibility) =>
-    api.post<RequestNote>(`/requests/${id}/notes`, { body, visibility }),
-  remove: (id: number) => api.del<unknown>(`/requests/${id}`, {}),
-  clearHistory: (userId?: number) =>
-    api.del<ClearHistoryResult>('/requests/history', { confirm: true, user_id: userId }),
-};
-
-export interface ChatListQuery {
-  status?: ConversationStatus | string;
-  q?: string;
-  [key: string]: QueryValue;
-}
-
-export type StartChatFields =
-  Record<string, never> | { new: true } | { message: string } | { request_id: number };
-
-export const ChatApi = {
-  list: (query: ChatListQuery = {}) => api.get<Conversation[]>(`/chat/conversations${qs(query)}`),
-  unread: () => api.get<UnreadSummary>('/chat/unread'),
-  start: (fields: StartChatFields = {}) => api.post<Conversation>('/chat/conversations', fields),
-  get: (id: number) => api.get<Conversation>(`/chat/conversations/${id}`),
-  since: (id: number, lastId: number) =>
-    api.get<ChatMessage[], SinceMeta>(
-      `/chat/conversations/${id}/messages${qs({ after_id: lastId })}`,
-    ),
-  before: (id: number, firstId: number) =>
-    api.get<ChatMessage[]>(`/chat/conversations/${id}/messages${qs({ before_id: firstId })}`),
-  send: (id: number, body: string) =>
-    api.post<ChatMessage>(`/chat/conversations/${id}/messages`, { body }),
-  read: (id: number) => api.post<unknown>(`/chat/conversations/${id}/read`, {}),
-  setStatus: (id: number, status: ConversationStatus) =>
-    api.patch<Partial<Conversation>>(`/chat/conversations/${id}`, { status }),
-  remove: (id: number) => api.del<unknown>(`/chat/conversations/${id}`, {}),
-};
-
-export type UserUpdate = { role: Role } | { status: 'blocked' | 'active' };
-
-export const AdminApi = {
-  stats: () => api.get<AdminStats>('/admin/stats'),
-  users: (query: { q?: string; [key: string]: QueryValue } = {}) =>
-    api.get<User[], UsersMeta>(`/admin/users${qs(query)}`),
-  user: (id: number) => api.get<User>(`/admin/users/${id}`),
-  updateUser: (id: number, fields: UserUpdate) => api.patch<User>(`/admin/users/${id}`, fields),
-  deleteUser: (id: number) => api.del<unknown>(`/admin/users/${id}`, {}),
-  mailTest: (email: string) => api.post<unknown>('/admin/mail/test', { email }),
-  exportLink: () => api.post<ExportLink>('/admin/leads/export-link', {}),
-};
+const groups = endpointGroups(api);
+export const AppApi = groups.AppApi;
+export const AuthApi = groups.AuthApi;
+export const CatalogApi = groups.CatalogApi;
+export const RequestsApi = groups.RequestsApi;
+export const ChatApi = groups.ChatApi;
+export const AdminApi = groups.AdminApi;

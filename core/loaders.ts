@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { appState } from '@/platform/appState';
 
-import { errorMessage } from './api';
+import { errorMessage, isSessionEnded } from './api';
 import { peek, put, readDisk } from './cache';
 import { useFocusEffect } from './focus';
 import { createOrder, type Order } from './order';
@@ -101,6 +101,8 @@ export function useAsync<T>(
         setError(null);
         loadedOnce.current = true;
       } catch (e) {
+        // A call of a session that has ended is nobody's failure.
+        if (isSessionEnded(e)) return;
         if (mode === 'initial' && diskRead.current) await diskRead.current;
         if (!live() || !order.current(ticket)) return;
         // A pull-to-refresh reports its failure; a first load only while nothing of

@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { moveSession } from '@/core/sessionScope';
 import { useAction } from '@/core/useAction';
 import { deferred } from '@/test/deferred';
 
@@ -31,20 +32,54 @@ describe('useAction', () => {
     expect(result.current.busy).toBeNull();
   });
 
-  test('an answer that arrives after the screen has gone is dropped; a failure is still told', async () => {
-    const first = deferred<number>();
-    const second = deferred<number>();
+  test('a failure without a handler settles the run quietly', async () => {
+    const { result } = renderHook(() => useAction());
+    let run!: Promise<void>;
+    act(() => {
+      run = result.current.run('busy', () => Promise.reject(new Error('x')));
+    });
+    await act(async () => {
+      await expect(run).resolves.toBeUndefined();
+    });
+    expect(result.current.busy).toBeNull();
+  });
+
+  // Whoever uses the app after the screen or the session has gone is told nothing.
+  test.each([
+    ['the screen has gone', (view: { unmount(): void }) => view.unmount()],
+    ['another account signed in', () => void moveSession(false)],
+    ['the user signed out', () => void moveSession(true)],
+  ])('after %s, neither the answer nor the failure is reported', async (_name, leave) => {
+    const answer = deferred<number>();
+    const failure = deferred<number>();
     const done = jest.fn();
     const failed = jest.fn();
     const a = renderHook(() => useAction());
-    act(() => void a.result.current.run('busy', () => first.promise, { done }));
-    a.unmount();
-    await act(async () => first.resolve(1));
-    expect(done).not.toHaveBeenCalled();
     const b = renderHook(() => useAction());
-    act(() => void b.result.current.run('busy', () => second.promise, { failed }));
-    b.unmount();
-    await act(async () => second.reject(new Error('gone')));
-    expect(failed).toHaveBeenCalledTimes(1);
+    act(() => void a.result.current.run('busy', () => answer.promise, { done, failed }));
+    act(() => void b.result.current.run('busy', () => failure.promise, { done, failed }));
+    act(() => {
+      leave(a);
+      leave(b);
+    });
+    await act(async () => {
+      answer.resolve(1);
+      failure.reject(new Error('gone'));
+    });
+    expect(done).not.toHaveBeenCalled();
+    expect(failed).not.toHaveBeenCalled();
+  });
+
+  test('after a change of session the buttons work again', async () => {
+    const held = deferred<number>();
+    const work = jest.fn(() => held.promise);
+    const done = jest.fn();
+    const { result } = renderHook(() => useAction());
+    act(() => void result.current.run('busy', work, { done }));
+    act(() => void moveSession(true));
+    await act(async () => held.reject(new Error('aborted')));
+    expect(result.current.busy).toBeNull();
+    await act(() => result.current.run('busy', async () => 2, { done }));
+    expect(done).toHaveBeenCalledWith(2);
   });
 });

@@ -1,12 +1,13 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { currentSession, isCurrent } from './sessionScope';
 import { useMounted } from './useMounted';
 
 export interface ActionHandlers<R> {
-  // The answer, applied only while the screen is still there.
+  // The answer, applied only while the screen and the session that ran it are still there.
   done?(result: R): void;
-  // The failure, for the screen's dialog or banner. Still told after the screen has gone:
-  // a dialog then says what did not happen, and a banner's state is simply not drawn.
+  // The failure, for the screen's dialog or banner, told on the same terms: once the screen
+  // or its session has gone, whoever uses the app now has nothing to do with it.
   failed?(error: unknown): void;
 }
 
@@ -28,15 +29,17 @@ export function useAction<K extends string = 'busy'>(): Action<K> {
       if (running.current) return;
       running.current = true;
       setBusy(kind);
+      const session = currentSession();
+      const heard = () => shown.current && isCurrent(session);
       try {
         let result: R;
         try {
           result = await work();
         } catch (e) {
-          handlers.failed?.(e);
+          if (heard()) handlers.failed?.(e);
           return;
         }
-        if (shown.current) handlers.done?.(result);
+        if (heard()) handlers.done?.(result);
       } finally {
         running.current = false;
         if (shown.current) setBusy(null);
