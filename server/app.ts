@@ -7,6 +7,8 @@ import { openDb } from './db';
 import { startHousekeeping } from './housekeeping';
 import { Fail, failBody, invalid } from './http';
 import { createLimits } from './limits';
+import { capConnections } from './limits/connections';
+import { trustFn } from './limits/proxy';
 import { clientErrorHandler, frameworkErrors, illFormedText, refuseMalformed } from './refusals';
 import { createMailer } from './mail';
 import { adminRoutes } from './routes/admin';
@@ -70,6 +72,10 @@ export async function buildApp(overrides: SettingsOverrides = {}, env: Env = pro
   };
   if (fresh) await seed(db, settings, catalog);
 
+  const { limits } = settings;
+  const trust = trustFn(limits.trustProxy);
+  const headersMs = limits.headersTimeoutS * 1000;
+  const requestMs = limits.requestTimeoutS * 1000;
   // No request logger: URLs may carry signed links and bodies carry passwords.
   const app: FastifyInstance = Fastify({
     logger: false,
@@ -77,11 +83,21 @@ export async function buildApp(overrides: SettingsOverrides = {}, env: Env = pro
     routerOptions: { maxParamLength: 200 },
     clientErrorHandler,
     frameworkErrors,
-    // A request without Host gets the envelope from refuseMalformed, not Node's empty 400.
-    http: { requireHostHeader: false },
+    // Slow clients are cut: a head or a body that stops arriving, a connection left idle.
+    requestTimeout: requestMs,
+    connectionTimeout: limits.idleTimeoutS * 1000,
+    http: {
+      // A request without Host gets the envelope from refuseMalformed, not Node's empty 400.
+      requireHostHeader: false,
+      headersTimeout: headersMs,
+      requestTimeout: requestMs,
+      // How often Node looks for expired heads and bodies: the cut comes at most this late.
+      connectionsCheckingInterval: Math.max(50, Math.min(5000, headersMs / 2)),
+    },
     // Behind a proxy the client is the address it forwards; limits are kept per client.
-    trustProxy: settings.limits.trustProxy,
+    trustProxy: trust || false,
   });
+  capConnections(app.server, limits.connectionsPerClient, (addr) => !!trust && trust(addr, 0));
   const table = routeTable();
   app.addHook('onRoute', (r) => {
     if (r.method !== 'HEAD' && r.method !== 'OPTIONS') table.add(r.url, r.method);

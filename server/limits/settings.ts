@@ -1,4 +1,5 @@
 import { type Env, int } from '../env';
+import { readTrustProxy, type TrustProxy } from './proxy';
 import type { Rate } from './rate';
 
 // Limits against guessing and flooding; env names and defaults are listed in server/README.md.
@@ -16,7 +17,13 @@ export const LIMIT_DEFAULTS = {
   RATE_REQUESTS: '10/600',
   RATE_CONVERSATIONS: '20/600',
   RATE_WRITES: '120/60',
+  RATE_REGISTRATIONS: '10/3600',
+  RATE_CODE_MAILS: '20/3600',
   LIMIT_MAX_KEYS: 100_000,
+  REQUEST_TIMEOUT_S: 30,
+  HEADERS_TIMEOUT_S: 10,
+  IDLE_TIMEOUT_S: 60,
+  CONNECTIONS_PER_CLIENT: 256,
   TRUST_PROXY: '',
 } as const;
 
@@ -38,9 +45,21 @@ export interface LimitSettings {
   requests: Rate;
   conversations: Rate;
   writes: Rate;
+  /** Registration attempts per client, refused ones for a taken address included. */
+  registrations: Rate;
+  /** Codes mailed on one client's asking, over all addresses. */
+  codeMails: Rate;
   maxKeys: number;
-  /** Fastify's trustProxy: off, `true`, or the proxies' addresses/ranges, comma-separated. */
-  trustProxy: boolean | string;
+  /** A request whose body has not all arrived this long after it began is cut. */
+  requestTimeoutS: number;
+  /** A connection that has not sent a whole head this long after it began is cut. */
+  headersTimeoutS: number;
+  /** A connection with no traffic either way for this long is closed. */
+  idleTimeoutS: number;
+  /** Connections one client may hold open at once. */
+  connectionsPerClient: number;
+  /** Off, the number of proxies in front, or their addresses and ranges. */
+  trustProxy: TrustProxy;
 }
 
 function num(name: keyof typeof LIMIT_DEFAULTS, env: Env, min: number): number {
@@ -55,13 +74,9 @@ function rate(name: keyof typeof LIMIT_DEFAULTS, env: Env): Rate {
   return { count: Number(m[1]), perS: Number(m[2]) };
 }
 
-function proxy(raw: string): boolean | string {
-  if (raw === '' || raw === 'false') return false;
-  return raw === 'true' ? true : raw;
-}
 
 export function loadLimits(env: Env, overrides: Partial<LimitSettings> = {}): LimitSettings {
-  return {
+  const limits: LimitSettings = {
     pairFree: num('GUESS_FREE_PAIR', env, 1),
     addressFree: num('GUESS_FREE_ADDRESS', env, 1),
     clientFree: num('GUESS_FREE_CLIENT', env, 1),
@@ -75,8 +90,17 @@ export function loadLimits(env: Env, overrides: Partial<LimitSettings> = {}): Li
     requests: rate('RATE_REQUESTS', env),
     conversations: rate('RATE_CONVERSATIONS', env),
     writes: rate('RATE_WRITES', env),
+    registrations: rate('RATE_REGISTRATIONS', env),
+    codeMails: rate('RATE_CODE_MAILS', env),
     maxKeys: num('LIMIT_MAX_KEYS', env, 1),
-    trustProxy: proxy((env.TRUST_PROXY ?? LIMIT_DEFAULTS.TRUST_PROXY).trim()),
+    requestTimeoutS: num('REQUEST_TIMEOUT_S', env, 1),
+    headersTimeoutS: num('HEADERS_TIMEOUT_S', env, 1),
+    idleTimeoutS: num('IDLE_TIMEOUT_S', env, 1),
+    connectionsPerClient: num('CONNECTIONS_PER_CLIENT', env, 1),
+    trustProxy: readTrustProxy(env.TRUST_PROXY ?? LIMIT_DEFAULTS.TRUST_PROXY),
     ...overrides,
   };
+  if (limits.headersTimeoutS > limits.requestTimeoutS)
+    throw new Error('Setting HEADERS_TIMEOUT_S must not exceed REQUEST_TIMEOUT_S');
+  return limits;
 }

@@ -10,10 +10,11 @@ export function from(baseUrl: string, localAddress: string) {
     path: string,
     body?: unknown,
     token?: string,
+    extra: Record<string, string> = {},
   ): Promise<Answer<T>> {
     const url = `${baseUrl}/v1${path}`;
     const payload = body === undefined ? undefined : JSON.stringify(body);
-    const headers: Record<string, string> = { accept: 'application/json' };
+    const headers: Record<string, string> = { accept: 'application/json', ...extra };
     if (payload !== undefined) headers['content-type'] = 'application/json';
     if (token) headers.authorization = `Bearer ${token}`;
     return new Promise((resolve, reject) => {
