@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { appState } from '@/platform/appState';
 
 import { errorMessage, isSessionEnded } from './api';
 import { peek, put, readDisk } from './cache';
 import { useFocusEffect } from './focus';
-import { createOrder, type Order } from './order';
+import { createKeyedOrder, createOrder, type Order } from './order';
 import { useLatest } from './useLatest';
 
 export type LoadMode = 'initial' | 'refresh' | 'silent';
@@ -40,6 +40,10 @@ export function useOrder(): Order {
   return order;
 }
 
+// Whose data an answer or a change is: the inputs' cache key, or, with nothing cached,
+// that one start-over of the inputs.
+type DataKey = string | symbol;
+
 export function useAsync<T>(
   load: () => Promise<T>,
   inputs: readonly unknown[] = [],
@@ -54,12 +58,19 @@ export function useAsync<T>(
   const loadRef = useLatest(load);
   const optsRef = useLatest(opts);
   const dataRef = useRef<T | null>(initial);
-  const order = useOrder();
+  const [orders] = useState(createKeyedOrder<DataKey>);
+  // A new key with every change of the inputs, which are the caller's dependency list.
+  // eslint-disable-next-line react-hooks/exhaustive-deps, react-hooks/use-memo
+  const key = useMemo<DataKey>(() => opts.cacheKey ?? Symbol('inputs'), inputs);
+  const onScreen = useRef(key);
   // Bumped on every start-over and when the screen goes: the flags of loads sent for
   // earlier inputs, or for a gone screen, are left alone.
   const epoch = useRef(0);
   const shown = useRef(false);
   const loadedOnce = useRef(false);
+  const firstLoads = useRef(0);
+  // The ticket of the failure on screen: only an answer sent after it takes it away.
+  const errorTicket = useRef(0);
   // The saved copy still being read for these inputs; a failure waits for it.
   const diskRead = useRef<Promise<unknown> | null>(null);
 
@@ -68,63 +79,80 @@ export function useAsync<T>(
     setDataState(value);
   }, []);
 
-  const store = useCallback(
-    (value: T | null) => {
-      show(value);
-      const { cacheKey, persist } = optsRef.current;
-      if (cacheKey && value !== null && value !== undefined) put(cacheKey, value, persist ?? false);
+  const persistAs = useCallback(
+    (k: DataKey, value: T | null) => {
+      if (typeof k === 'string' && value !== null && value !== undefined) {
+        put(k, value, optsRef.current.persist ?? false);
+      }
     },
-    [optsRef, show],
+    [optsRef],
   );
 
+  // Bound to the inputs of this render: a change an action makes when its answer comes
+  // goes to the data it was made for, even after the screen has moved to other inputs.
   const setData = useCallback(
     (next: T | null | ((current: T | null) => T | null)) => {
+      orders.change(key);
+      const visible = shown.current && onScreen.current === key;
+      const base = visible ? dataRef.current : typeof key === 'string' ? peek<T>(key) : undefined;
+      // Inputs no longer on screen, with nothing kept of them: nothing to change.
+      if (base === undefined) return;
       const value =
-        typeof next === 'function' ? (next as (c: T | null) => T | null)(dataRef.current) : next;
-      order.change();
-      store(value);
+        typeof next === 'function' ? (next as (c: T | null) => T | null)(base) : next;
+      if (visible) show(value);
+      persistAs(key, value);
     },
-    [order, store],
+    [key, orders, show, persistAs],
   );
 
   const run = useCallback(
     async (mode: LoadMode): Promise<void> => {
+      const k = onScreen.current;
       const mine = epoch.current;
       const live = () => shown.current && epoch.current === mine;
-      const ticket = order.begin();
-      if (mode === 'initial') setLoading(true);
+      const ticket = orders.begin();
+      if (mode === 'initial') {
+        firstLoads.current += 1;
+        setLoading(true);
+      }
       if (mode === 'refresh') setRefreshing(true);
       try {
         const value = await loadRef.current();
-        if (!live() || !order.land(ticket)) return;
-        store(value);
-        setError(null);
+        if (!shown.current || onScreen.current !== k || !orders.land(k, ticket)) return;
+        show(value);
+        persistAs(k, value);
+        if (ticket > errorTicket.current) setError(null);
         loadedOnce.current = true;
       } catch (e) {
         // A call of a session that has ended is nobody's failure.
         if (isSessionEnded(e)) return;
         if (mode === 'initial' && diskRead.current) await diskRead.current;
-        if (!live() || !order.current(ticket)) return;
-        // A pull-to-refresh reports its failure; a first load only while nothing of
-        // these inputs is on screen; a silent load never.
-        if (mode === 'refresh' || (mode === 'initial' && dataRef.current === null)) {
+        if (!live()) return;
+        // A pull-to-refresh always reports its failure; a first load only while nothing
+        // of these inputs is on screen and nothing newer came; a silent load never.
+        const told =
+          mode === 'refresh' ||
+          (mode === 'initial' && dataRef.current === null && orders.current(k, ticket));
+        if (told) {
+          errorTicket.current = ticket;
           setError(errorMessage(e));
         }
       } finally {
         if (live()) {
-          if (mode === 'initial') setLoading(false);
+          if (mode === 'initial' && --firstLoads.current === 0) setLoading(false);
           if (mode === 'refresh') setRefreshing(false);
         }
       }
     },
-    [order, store, loadRef],
+    [orders, show, persistAs, loadRef],
   );
 
   useEffect(() => {
     shown.current = true;
+    onScreen.current = key;
     const mine = ++epoch.current;
-    // Answers sent for earlier inputs never land on these.
-    order.change();
+    firstLoads.current = 0;
+    errorTicket.current = 0;
     diskRead.current = null;
     // Starting over on new inputs is this effect's job: an earlier input's error goes.
     // eslint-disable-next-line react-hooks/set-state-in-effect
@@ -138,12 +166,12 @@ export function useAsync<T>(
       void run('silent');
     } else if (opt.cacheKey && opt.persist) {
       if (dataRef.current !== null) show(null);
-      const ticket = order.begin();
+      const ticket = orders.begin();
       const read = readDisk<T>(opt.cacheKey).then((stored) => {
         if (!shown.current || epoch.current !== mine) return;
         if (stored === undefined || stored === null) return;
         // A server answer that landed first is newer than the saved copy.
-        if (!order.land(ticket)) return;
+        if (!orders.land(key, ticket)) return;
         show(stored);
         setError(null);
         setLoading(false);
@@ -161,7 +189,7 @@ export function useAsync<T>(
       shown.current = false;
       epoch.current += 1;
     };
-    // The inputs list is the caller's dependency list.
+    // The key follows the inputs, which are the caller's dependency list.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, inputs);
 

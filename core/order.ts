@@ -13,19 +13,40 @@ export interface Order {
   current(ticket: number): boolean;
 }
 
-export function createOrder(): Order {
+// The same rule for several pieces of data at once, each with its own floor: the lists of
+// each set of inputs, or the fields of one record. Tickets are shared, so one load or
+// action may land on several keys; a change to one key leaves the others' answers alone.
+export interface KeyedOrder<K> {
+  begin(): number;
+  change(key: K): void;
+  land(key: K, ticket: number): boolean;
+  current(key: K, ticket: number): boolean;
+}
+
+export function createKeyedOrder<K>(): KeyedOrder<K> {
   let last = 0;
-  let floor = 0;
+  const floors = new Map<K, number>();
+  const floor = (key: K) => floors.get(key) ?? 0;
   return {
     begin: () => ++last,
-    change() {
-      floor = ++last;
+    change(key) {
+      floors.set(key, ++last);
     },
-    land(ticket) {
-      if (ticket <= floor) return false;
-      floor = ticket;
+    land(key, ticket) {
+      if (ticket <= floor(key)) return false;
+      floors.set(key, ticket);
       return true;
     },
-    current: (ticket) => ticket > floor,
+    current: (key, ticket) => ticket > floor(key),
+  };
+}
+
+export function createOrder(): Order {
+  const keyed = createKeyedOrder<0>();
+  return {
+    begin: keyed.begin,
+    change: () => keyed.change(0),
+    land: (ticket) => keyed.land(0, ticket),
+    current: (ticket) => keyed.current(0, ticket),
   };
 }
