@@ -68,16 +68,21 @@ describe('useAsync', () => {
     expect(result.current).toMatchObject({ data: ['stored'], error: null });
   });
 
-  test('offline cold start: a failure before the saved copy is read still shows the copy', async () => {
+  test('offline cold start: a failure before the saved copy is read waits for the copy', async () => {
     const k = key();
     keyValueFake.data.set(`odcache:v1:${k}`, JSON.stringify(['stored']));
     const release = keyValueFake.hold();
-    const { result } = renderHook(() =>
-      useAsync(() => Promise.reject(offline()), [], { cacheKey: k, persist: true }),
-    );
+    const errors: (string | null)[] = [];
+    const { result } = renderHook(() => {
+      const state = useAsync(() => Promise.reject(offline()), [], { cacheKey: k, persist: true });
+      errors.push(state.error);
+      return state;
+    });
     await act(async () => {});
     await act(async () => release());
     expect(result.current).toMatchObject({ data: ['stored'], error: null, loading: false });
+    // No error face flashes before the copy.
+    expect(errors.every((e) => e === null)).toBe(true);
   });
 
   // The read is let go some turns before (negative) or after the answer: whichever of the
@@ -124,11 +129,59 @@ describe('useAsync', () => {
     act(() => result.current.setData('edited'));
     await act(async () => answers[3].resolve('before the edit'));
     expect(result.current.data).toBe('edited');
-    // A stale failure reports nothing either.
+  });
+
+  test('a failed pull-to-refresh is told after an edit, and an older success leaves it', async () => {
+    const answers: ReturnType<typeof deferred<string>>[] = [];
+    const load = () => {
+      const d = deferred<string>();
+      answers.push(d);
+      return d.promise;
+    };
+    const { result } = renderHook(() => useAsync(load));
+    await act(async () => answers[0].resolve('first'));
+    act(() => void result.current.silent());
     act(() => void result.current.refresh());
-    act(() => result.current.setData('edited again'));
-    await act(async () => answers[4].reject(offline()));
-    expect(result.current).toMatchObject({ data: 'edited again', error: null, refreshing: false });
+    act(() => result.current.setData('edited'));
+    await act(async () => answers[2].reject(offline()));
+    expect(result.current).toMatchObject({ data: 'edited', refreshing: false });
+    expect(result.current.error).toMatch(/No hay conexión/);
+    // The poll sent before the pull lands after its failure: it does not take the error.
+    act(() => void result.current.silent());
+    await act(async () => answers[1].resolve('polled before'));
+    expect(result.current.error).toMatch(/No hay conexión/);
+    await act(async () => answers[3].resolve('polled after'));
+    expect(result.current).toMatchObject({ data: 'polled after', error: null });
+  });
+
+  test("a change made for one filter goes to that filter's data, not to the one on screen", async () => {
+    const answers = new Map<string, ReturnType<typeof deferred<string[]>>>();
+    const loadFor = (k: string) => () => {
+      const d = deferred<string[]>();
+      answers.set(k, d);
+      return d.promise;
+    };
+    const [open, closed, other] = [`u:${key()}:open`, `u:${key()}:closed`, `u:${key()}:x`];
+    const { result, rerender } = renderHook(
+      ({ k }: { k: string }) => useAsync(loadFor(k), [k], { cacheKey: k }),
+      { initialProps: { k: open } },
+    );
+    await act(async () => answers.get(open)!.resolve(['a', 'b']));
+    // A deletion pressed under "open"; its answer comes once "closed" is on screen.
+    const removeFromOpen = result.current.setData;
+    act(() => rerender({ k: closed }));
+    expect(result.current).toMatchObject({ data: null, loading: true });
+    act(() => removeFromOpen((rows) => rows?.filter((r) => r !== 'a') ?? null));
+    await act(async () => answers.get(closed)!.resolve(['c']));
+    expect(result.current).toMatchObject({ data: ['c'], loading: false, error: null });
+    expect([peek(open), peek(closed)]).toEqual([['b'], ['c']]);
+    // After a sign-out and another account's list, a late change brings nothing back.
+    clearPrivate();
+    act(() => rerender({ k: other }));
+    act(() => removeFromOpen(['late']));
+    await act(async () => answers.get(other)!.resolve(['o']));
+    expect(result.current.data).toEqual(['o']);
+    expect(peek(open)).toBeUndefined();
   });
 
   test('new inputs with nothing stored show the error of their failed load', async () => {
@@ -234,6 +287,19 @@ describe('timing', () => {
     act(() => appStateFake.set('active'));
     act(() => jest.advanceTimersByTime(1000));
     expect(runs).toEqual([6, 29, 30]);
+  });
+
+  test('a poller focused while the app is in the background waits for its return', () => {
+    const action = jest.fn();
+    appStateFake.set('background');
+    renderHook(() => usePolling(action, 1000));
+    act(() => jest.advanceTimersByTime(5000));
+    act(() => appStateFake.set('inactive'));
+    act(() => jest.advanceTimersByTime(5000));
+    expect(action).not.toHaveBeenCalled();
+    act(() => appStateFake.set('active'));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(action).toHaveBeenCalledTimes(2);
   });
 
   test('the poller stops on blur, calls the latest action and survives a failing one', () => {
