@@ -110,6 +110,29 @@ test.describe('addresses opened directly', () => {
     expect(await pageMarked(page)).toBe(true);
   });
 
+  test('a screen whose script the host accepts and never answers still draws the page, with the error face in its place', async ({
+    page,
+  }) => {
+    // Held: the first request is taken and left without an answer; later ones pass.
+    let held = false;
+    await page.route(scriptOf('catalog'), (route) => {
+      if (held) return route.continue();
+      held = true;
+    });
+    // The page's load event waits for the held file too.
+    await page.goto('/catalog', { waitUntil: 'commit' });
+    await expect(page.getByText('No pudimos cargar la información')).toBeVisible({
+      timeout: 6_000,
+    });
+    await expect(page.getByRole('heading', { name: 'Catálogo' })).toBeVisible();
+    // Only a fresh page asks for a held file again.
+    await markPage(page);
+    await page.getByRole('button', { name: 'Reintentar', exact: true }).click();
+    await expect(page.getByText('Página web corporativa')).toBeVisible();
+    await expect(page).toHaveURL(/\/catalog$/);
+    expect(await pageMarked(page)).toBe(false);
+  });
+
   test('after a redeploy took the screen\'s script away, "Reintentar" reloads the address', async ({
     page,
   }) => {

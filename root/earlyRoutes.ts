@@ -13,9 +13,11 @@ export const split = process.env.EXPO_OS === 'web' && importMode === 'lazy';
 
 // Late enough to stay out of the first screen's way.
 const PREFETCH_AFTER_MS = 2000;
+// The longest the first draw waits for the address's files.
+const FIRST_DRAW_WAIT_MS = 1500;
 
 export const routesReady: Promise<unknown> = split
-  ? preloadRoutes(ctx, window.location.pathname)
+  ? preloadRoutes(ctx, window.location.pathname, FIRST_DRAW_WAIT_MS)
   : Promise.resolve();
 
 export function prefetchOtherRoutes(): void {

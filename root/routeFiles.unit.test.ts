@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { deferred } from '@/test/deferred';
+
 import { preloadRoutes } from './preloadRoutes';
 import { routeFilesFor } from './routeFiles';
 
@@ -44,6 +46,36 @@ describe('route files for an address', () => {
       (key: string) => (key === './chat/[id].tsx' ? Promise.reject(new Error('offline')) : {}),
       { keys: () => keys },
     );
-    await expect(preloadRoutes(ctx, '/chat/11')).resolves.toBeDefined();
+    await expect(preloadRoutes(ctx, '/chat/11', 1500)).resolves.toBeDefined();
+  });
+
+  test('a file that is held stops the wait only at the limit; files that land end it at once', async () => {
+    jest.useFakeTimers();
+    try {
+      const held = deferred<unknown>();
+      const asked: string[] = [];
+      const ctx = Object.assign(
+        (k: string) => {
+          asked.push(k);
+          return k === './chat/[id].tsx' ? held.promise : Promise.resolve({});
+        },
+        { keys: () => keys },
+      );
+      let done = false;
+      void preloadRoutes(ctx, '/chat/11', 1500).then(() => (done = true));
+      await jest.advanceTimersByTimeAsync(1499);
+      expect(done).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+      expect(asked).toEqual([ROOT, './chat/[id].tsx']);
+
+      done = false;
+      const quick = Object.assign(() => Promise.resolve({}), { keys: () => keys });
+      void preloadRoutes(quick, '/chat/11', 1500).then(() => (done = true));
+      await jest.advanceTimersByTimeAsync(0);
+      expect(done).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
