@@ -62,7 +62,7 @@ export function isSessionEnded(e: unknown): boolean {
   return e instanceof ApiError && e.code === ENDED;
 }
 
-const sessionEnded = () => new ApiError(MSG.ended, 0, ENDED);
+export const sessionEnded = () => new ApiError(MSG.ended, 0, ENDED);
 
 let sessionExpired: (() => void) | null = null;
 

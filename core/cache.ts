@@ -1,5 +1,7 @@
 import { keyValue } from '@/platform/keyValue';
 
+import { currentSession } from './sessionScope';
+
 const PREFIX = 'odcache:v1:';
 const memory = new Map<string, unknown>();
 // The text on disk under each key, so an answer that changed nothing is not written again.
@@ -25,7 +27,11 @@ export async function readDisk<T = unknown>(key: string): Promise<T | undefined>
   return value;
 }
 
+const isPrivate = (key: string) => key.startsWith('u:');
+
 export function put(key: string, value: unknown, persist = false): void {
+  // Signed out, a private entry can only be a late answer of the session that ended.
+  if (isPrivate(key) && currentSession().signedOut) return;
   memory.set(key, value);
   if (!persist) return;
   let text: string;
@@ -43,5 +49,5 @@ export function put(key: string, value: unknown, persist = false): void {
 
 // Drops the signed-in user's entries from memory; the stored public copies stay.
 export function clearPrivate(): void {
-  for (const key of [...memory.keys()]) if (key.startsWith('u:')) memory.delete(key);
+  for (const key of [...memory.keys()]) if (isPrivate(key)) memory.delete(key);
 }

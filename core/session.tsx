@@ -6,15 +6,30 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 
 import { device } from '@/platform/device';
 
-import { ApiError, AppApi, AuthApi, setSessionExpiredHandler, type RegisterFields } from './api';
+import {
+  ApiError,
+  AppApi,
+  AuthApi,
+  sessionEnded,
+  setSessionExpiredHandler,
+  type RegisterFields,
+} from './api';
 import { clearPrivate } from './cache';
 import { deviceName } from './deviceName';
 import type { AppConfig, AuthResult, PendingVerification, User } from './records';
+import {
+  currentSession,
+  isCurrent,
+  moveSession,
+  subscribeSession,
+  type SessionScope,
+} from './sessionScope';
 import { tokens } from './tokens';
 import { useLatest } from './useLatest';
 
@@ -67,18 +82,17 @@ export function AuthProvider({ children, push }: { children: ReactNode; push?: P
   const pushToken = useRef<string | null>(null);
   const pushRef = useLatest(push);
   const started = useRef(false);
+  const scope = useSyncExternalStore(subscribeSession, currentSession);
 
-  // Bumped at sign-out, so a registration that settles afterwards is not kept.
-  const signedInEpoch = useRef(0);
-
+  // A registration that settles after its session has ended is not kept.
   const registerPush = useCallback(() => {
     const bridge = pushRef.current;
     if (!bridge) return;
-    const epoch = signedInEpoch.current;
+    const sentIn = currentSession();
     bridge
       .register()
       .then((token) => {
-        if (token && epoch === signedInEpoch.current) pushToken.current = token;
+        if (token && isCurrent(sentIn)) pushToken.current = token;
       })
       .catch(() => {});
   }, [pushRef]);
@@ -111,9 +125,16 @@ export function AuthProvider({ children, push }: { children: ReactNode; push?: P
     })();
   }, [registerPush]);
 
+  // A sign-in answered after another sign-in or a sign-out has happened is dropped; one that
+  // applies starts a session of its own, with nothing of the previous one's.
   const complete = useCallback(
-    async (result: AuthResult): Promise<User> => {
+    async (result: AuthResult, sentIn: SessionScope): Promise<User> => {
+      if (!isCurrent(sentIn)) throw sessionEnded();
+      const mine = moveSession(false);
+      pushToken.current = null;
+      clearPrivate();
       await tokens.save(result.access_token, result.refresh_token);
+      if (!isCurrent(mine)) throw sessionEnded();
       setUser(result.user);
       registerPush();
       return result.user;
@@ -123,12 +144,13 @@ export function AuthProvider({ children, push }: { children: ReactNode; push?: P
 
   const login = useCallback(
     async (email: string, password: string) => {
+      const sentIn = currentSession();
       const { data } = await AuthApi.login(
         email.trim().toLowerCase(),
         password,
         await currentDevice(),
       );
-      return complete(data);
+      return complete(data, sentIn);
     },
     [complete],
   );
@@ -141,15 +163,26 @@ export function AuthProvider({ children, push }: { children: ReactNode; push?: P
 
   const verifyEmail = useCallback(
     async (verificationId: number | string, code: string) => {
+      const sentIn = currentSession();
       const { data } = await AuthApi.verifyEmail(verificationId, code, await currentDevice());
-      return complete(data);
+      return complete(data, sentIn);
     },
     [complete],
   );
 
+  // The session ends here and now: its calls are aborted, a refresh on the way stores
+  // nothing, and the server is told with the pair it held, which nothing else can use.
   const logout = useCallback(async () => {
+    const held = { access: tokens.access, refresh: tokens.refresh };
+    const device = pushToken.current;
+    pushToken.current = null;
+    moveSession(true);
+    // The memory copies go at once; a failed store deletion leaves nothing in use.
+    const cleared = tokens.clear().catch(() => {});
+    clearPrivate();
+    setUser(null);
     try {
-      await AuthApi.logout(pushToken.current);
+      await AuthApi.logout(device, held);
     } catch {
       // Signing out never depends on the server.
     }
@@ -158,22 +191,18 @@ export function AuthProvider({ children, push }: { children: ReactNode; push?: P
     } catch {
       // A badge that stays is harmless.
     }
-    try {
-      await tokens.clear();
-    } catch {
-      // The memory copies are gone already.
-    }
-    pushToken.current = null;
-    signedInEpoch.current += 1;
-    clearPrivate();
-    setUser(null);
+    await cleared;
   }, [pushRef]);
 
-  // Forgetting the user (an account deletion) also forgets this device's registration.
-  const replaceUser = useCallback((next: User | null) => {
+  // Only the session the caller saw may be changed. Forgetting the user (an account
+  // deletion) ends that session like a sign-out, without telling the server.
+  const replaceUser = useCallback((next: User | null, seen: SessionScope) => {
+    if (!isCurrent(seen)) return;
     if (!next) {
       pushToken.current = null;
-      signedInEpoch.current += 1;
+      moveSession(true);
+      void tokens.clear().catch(() => {});
+      clearPrivate();
     }
     setUser(next);
   }, []);
@@ -194,9 +223,9 @@ export function AuthProvider({ children, push }: { children: ReactNode; push?: P
       verifyEmail,
       logout,
       refreshUser,
-      setUser: replaceUser,
+      setUser: (next) => replaceUser(next, scope),
     }),
-    [user, ready, config, login, register, verifyEmail, logout, refreshUser, replaceUser],
+    [user, ready, config, scope, login, register, verifyEmail, logout, refreshUser, replaceUser],
   );
 
   return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;

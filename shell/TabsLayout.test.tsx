@@ -396,7 +396,7 @@ describe('push with the session', () => {
     await act(async () => {
       await session.logout();
     });
-    expect(AuthApi.logout).toHaveBeenCalledWith(null);
+    expect(AuthApi.logout).toHaveBeenCalledWith(null, expect.anything());
     expect(pushServiceFake.badge).toBe(0);
   });
 
@@ -409,6 +409,6 @@ describe('push with the session', () => {
     await act(async () => {
       await session.logout();
     });
-    expect(AuthApi.logout).toHaveBeenCalledWith('ExponentPushToken[test]');
+    expect(AuthApi.logout).toHaveBeenCalledWith('ExponentPushToken[test]', expect.anything());
   });
 });

@@ -21,7 +21,10 @@ export function freshCache(): {
   saved: Map<string, string>;
   store: typeof store;
 } {
+  // The session is the app's one, not a fresh copy: a sign-out must reach this cache too.
+  const session = jest.requireActual('@/core/sessionScope');
   jest.isolateModules(() => {
+    jest.doMock('@/core/sessionScope', () => session);
     current = jest.requireActual('@/core/cache');
     store = require('@/platform/keyValue').keyValueFake;
     saved = store.data;
