@@ -440,3 +440,102 @@ describe('requests tab: answers out of order and moving pages', () => {
     expect(codes()).toEqual(['SOL-1']);
   });
 });
+
+describe('requests tab: each answer and change belongs to the filter and account it was for', () => {
+  const held = () => {
+    const waiting = new Map<string, ReturnType<typeof deferred<StubReply>>>();
+    list = (q) => {
+      const d = deferred<StubReply>();
+      waiting.set(q.get('status') ?? (q.get('open') ? 'open' : 'all'), d);
+      return d.promise;
+    };
+    return (filter: string, reply: StubReply) =>
+      act(async () => waiting.get(filter)!.resolve(reply));
+  };
+
+  test("a new filter's empty first page, answered before the old filter's, shows its empty face", async () => {
+    const answer = held();
+    await show(admin);
+    fireEvent.press(screen.getByRole('button', { name: 'Completada' }));
+    await flush();
+    await answer('completada', ok([], { pages: 1 }));
+    await answer('open', ok([row(1)], { pages: 1 }));
+    expect(codes()).toEqual([]);
+    expect(screen.getByText('Sin solicitudes')).toBeTruthy();
+  });
+
+  test.each([
+    ['answered', 'removal first', ok({})],
+    ['answered', 'page first', ok({})],
+    ['refused', 'removal first', fail(409, 'No se pudo')],
+    ['refused', 'page first', fail(409, 'No se pudo')],
+  ])(
+    'a removal %s after a tap on "Completadas" (%s) leaves that filter its own rows',
+    async (_, first, reply) => {
+      const removal = deferred<StubReply>();
+      list = () =>
+        ok(
+          [
+            row(1, { status: 'en_proceso' }),
+            row(2, { status: 'completada', can_delete: true }),
+            row(3, { status: 'nueva' }),
+          ],
+          { pages: 1 },
+        );
+      serve({ 'DELETE /requests/2': () => removal.promise });
+      await show(laura);
+      fireEvent(screen.getByRole('button', { name: /^SOL-2/ }), 'longPress');
+      act(() => dialogsFake.press('Eliminar'));
+      const answer = held();
+      fireEvent.press(screen.getByRole('button', { name: 'Completadas' }));
+      await flush();
+      const page = () => answer('completada', ok([row(5, { status: 'completada' })], { pages: 1 }));
+      const removed = () => act(async () => removal.resolve(reply));
+      if (first === 'page first') await page();
+      await removed();
+      if (first === 'removal first') await page();
+      expect(codes()).toEqual(['SOL-5']);
+      if (reply.status) expect(dialogsFake.last()).toMatchObject({ title: 'Error' });
+    },
+  );
+
+  test.each([
+    ['signs in at once', [admin]],
+    ['signs in after a sign-out', [null, admin]],
+  ])("another account that %s never sees the previous account's rows", async (_, steps) => {
+    const view = await show(laura);
+    expect(codes()).toEqual(['SOL-1', 'SOL-2']);
+    const answer = held();
+    for (const user of steps) {
+      signIn(user);
+      view.rerender(<RequestsTab />);
+      await flush();
+    }
+    expect(codes()).toEqual([]);
+    // The filter stays as it started, for the life of the screen.
+    await answer('all', ok([row(8)], { pages: 1 }));
+    expect(codes()).toEqual(['SOL-8']);
+  });
+
+  test('failures that must not cover a list that is fine: a poll, a first load overtaken', async () => {
+    const answer = held();
+    await show(admin);
+    // Back in the foreground, a poll sent after the first load answers first; the first
+    // load then fails.
+    let polled: StubReply = ok([], { pages: 1 });
+    list = () => polled;
+    const returnToApp = () =>
+      act(async () => {
+        appStateFake.set('background');
+        appStateFake.set('active');
+      });
+    await returnToApp();
+    await answer('open', fail(0, 'Sin conexión'));
+    expect(screen.getByText('Sin solicitudes')).toBeTruthy();
+    polled = fail(0, 'Sin conexión');
+    await returnToApp();
+    expect(gets()).toHaveLength(3);
+    expect(screen.getByText('Sin solicitudes')).toBeTruthy();
+    expect(screen.queryByText('Sin conexión')).toBeNull();
+  });
+});

@@ -77,6 +77,9 @@ test.each([
   ['behind rows a poll added', [1, 2, 3], [1, 9, 3], [1, 2, 9, 3]],
   ['first, when nothing before it is left', [2, 3], [5, 3], [5, 2, 3]],
   ['once, when it came back already', [1, 2], [1, 2], [1, 2]],
+  ['alone, when it was the only row', [2], [], [2]],
+  ['last, when no row around it is left', [1, 2, 3], [9], [9, 2]],
+  ['first, when it led and no row around it is left', [2, 3], [9], [2, 9]],
 ])('a failed removal puts the row back %s', (_, before, current, expected) => {
   const row = request({ id: 2 });
   expect(ids(putBack(held(...current), row, held(...before)))).toEqual(expected);

@@ -3,7 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { RequestsApi, errorMessage } from '@/core/api';
 import { APP } from '@/core/config';
 import { useFocusEffect } from '@/core/focus';
-import { useOrder, usePolling } from '@/core/loaders';
+import { usePolling } from '@/core/loaders';
+import { createKeyedOrder } from '@/core/order';
 import type { ServiceRequest } from '@/core/records';
 import { useLatest } from '@/core/useLatest';
 import { useMounted } from '@/core/useMounted';
@@ -21,44 +22,55 @@ export interface ListInputs {
   search: string;
 }
 
+// The rows on screen and the start-over of the inputs they were loaded for: while a new
+// filter's first page loads, the previous filter's rows may still stand in.
+interface View {
+  gen: number;
+  rows: ServiceRequest[];
+}
+
 // The paged requests list of the signed-in user; nothing of it is cached.
 export function useRequestList(inputs: ListInputs) {
   const { userId, filter, search } = inputs;
-  const [rows, setRowsState] = useState<ServiceRequest[]>([]);
+  const [view, setView] = useState<View>({ gen: 0, rows: [] });
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
   const inputsRef = useLatest(inputs);
+  const viewRef = useRef<View>(view);
   const rowsRef = useRef<ServiceRequest[]>([]);
   const page = useRef(1);
   const pages = useRef(1);
+  // First loads of the current inputs still under way.
   const firstLoads = useRef(0);
   const moreBusy = useRef(false);
-  // Answers land in order: one sent before a removal on the spot, or before a newer
-  // answer, is dropped; new inputs make every answer under way stale.
-  const order = useOrder();
+  // Answers land in order, each start-over of the inputs on its own: one sent before a
+  // removal on the spot, or before a newer answer, is dropped.
+  const [orders] = useState(createKeyedOrder<number>);
   // Bumped whenever filter, search or user change: the flags of loads for older inputs
   // are left alone.
   const generation = useRef(0);
-  // Whether the rows on screen were loaded for the current inputs (they may still be
-  // the previous filter's while its first page loads).
-  const ownRows = useRef(false);
   const mounted = useMounted();
 
-  const show = useCallback((value: ServiceRequest[]) => {
-    rowsRef.current = value;
-    setRowsState(value);
+  const show = useCallback((next: View) => {
+    viewRef.current = next;
+    rowsRef.current = next.rows;
+    setView(next);
   }, []);
 
-  // A change made on the spot (a removal): answers sent before it are stale.
+  // A change made on the spot (a removal) to the rows on screen when it was made: when its
+  // answer comes after other inputs' rows replaced them, it has nothing left to change.
+  const owner = view.gen;
   const setRows = useCallback(
     (next: ServiceRequest[] | ((current: ServiceRequest[]) => ServiceRequest[])) => {
-      order.change();
-      show(typeof next === 'function' ? next(rowsRef.current) : next);
+      const current = viewRef.current;
+      if (current.gen !== owner) return;
+      orders.change(owner);
+      show({ gen: owner, rows: typeof next === 'function' ? next(current.rows) : next });
     },
-    [order, show],
+    [owner, orders, show],
   );
 
   const load = useCallback(
@@ -67,7 +79,7 @@ export function useRequestList(inputs: ListInputs) {
       if (!current.userId) return;
       const gen = generation.current;
       const live = () => mounted.current && gen === generation.current;
-      const ticket = order.begin();
+      const ticket = orders.begin();
       if (mode === 'initial') {
         firstLoads.current += 1;
         setLoading(true);
@@ -86,29 +98,30 @@ export function useRequestList(inputs: ListInputs) {
             RequestsApi.list(listQuery(p, current.filter, current.search, current.admin)),
           ),
         );
-        if (!live() || !order.land(ticket)) return;
+        if (!live() || !orders.land(gen, ticket)) return;
         const fetched = answers.flatMap((a) => a.data ?? []);
-        show(n > 1 ? mergeMore(rowsRef.current, fetched) : mergePage(rowsRef.current, fetched));
-        ownRows.current = true;
+        const held = viewRef.current.rows;
+        show({ gen, rows: n > 1 ? mergeMore(held, fetched) : mergePage(held, fetched) });
         page.current = n;
         pages.current = pagesOf(answers[answers.length - 1].meta);
         setError(null);
       } catch (e) {
-        if (!live() || !order.current(ticket)) return;
+        if (!live() || !orders.current(gen, ticket)) return;
         // Nothing of these inputs loaded yet: the previous filter's rows must not stand in.
-        if (!ownRows.current && rowsRef.current.length) show([]);
+        if (viewRef.current.gen !== gen) show({ gen, rows: [] });
         if (mode !== 'silent') setError(errorMessage(e));
       } finally {
-        if (mode === 'initial') firstLoads.current -= 1;
-        if (mode === 'more') moreBusy.current = false;
         if (live()) {
-          if (mode === 'initial' && firstLoads.current === 0) setLoading(false);
+          if (mode === 'initial' && --firstLoads.current === 0) setLoading(false);
           if (mode === 'refresh') setRefreshing(false);
-          if (mode === 'more') setLoadingMore(false);
+          if (mode === 'more') {
+            moreBusy.current = false;
+            setLoadingMore(false);
+          }
         }
       }
     },
-    [inputsRef, mounted, order, show],
+    [inputsRef, mounted, orders, show],
   );
 
   const lastUser = useRef<number | null>(null);
@@ -116,8 +129,7 @@ export function useRequestList(inputs: ListInputs) {
   const startOver = useCallback(
     (forUser: number | null) => {
       generation.current += 1;
-      order.change();
-      ownRows.current = false;
+      firstLoads.current = 0;
       moreBusy.current = false;
       // Paging starts over, so polls run again and a further page belongs to these inputs.
       page.current = 1;
@@ -127,9 +139,9 @@ export function useRequestList(inputs: ListInputs) {
       setError(null);
       if (lastUser.current === forUser) return;
       lastUser.current = forUser;
-      show([]);
+      show({ gen: generation.current, rows: [] });
     },
-    [order, show],
+    [show],
   );
 
   useEffect(() => {
@@ -171,12 +183,13 @@ export function useRequestList(inputs: ListInputs) {
   const silent = useCallback(() => load(1, 'silent'), [load]);
   const loadMore = useCallback(() => {
     // Until a first page of these inputs is in, there is nothing to page on from.
-    if (moreBusy.current || firstLoads.current > 0 || !ownRows.current) return;
+    const own = viewRef.current.gen === generation.current;
+    if (moreBusy.current || firstLoads.current > 0 || !own) return;
     if (page.current < pages.current) void load(page.current + 1, 'more');
   }, [load]);
 
   return {
-    rows,
+    rows: view.rows,
     setRows,
     rowsRef,
     loading,
