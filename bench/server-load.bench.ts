@@ -3,12 +3,20 @@
 // with a fixed number in flight and stops at that count or at its time cap, whichever comes
 // first; the server (own process, fresh data folder) is stopped at the end. Figures only.
 // The server's limits (password throttle, per-account write budgets) are set wide here: this measures throughput, not 429s
-// (any answer that is not 2xx is counted and shown).
+// (any answer that is not 2xx is counted and shown). Then, with the client limits at their
+// defaults, what one hostile client gets (bench/lib/serverAbuse.ts).
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { startDemoServer } from '../scripts/lib/demoServer.mjs';
+import {
+  addressProbes,
+  holdConnections,
+  registrationFlood,
+  squatting,
+  trickleBody,
+} from './lib/serverAbuse';
 import { freePort } from '../scripts/lib/proc.mjs';
 import { DEFAULTS } from '../server/settings';
 
@@ -25,7 +33,10 @@ const WIDE_LIMITS = {
   RATE_REQUESTS: WIDE,
   RATE_CONVERSATIONS: WIDE,
   RATE_WRITES: WIDE,
+  // Lets the squatting probe's owner register right after the stranger.
+  RESEND_WAIT_S: '0',
 };
+const TRICKLE_CAP_MS = 45_000;
 
 interface Run {
   label: string;
@@ -133,6 +144,13 @@ async function main() {
       password: DEFAULTS.DEMO_CLIENT_PASSWORD,
     });
     token = JSON.parse(login.text).data.access_token;
+    const target = {
+      host: HOST,
+      port,
+      mailLog: path.join(tmp, 'data', 'storage', 'logs', 'mail.log'),
+    };
+    // Runs beside everything else: one body sent a byte every half second.
+    const trickle = trickleBody(target, '127.0.0.20', TRICKLE_CAP_MS);
     const conversations = JSON.parse((await call('GET', '/chat/conversations')).text).data;
     const conversation = conversations.find((c: { status: string }) => c.status === 'open');
     let n = 0;
@@ -187,6 +205,31 @@ async function main() {
       }
       await measure(run);
     }
+
+    console.log('one hostile client (client limits at their defaults):');
+    const held = await holdConnections(target, '127.0.0.21', '127.0.0.22', 1000, 1000);
+    console.log(
+      `  slow connections   ${held.held} of 1000 silent ones from one address still open after 1 s;` +
+        ` another client answered ${held.otherStatus} in ${held.otherMs.toFixed(0)} ms`,
+    );
+    const flood = await registrationFlood(target, '127.0.0.23', 10_000, 3000);
+    console.log(
+      `  registrations      ${flood.accounts} accounts and ${flood.mails} mails in ${flood.secs.toFixed(1)} s` +
+        ` (${((flood.accounts / flood.secs) * 60).toFixed(0)} a minute at that pace): ${flood.tally}`,
+    );
+    const probes = await addressProbes(target, '127.0.0.24', email, 2000);
+    console.log(
+      `  address probes     ${probes.answered409} of 2000 registrations of a taken address told 409: ${probes.tally}`,
+    );
+    const squat = await squatting(target, '127.0.0.25', '127.0.0.26');
+    console.log(
+      `  squatted address   owner's registration ${squat.owner}; owner's sign-in ${squat.ownerSignIn};` +
+        ` stranger's sign-in ${squat.strangerSignIn}`,
+    );
+    const cut = await trickle;
+    console.log(
+      `  trickled body      ${cut === null ? `still open after ${TRICKLE_CAP_MS / 1000} s` : `cut after ${(cut / 1000).toFixed(1)} s`}`,
+    );
   } finally {
     clearTimeout(watchdog);
     agent.destroy();

@@ -60,8 +60,13 @@ async function main() {
       dataDir,
       faults: true,
       log: serverLog,
-      // The export is served from this origin; the server lets no other browser page in.
-      env: { CORS_ORIGINS: `http://127.0.0.1:${webPort}` },
+      env: {
+        // The export is served from this origin; the server lets no other browser page in.
+        CORS_ORIGINS: `http://127.0.0.1:${webPort}`,
+        // Every journey registers and asks for codes from this one machine.
+        RATE_REGISTRATIONS: '1000/60',
+        RATE_CODE_MAILS: '1000/60',
+      },
     });
     return server;
   };

@@ -1,7 +1,7 @@
 import type { PendingVerification } from '@/core/records';
 import type { Ctx } from '../context';
-import { Fail, nowS } from '../http';
-import { waitText } from '../limits';
+import { Fail, invalid, nowS } from '../http';
+import { codeWait, waitText } from '../limits';
 import { randomToken, safeEqual, sha256, sixDigitCode } from './crypto';
 
 // Six-digit codes sent by mail: stored hashed, limited in time and attempts. Whatever asks for
@@ -42,6 +42,9 @@ const pendingOf = (
 });
 
 function load(ctx: Ctx, id: unknown): VerificationRow {
+  // The app may hold the id as a number or a text; any other kind is a broken call.
+  if (id !== undefined && id !== null && typeof id !== 'string' && typeof id !== 'number')
+    throw invalid('verification_id', 'El código de verificación no es válido.');
   const row =
     typeof id === 'string' && id.length <= 64
       ? (ctx.db.prepare('SELECT * FROM verifications WHERE id = ?').get(id) as
@@ -55,10 +58,6 @@ function load(ctx: Ctx, id: unknown): VerificationRow {
 
 const HOUR_S = 3600;
 
-function waitFail(code: string, message: string, wait: number): Fail {
-  return new Fail(429, code, message, undefined, { resend_in: wait, retry_after: wait });
-}
-
 /** Why this address may not be mailed a code now, if it may not. */
 function mailRefusal(ctx: Ctx, email: string): Fail | null {
   const now = nowS();
@@ -71,7 +70,7 @@ function mailRefusal(ctx: Ctx, email: string): Fail | null {
   // row): its reader holds the inbox, so the next code need not wait.
   const wait =
     last && last.consumed_at === null ? last.sent_at + ctx.settings.resendWaitS - now : 0;
-  if (wait > 0) return waitFail('resend_wait', `Espera ${wait} s para pedir otro código.`, wait);
+  if (wait > 0) return codeWait('resend_wait', `Espera ${wait} s para pedir otro código.`, wait);
   const hour = ctx.db
     .prepare(
       'SELECT COUNT(*) AS n, MIN(sent_at) AS oldest FROM verifications WHERE sent_to = ? AND sent_at > ?',
@@ -79,7 +78,7 @@ function mailRefusal(ctx: Ctx, email: string): Fail | null {
     .get(email, now - HOUR_S) as { n: number; oldest: number | null };
   if (hour.n >= ctx.settings.limits.codesPerHour && hour.oldest !== null) {
     const capWait = Math.max(1, hour.oldest + HOUR_S - now);
-    return waitFail(
+    return codeWait(
       'too_many_codes',
       `Ya enviamos varios códigos a este correo. Espera ${waitText(capWait)} para pedir otro.`,
       capWait,
@@ -88,14 +87,17 @@ function mailRefusal(ctx: Ctx, email: string): Fail | null {
   return null;
 }
 
+/** Mails a new code; `client` is who asked, charged for the mail. */
 export function startVerification(
   ctx: Ctx,
   userId: number,
   email: string,
   purpose: Purpose,
+  client: string,
 ): PendingVerification {
   const refusal = mailRefusal(ctx, email);
   if (refusal) throw refusal;
+  ctx.limits.codeMail(client);
   const id = `v_${randomToken(18)}`;
   const code = sixDigitCode();
   const now = nowS();
@@ -137,11 +139,16 @@ export function currentVerification(
  * while no code may be mailed, the latest one with the wait (the verification screen offers
  * a resend when it is over).
  */
-export function pendingSignIn(ctx: Ctx, userId: number, email: string): PendingVerification {
+export function pendingSignIn(
+  ctx: Ctx,
+  userId: number,
+  email: string,
+  client: string,
+): PendingVerification {
   const usable = currentVerification(ctx, userId, 'verify');
   if (usable) return usable;
   try {
-    return startVerification(ctx, userId, email, 'verify');
+    return startVerification(ctx, userId, email, 'verify', client);
   } catch (e) {
     const latest =
       e instanceof Fail && e.status === 429
@@ -158,18 +165,27 @@ export function pendingSignIn(ctx: Ctx, userId: number, email: string): PendingV
 }
 
 /** A deletion code; asked again within the wait, the one just mailed. */
-export function deletionCode(ctx: Ctx, userId: number, email: string): PendingVerification {
+export function deletionCode(
+  ctx: Ctx,
+  userId: number,
+  email: string,
+  client: string,
+): PendingVerification {
   const open = currentVerification(ctx, userId, 'delete');
   if (open && (open.resend_in ?? 0) > 0) return open;
-  return startVerification(ctx, userId, email, 'delete');
+  return startVerification(ctx, userId, email, 'delete', client);
 }
 
 export function resendVerification(
   ctx: Ctx,
   id: unknown,
+  client: string,
 ): PendingVerification & { purpose: Purpose } {
   const row = load(ctx, id);
-  return { ...startVerification(ctx, row.user_id, row.sent_to, row.purpose), purpose: row.purpose };
+  return {
+    ...startVerification(ctx, row.user_id, row.sent_to, row.purpose, client),
+    purpose: row.purpose,
+  };
 }
 
 /**

@@ -94,7 +94,16 @@ export interface Limiters {
   codes: Guard;
   /** Charges a signed-in write to the account; throws 429 when its budget is spent. */
   write(userId: number, req: FastifyRequest): void;
+  /** Charges a registration try to the client, whatever its answer; throws 429 when spent. */
+  registration(client: string): void;
+  /** Charges a mailed code to the client that asked for it; throws 429 when spent. */
+  codeMail(client: string): void;
   sizes(): number[];
+}
+
+/** A refused code send: the verification screens count `resend_in` down. */
+export function codeWait(code: string, message: string, waitS: number): Fail {
+  return new Fail(429, code, message, undefined, { resend_in: waitS, retry_after: waitS });
 }
 
 // Date.now is read on each call, so a test that holds it still holds the waits too.
@@ -117,6 +126,8 @@ export function createLimits(s: LimitSettings): Limiters {
     conversations: new RateLimit(s.conversations, s.maxKeys),
     writes: new RateLimit(s.writes, s.maxKeys),
   };
+  const registrations = new RateLimit(s.registrations, s.maxKeys);
+  const codeMails = new RateLimit(s.codeMails, s.maxKeys);
   return {
     passwords,
     codes,
@@ -134,7 +145,33 @@ export function createLimits(s: LimitSettings): Limiters {
         );
       }
     },
-    sizes: () => [...passwords.sizes, ...codes.sizes, ...Object.values(rates).map((r) => r.size)],
+    registration(client) {
+      const wait = registrations.take(client);
+      if (wait > 0) {
+        throw new Fail(
+          429,
+          'too_many_attempts',
+          `Hiciste muchos registros desde esta conexión. Espera ${waitText(wait)} y vuelve a intentarlo.`,
+          undefined,
+          { retry_after: wait },
+        );
+      }
+    },
+    codeMail(client) {
+      const wait = codeMails.take(client);
+      if (wait > 0) {
+        throw codeWait(
+          'too_many_codes',
+          `Pediste muchos códigos desde esta conexión. Espera ${waitText(wait)} para pedir otro.`,
+          wait,
+        );
+      }
+    },
+    sizes: () => [
+      ...passwords.sizes,
+      ...codes.sizes,
+      ...[...Object.values(rates), registrations, codeMails].map((r) => r.size),
+    ],
   };
 }
 

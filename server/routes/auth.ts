@@ -11,7 +11,7 @@ import {
   startVerification,
 } from '../auth/verification';
 import type { Ctx } from '../context';
-import { asBody, Fail, invalid, nowIso, ok, oneOf, optBool, rawText } from '../http';
+import { asBody, Fail, invalid, nowIso, ok, oneOf, optBool, optText, rawText } from '../http';
 import { clientKey, passwordKeys } from '../limits';
 import {
   activeAdmins,
@@ -75,7 +75,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     assertActive(u);
     if (u.status === 'pending') {
-      const { resend_in: _wait, ...data } = pendingSignIn(ctx, u.id, u.email);
+      const { resend_in: _wait, ...data } = pendingSignIn(ctx, u.id, u.email, clientKey(req.ip));
       throw new Fail(
         403,
         'email_not_verified',
@@ -99,40 +99,43 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
       throw invalid('accept_terms', 'Debes aceptar los términos y la política de datos.');
     }
     const optIn = optBool(b, 'marketing_opt_in') ?? false;
-    if (findUserByEmail(db, email)) {
-      throw emailTaken();
-    }
+    const platform = optText(b, 'platform', 40, 'La plataforma');
+    const source = platform === 'android' ? 'App Android' : platform === 'web' ? 'App web' : 'App';
+    // Every try that would learn whether the address has an account costs the client, the
+    // refused ones too: otherwise the 409 answers which addresses are registered.
+    const client = clientKey(req.ip);
+    ctx.limits.registration(client);
     const hash = await hashPassword(password, settings.scryptCost);
-    const source =
-      b.platform === 'android' ? 'App Android' : b.platform === 'web' ? 'App web' : 'App';
-    let id: number;
-    try {
-      id = Number(
-        db
-          .prepare(
-            `INSERT INTO users (name, email, country_code, phone_digits, company, city, role, status,
-               marketing_opt_in, email_verified, password_hash, source, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, 'user', 'pending', ?, 0, ?, ?, ?)`,
-          )
-          .run(
-            name,
-            email,
-            phone.countryCode,
-            phone.digits,
-            company,
-            city,
-            optIn ? 1 : 0,
-            hash,
-            source,
-            nowIso(),
-          ).lastInsertRowid,
-      );
-    } catch {
-      // Two registrations of one address at the same moment.
-      throw emailTaken();
-    }
-    const { resend_in: _wait, ...pending } = startVerification(ctx, id, email, 'verify');
-    return ok(pending);
+    const fields = [name, phone.countryCode, phone.digits, company, city, optIn ? 1 : 0, hash];
+    // Looked up after the slow hash and written at once with the code, so two registrations of
+    // one address cannot both pass; a refused mail writes nothing.
+    const pending = db.transaction(() => {
+      const existing = findUserByEmail(db, email);
+      if (existing && existing.status !== 'pending') throw emailTaken();
+      let id: number;
+      if (existing) {
+        // Only the mailbox's reader can confirm it: whoever registered it before and never
+        // did holds it no longer, and their password goes with the replaced registration.
+        id = existing.id;
+        db.prepare(
+          `UPDATE users SET name = ?, country_code = ?, phone_digits = ?, company = ?, city = ?,
+             marketing_opt_in = ?, password_hash = ?, source = ?, created_at = ? WHERE id = ?`,
+        ).run(...fields, source, nowIso(), id);
+      } else {
+        id = Number(
+          db
+            .prepare(
+              `INSERT INTO users (name, country_code, phone_digits, company, city, marketing_opt_in,
+                 password_hash, source, created_at, email, role, status, email_verified)
+               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'user', 'pending', 0)`,
+            )
+            .run(...fields, source, nowIso(), email).lastInsertRowid,
+        );
+      }
+      return startVerification(ctx, id, email, 'verify', client);
+    })();
+    const { resend_in: _wait, ...answer } = pending;
+    return ok(answer);
   });
 
   app.post('/v1/auth/verify-email', async (req) => {
@@ -147,7 +150,11 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/v1/auth/resend-code', async (req) => {
     const b = asBody(req.body);
-    const { purpose: _purpose, ...pending } = resendVerification(ctx, b.verification_id);
+    const { purpose: _purpose, ...pending } = resendVerification(
+      ctx,
+      b.verification_id,
+      clientKey(req.ip),
+    );
     return ok(pending);
   });
 
@@ -230,7 +237,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     await checkPassword(req, user, rawText(b, 'password', 'Escribe tu contraseña.', 512));
     const reason = deleteBlocker(db, user);
     if (reason) throw new Fail(409, 'cannot_delete', reason);
-    return ok(deletionCode(ctx, user.id, user.email));
+    return ok(deletionCode(ctx, user.id, user.email, clientKey(req.ip)));
   });
 
   app.delete('/v1/auth/me', async (req) => {

@@ -57,7 +57,8 @@ describe('pruning', () => {
   it('frees the address of an account never confirmed once PENDING_TTL_S has passed', async () => {
     const client = { ...NEW_CLIENT, email: 'squat@empresa-nueva.co' };
     expect((await t.call('POST', '/auth/register', client)).status).toBe(200);
-    expect((await t.call('POST', '/auth/register', client)).body.code).toBe('email_taken');
+    // Registered again at once, it waits for the next mail like any code.
+    expect((await t.call('POST', '/auth/register', client)).body.code).toBe('resend_wait');
 
     const squatted = () => count('SELECT COUNT(*) n FROM users WHERE email = ?', client.email);
     // A day before the limit the account is still there.
