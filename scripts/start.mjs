@@ -77,6 +77,10 @@ async function main() {
     stdin: process.stdin.isTTY ? 'inherit' : 'ignore',
     env: {
       EXPO_OFFLINE: '1',
+      // Offline is not enough: without these `expo start` still downloads React Native
+      // DevTools (a curl child) and may ask the LAN by DHCP and announce itself over mDNS.
+      EXPO_UNSTABLE_HEADLESS: '1',
+      EXPO_NO_TELEMETRY: '1',
       EXPO_PUBLIC_API_URL: `${publicUrl}/v1`,
       // Without a display there is no browser to open.
       ...(hasDisplay || process.env.BROWSER ? {} : { BROWSER: 'none' }),
