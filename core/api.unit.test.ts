@@ -25,13 +25,15 @@ beforeEach(() => {
 
 const base = () => `${server.url}/v1`;
 
+// Never rejects: a call that succeeded comes back as a plain error, so a test whose
+// assertion fails before it looks at the outcome fails alone, without an unhandled rejection.
 async function failure(p: Promise<unknown>) {
   try {
     await p;
   } catch (e) {
     return e as InstanceType<ApiModule['ApiError']>;
   }
-  throw new Error('expected a failure');
+  return new Error('expected a failure') as InstanceType<ApiModule['ApiError']>;
 }
 
 describe('envelope', () => {
@@ -143,7 +145,15 @@ describe('wire form', () => {
     await c.RequestsApi.clearHistory();
     await c.AuthApi.updateMe({ name: 'Ana', city: undefined });
     await c.ChatApi.setStatus(3, 'closed');
-    const [get, logout, del, clear, put, patch] = server.seen;
+    await c.api.patch('/requests/7', { status: 'cotizada', status_note: null });
+    await c.api.post('/requests', { message: null, quantity: 0 });
+    const [get, logout, del, clear, put, patch, nulls, zero] = server.seen;
+    // Every authenticated verb carries the token, not only a GET.
+    expect(server.seen.map((s) => s.headers.authorization)).toEqual(
+      Array(server.seen.length).fill('Bearer acc'),
+    );
+    expect(nulls.body).toBe('{"status":"cotizada"}');
+    expect(zero.body).toBe('{"quantity":0}');
     expect(get).toMatchObject({ method: 'GET', url: '/v1/auth/me', body: '' });
     expect(get.headers['content-type']).toBeUndefined();
     expect(get.headers).toMatchObject({

@@ -1,6 +1,7 @@
 import { keyValue, keyValueFake } from '@/platform/fakes/keyValue';
 
 import { clearPrivate, peek, put, readDisk } from './cache';
+import { moveSession } from './sessionScope';
 
 const stored = (key: string) => keyValueFake.data.get(`odcache:v1:${key}`);
 const flush = () => new Promise((ok) => setImmediate(ok));
@@ -69,4 +70,22 @@ test('a read answered after a newer put does not stand for what is saved', async
   put('d', ['old'], true);
   await flush();
   expect(stored('d')).toBe(JSON.stringify(['old']));
+});
+
+test('signed out, a late private answer is not written; the next sign-in writes again', () => {
+  put('u:conv:5:open:', [1]);
+  moveSession(true);
+  clearPrivate();
+  // The session that ended answers now: its list, a removal's new list.
+  put('u:conv:5:open:', [1, 2]);
+  put('u:dash:5', { new: 1 });
+  put('catalog', { data: [3] });
+  expect([peek('u:conv:5:open:'), peek('u:dash:5'), peek('catalog')]).toEqual([
+    undefined,
+    undefined,
+    { data: [3] },
+  ]);
+  moveSession(false);
+  put('u:conv:6:open:', [4]);
+  expect(peek('u:conv:6:open:')).toEqual([4]);
 });
