@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, ScrollView } from 'react-native';
 
 import type { Session } from '@/core/session';
 import { ok, stubFetch } from '@/test/fetchStub';
@@ -100,6 +101,26 @@ describe('catalogue view', () => {
 
     fireEvent.press(screen.getByTestId('catalog.search.clear'));
     expect(screen.getByText('5 resultados')).toBeTruthy();
+  });
+
+  test('no change of results re-creates the search field or moves the list under it', async () => {
+    await show();
+    const field = () => screen.getByTestId('catalog.search');
+    const first = field();
+    // Asked to keep its first visible card in place, the list scrolls when cards come and go.
+    const list = screen.UNSAFE_getByType(ScrollView);
+    for (const query of ['lenovo', 'zzz', 'l', '', 'pagina', '']) {
+      fireEvent.changeText(field(), query);
+      expect(field()).toBe(first);
+      expect(field().props.value).toBe(query);
+      expect(list.props.maintainVisibleContentPosition).toBeUndefined();
+    }
+    // Turning the phone changes the column count, not the field.
+    const before = Dimensions.get('window');
+    act(() => Dimensions.set({ window: { ...before, width: 600 } }));
+    expect(field()).toBe(first);
+    expect(shownNames()).toHaveLength(5);
+    act(() => Dimensions.set({ window: before }));
   });
 
   test('type switch and chips: one chip per key, the active chip and "Productos" clear it', async () => {

@@ -1,7 +1,7 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useAuth } from '@/core/session';
 import type { CatalogItem } from '@/core/records';
@@ -22,6 +22,13 @@ import { useCatalog } from './useCatalog';
 
 export const STALE_TEXT =
   'Mostrando la última versión guardada del catálogo. Algunos datos podrían estar desactualizados.';
+
+// A new set of results must never scroll the list: that would move the search field
+// away from under the user's fingers.
+const STAY_PUT = { disabled: true };
+// The web's ScrollView dismisses on every scroll event, also on a scroll the page makes
+// itself; the phone dismisses on a drag only.
+const DISMISS_ON_DRAG = Platform.OS === 'web' ? 'none' : 'on-drag';
 
 const keyOf = (item: CatalogItem) => `${item.type}-${item.id}`;
 
@@ -105,8 +112,8 @@ export function CatalogView({ header = true }: { header?: boolean }) {
 
   return (
     <FlashList
-      // A new column count lays the grid out anew.
-      key={columns}
+      // A new column count lays the grid out anew in place: a new list would take the
+      // search field, and the keyboard, with it.
       testID="catalog.list"
       data={results}
       numColumns={columns}
@@ -118,7 +125,8 @@ export function CatalogView({ header = true }: { header?: boolean }) {
       refreshing={catalog.refreshing}
       onRefresh={catalog.onRefresh}
       keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
+      keyboardDismissMode={DISMISS_ON_DRAG}
+      maintainVisibleContentPosition={STAY_PUT}
       style={styles.list}
     />
   );

@@ -98,6 +98,46 @@ test.describe('catalogue', () => {
     });
   });
 
+  test('the search keeps its focus and every key, typed at a human pace and at full speed', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    const all = await seedList();
+    const matches = (q: string) =>
+      all.filter((i) =>
+        fold(`${i.name} ${i.summary ?? ''} ${i.category?.name ?? ''}`).includes(fold(q.trim())),
+      ).length;
+    await page.goto('/');
+    await expect(card(page, 'Página web corporativa')).toBeVisible();
+    const search = page.getByPlaceholder('Buscar productos y servicios');
+    const holds = async (value: string) => {
+      await expect(search).toHaveValue(value);
+      await expect(count(page, resultCount(matches(value)))).toBeVisible();
+      expect(await search.evaluate((el) => el === document.activeElement)).toBe(true);
+      // Still in view, not pushed up under the top of the window.
+      expect((await search.boundingBox())!.y).toBeGreaterThanOrEqual(0);
+    };
+    await search.click();
+
+    await page.keyboard.type('lenovo', { delay: 150 });
+    await holds('lenovo');
+    for (const left of ['lenov', 'leno', 'len', 'le', 'l', '']) {
+      await page.keyboard.press('Backspace');
+      await page.waitForTimeout(150);
+      await expect(search).toHaveValue(left);
+    }
+    await holds('');
+
+    await page.keyboard.type('portatil lenovo');
+    await holds('portatil lenovo');
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.press('Backspace');
+    await holds('');
+    await page.keyboard.type('portatil', { delay: 30 });
+    await holds('portatil');
+    await expect(card(page, 'Portátil Lenovo ThinkPad E14')).toBeVisible();
+  });
+
   test('with the server stopped after a first visit, a reload shows the saved catalogue and item', async ({
     page,
   }) => {
