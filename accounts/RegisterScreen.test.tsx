@@ -237,13 +237,20 @@ describe('registration screen', () => {
     expect(field('company')).toHaveProp('value', '');
   });
 
-  test('pasted text is cleaned before it is cut: a padded e-mail, a labelled phone', () => {
+  test('pasted text is cleaned before it is cut: e-mail, phone, name, company and city', () => {
     mount();
     const long = `${'a'.repeat(170)}@cliente.co`;
     paste(field('email'), `${' '.repeat(30)}${long}\n`);
     expect(field('email')).toHaveProp('value', long);
     paste(field('phone'), 'Cel: 300 123 4567');
     expect(field('phone')).toHaveProp('value', '300 123 4567');
+    // Longer than the field's limit only until the symbols and blank runs are gone.
+    paste(field('name'), `Ana${' '.repeat(130)}María López`);
+    expect(field('name')).toHaveProp('value', 'Ana María López');
+    paste(field('company'), `ACME${' *'.repeat(80)} Ltda`);
+    expect(field('company')).toHaveProp('value', 'ACME Ltda');
+    paste(field('city'), `${'*'.repeat(100)}Medellín`);
+    expect(field('city')).toHaveProp('value', 'Medellín');
   });
 
   test('the phone field groups digits, drops the country code, and a country pick empties it', () => {

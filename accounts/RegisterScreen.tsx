@@ -13,7 +13,7 @@ import { KeyboardScroll } from '@/ui/layout';
 import { colors, contentWidth, font, spacing } from '@/ui/theme';
 
 import { COUNTRIES, type Country } from './countries';
-import { companyInput, emailInput, onlyName } from './filters';
+import { cityInput, companyInput, emailInput, onlyName } from './filters';
 import { routeParams, verifyParams } from './params';
 import { CircleButton, EyeToggle } from './parts';
 import { PhoneInput } from './PhoneInput';
@@ -39,7 +39,7 @@ const FILTERS: Record<TextField, (raw: string) => string> = {
   name: onlyName,
   email: emailInput,
   company: companyInput,
-  city: onlyName,
+  city: cityInput,
   password: (raw) => raw.slice(0, 128),
 };
 
@@ -157,7 +157,6 @@ export function RegisterScreen() {
         autoCapitalize="words"
         autoComplete="name"
         textContentType="name"
-        maxLength={120}
       />
       <Input
         {...bind('email')}
@@ -188,7 +187,6 @@ export function RegisterScreen() {
           icon="business-outline"
           placeholder="Opcional"
           autoComplete="organization"
-          maxLength={150}
         />
         <Input
           {...bind('city')}
@@ -196,7 +194,6 @@ export function RegisterScreen() {
           label="Ciudad"
           icon="location-outline"
           placeholder="Opcional"
-          maxLength={100}
         />
       </View>
       <Input

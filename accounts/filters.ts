@@ -9,8 +9,18 @@ const NOT_NAME = new RegExp(`[^${NAME_LETTERS}'\\u00B4 .-]`, 'g');
 const NOT_COMPANY = new RegExp(`[^${NAME_LETTERS}0-9 .,&'()\\-/+#]`, 'g');
 const WHITE_RUN = /\s{2,}/g;
 
+// The fields carry no native length limit: it would cut a paste before these clean it.
+export const NAME_MAX = 120;
+export const COMPANY_MAX = 150;
+export const CITY_MAX = 100;
+
 export function onlyName(raw: string): string {
-  return raw.replace(NOT_NAME, '').replace(WHITE_RUN, ' ').slice(0, 120);
+  return raw.replace(NOT_NAME, '').replace(WHITE_RUN, ' ').slice(0, NAME_MAX);
+}
+
+/** A city takes the name characters, with a shorter cut. */
+export function cityInput(raw: string): string {
+  return onlyName(raw).slice(0, CITY_MAX);
 }
 
 export function onlyDigits(raw: string, max = 15): string {
@@ -22,7 +32,7 @@ export function emailInput(raw: string): string {
 }
 
 export function companyInput(raw: string): string {
-  return raw.replace(NOT_COMPANY, '').replace(WHITE_RUN, ' ').slice(0, 150);
+  return raw.replace(NOT_COMPANY, '').replace(WHITE_RUN, ' ').slice(0, COMPANY_MAX);
 }
 
 /** "2000000" → "$2.000.000"; text without digits → "". */

@@ -1,6 +1,13 @@
 // Cleaning and checking of personal data, shared by every account form.
 export { COUNTRIES, type Country } from './countries';
-export { onlyName, onlyDigits, emailInput, companyInput, moneyInput } from './filters';
+export {
+  onlyName,
+  cityInput,
+  onlyDigits,
+  emailInput,
+  companyInput,
+  moneyInput,
+} from './filters';
 export {
   checkName,
   checkEmail,

@@ -11,6 +11,7 @@ import {
   moneyInput,
   onlyDigits,
   onlyName,
+  cityInput,
   phoneInput,
   type Country,
 } from './validation';
@@ -98,6 +99,7 @@ describe('input filters', () => {
     ['onlyName', onlyName, 120],
     ['emailInput', emailInput, 190],
     ['companyInput', companyInput, 150],
+    ['cityInput', cityInput, 100],
   ])('%s cuts at %i units', (_label, filter, max) => {
     expect(filter('a'.repeat(max + 30))).toHaveLength(max);
   });

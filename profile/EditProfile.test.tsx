@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { User } from '@/core/records';
 import type { Session } from '@/core/session';
 import { fail, ok, stubFetch, type StubReply } from '@/test/fetchStub';
+import { paste } from '@/test/paste';
 
 import { NO_ACCOUNT_ANSWER } from './answers';
 import { EditProfile } from './EditProfile';
@@ -67,6 +68,23 @@ describe('edit profile', () => {
     expect(screen.getByRole('button', { name: 'Agregar celular' })).toBeTruthy();
     expect(screen.queryByText('Verificado')).toBeNull();
     expect(screen.getByRole('checkbox')).not.toBeChecked();
+  });
+
+  test('pasted name, company and city are cleaned before they are cut', () => {
+    as(laura);
+    render(<EditProfile />);
+    const into = (id: string, text: string) => {
+      type(id, '');
+      paste(screen.getByTestId(id), text);
+      return screen.getByTestId(id).props.value;
+    };
+    expect(into('edit-name', `Ana${' '.repeat(130)}María López`)).toBe('Ana María López');
+    expect(into('edit-company', `ACME${' *'.repeat(80)} Ltda`)).toBe('ACME Ltda');
+    expect(into('edit-city', `${'*'.repeat(100)}Medellín`)).toBe('Medellín');
+    // What is left after cleaning is still cut at the limits.
+    expect(into('edit-name', 'a'.repeat(200))).toHaveLength(120);
+    expect(into('edit-company', 'a'.repeat(200))).toHaveLength(150);
+    expect(into('edit-city', 'a'.repeat(200))).toHaveLength(100);
   });
 
   test('local refusals stay under their fields and nothing is sent', async () => {

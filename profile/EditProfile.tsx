@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { companyInput, onlyName } from '@/accounts/validation';
+import { cityInput, companyInput, onlyName } from '@/accounts/validation';
 import { AuthApi } from '@/core/api';
 import { useAuth } from '@/core/session';
 import { useAction } from '@/core/useAction';
@@ -13,10 +13,6 @@ import { colors, contentWidth, font, radius, spacing } from '@/ui/theme';
 
 import { answeredUser } from './answers';
 import { hasErrors, judgeProfile, placeFailure, profileBody, type FieldErrors } from './editRules';
-
-const NAME_MAX = 120;
-const COMPANY_MAX = 150;
-const CITY_MAX = 100;
 
 export function EditProfile() {
   const router = useRouter();
@@ -65,10 +61,9 @@ export function EditProfile() {
         label="Nombre y apellido"
         icon="person-outline"
         value={name}
-        onChangeText={(t) => setName(onlyName(t).slice(0, NAME_MAX))}
+        onChangeText={(t) => setName(onlyName(t))}
         autoCapitalize="words"
         autoComplete="name"
-        maxLength={NAME_MAX}
         error={errors.name}
         testID="edit-name"
       />
@@ -106,8 +101,7 @@ export function EditProfile() {
         label="Empresa"
         icon="business-outline"
         value={company}
-        onChangeText={(t) => setCompany(companyInput(t).slice(0, COMPANY_MAX))}
-        maxLength={COMPANY_MAX}
+        onChangeText={(t) => setCompany(companyInput(t))}
         error={errors.company}
         testID="edit-company"
       />
@@ -115,9 +109,8 @@ export function EditProfile() {
         label="Ciudad"
         icon="location-outline"
         value={city}
-        onChangeText={(t) => setCity(onlyName(t).slice(0, CITY_MAX))}
+        onChangeText={(t) => setCity(cityInput(t))}
         autoCapitalize="words"
-        maxLength={CITY_MAX}
         error={errors.city}
         testID="edit-city"
       />

@@ -4,6 +4,7 @@ import type { ServiceRequest, User } from '@/core/records';
 import type { Session } from '@/core/session';
 import { hapticsFake } from '@/platform/fakes/haptics';
 import { fail, ok, stubFetch, type StubReply } from '@/test/fetchStub';
+import { paste } from '@/test/paste';
 import { request } from '@/ui/cards/fixtures';
 
 import { NewRequest } from './NewRequest';
@@ -114,6 +115,9 @@ describe('new request form', () => {
     expect(budget.props.value).toBe('$2.000.000');
     type('request.budget', '1234567890123');
     expect(budget.props.value).toBe('$123.456.789.012');
+    // A pasted amount is read before anything is cut.
+    paste(budget, 'Presupuesto: $ 20.000.000');
+    expect(budget.props.value).toBe('$20.000.000');
     type('request.budget', '2000000');
 
     await act(async () => send());

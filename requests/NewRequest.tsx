@@ -14,7 +14,6 @@ import { KeyboardScroll } from '@/ui/layout';
 import { colors, contentWidth, font, radius, spacing } from '@/ui/theme';
 
 import {
-  BUDGET_MAX,
   CONTACT_CHOICES,
   KIND_LOOK,
   MESSAGE_MAX,
@@ -147,7 +146,6 @@ export function NewRequest(params: RequestParams) {
         icon="cash-outline"
         placeholder="Ej. $2.000.000"
         keyboardType="numeric"
-        maxLength={BUDGET_MAX}
         value={budget}
         onChangeText={onBudget}
       />

@@ -13,7 +13,6 @@ export interface RequestParams {
 export const QUANTITY_MIN = 1;
 export const QUANTITY_MAX = 9999;
 export const MESSAGE_MAX = 2000;
-export const BUDGET_MAX = 20;
 export const MESSAGE_MIN = 10;
 
 export const SHORT_MESSAGE = 'Cuéntanos en al menos 10 caracteres qué necesitas.';
