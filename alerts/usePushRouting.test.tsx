@@ -89,7 +89,6 @@ describe('usePushRouting', () => {
     mount();
     await flush();
     expect(path()).toBe('/');
-    expect(pushServiceFake.tapListenerCount()).toBe(0);
 
     await signIn();
     expect(path()).toBe('/chat/12');
@@ -113,24 +112,40 @@ describe('usePushRouting', () => {
     expect(path()).toBe('/');
   });
 
-  it('routes taps only while signed in, and never an id that is not a whole number', async () => {
+  it('holds a tap made while signed out until the next sign-in; the latest tap wins', async () => {
+    const read = deferred<PushData | null>();
+    jest.spyOn(pushService, 'lastResponse').mockReturnValue(read.promise);
     mount();
     await flush();
     act(() => pushServiceFake.tap({ screen: 'request', id: 5 }));
+    act(() => pushServiceFake.tap({ screen: 'chat', id: 12 }));
+    // What started the app is older than the taps since.
+    await act(async () => read.resolve({ screen: 'lead', id: 3 }));
+    await flush();
     expect(path()).toBe('/');
 
+    // The account may not be able to open it: its screen then shows its own error face.
+    await signIn(other);
+    expect(path()).toBe('/chat/12');
+    expect(pushServiceFake.lastResponse).toBeNull();
+    act(() => router.back());
+
+    // Held once, opened once: neither a sign-out nor the next account opens it again.
+    await act(async () => {
+      await current.session!.logout();
+    });
+    await signIn(client);
+    expect(path()).toBe('/');
+  });
+
+  it('routes taps while signed in, never an id that is not a whole number', async () => {
+    mount();
+    await flush();
     await signIn();
-    expect(pushServiceFake.tapListenerCount()).toBe(1);
     act(() => pushServiceFake.tap({ screen: 'chat', id: '../profile/delete' }));
     expect(path()).toBe('/');
     act(() => pushServiceFake.tap({ screen: 'lead', id: '5' }));
     expect(path()).toBe('/client/5');
-
-    await act(async () => {
-      await current.session!.logout();
-    });
-    await flush();
-    expect(pushServiceFake.tapListenerCount()).toBe(0);
   });
 
   it('opens a tapped notification once: a profile save or a later sign-in does not open it again', async () => {
@@ -156,12 +171,18 @@ describe('usePushRouting', () => {
     }
   });
 
-  it('replaces its subscription when the user record changes, never doubling it', async () => {
+  it('listens once for the life of the root, whatever the session does', async () => {
     mount();
     await flush();
     await signIn();
     act(() => current.session!.setUser({ ...client, name: 'Laura G.' }));
     await flush();
     expect(pushServiceFake.tapListenerCount()).toBe(1);
+    await act(async () => {
+      await current.session!.logout();
+    });
+    expect(pushServiceFake.tapListenerCount()).toBe(1);
+    view.unmount();
+    expect(pushServiceFake.tapListenerCount()).toBe(0);
   });
 });
