@@ -81,12 +81,14 @@ export function readCompany(b: Body): string | undefined {
 }
 
 export function readPhone(b: Body): { countryCode: string; digits: string } {
-  const code =
-    typeof b.country_code === 'string' || typeof b.country_code === 'number'
-      ? String(b.country_code)
-      : '57';
+  const raw = b.country_code;
+  if (raw !== undefined && raw !== null && typeof raw !== 'string' && typeof raw !== 'number')
+    throw invalid('country_code', 'El país no es válido.');
+  const code = raw === undefined || raw === null ? '57' : String(raw);
   const country = COUNTRIES[code.replace(/^\+/, '')];
   if (!country) throw invalid('phone', 'No atendemos celulares de ese país.');
+  if (b.phone !== undefined && b.phone !== null && typeof b.phone !== 'string')
+    throw invalid('phone', 'Escribe un celular válido.');
   const digits = typeof b.phone === 'string' ? b.phone.replace(/[\s-]/g, '') : '';
   if (!digits) throw invalid('phone', 'Escribe tu número de celular.');
   if (

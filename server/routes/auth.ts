@@ -62,6 +62,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const b = asBody(req.body);
     const email = readEmail(b);
     const password = rawText(b, 'password', 'Escribe tu contraseña.', 512);
+    const device = deviceLabel(b);
     const u = findUserByEmail(db, email);
     // Counted before the slow check, so tries sent at once cannot all slip through.
     const good = await ctx.limits.passwords.check(
@@ -84,7 +85,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
         data,
       );
     }
-    return ok(signIn(u, deviceLabel(b.device)));
+    return ok(signIn(u, device));
   });
 
   app.post('/v1/auth/register', async (req) => {
@@ -140,12 +141,13 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/v1/auth/verify-email', async (req) => {
     const b = asBody(req.body);
+    const device = deviceLabel(b);
     const userId = consumeCode(ctx, b.verification_id, b.code, 'verify', clientKey(req.ip));
     const u = findUser(db, userId);
     if (!u) throw codeGone();
     assertActive(u);
     db.prepare("UPDATE users SET status = 'active', email_verified = 1 WHERE id = ?").run(u.id);
-    return ok(signIn(u, deviceLabel(b.device)));
+    return ok(signIn(u, device));
   });
 
   app.post('/v1/auth/resend-code', async (req) => {
@@ -160,7 +162,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/v1/auth/refresh', async (req) => {
     const b = asBody(req.body);
-    const token = typeof b.refresh_token === 'string' ? b.refresh_token : '';
+    const token = optText(b, 'refresh_token', 200, 'El token de sesión') ?? '';
     if (!token) throw new Fail(401, 'unauthorized', 'Tu sesión expiró. Inicia sesión de nuevo.');
     return ok(rotateRefresh(ctx, token));
   });
@@ -254,12 +256,10 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/v1/auth/logout', async (req) => {
     const { user, sessionId } = signedIn(ctx, req);
     const b = asBody(req.body);
+    const pushToken = optText(b, 'push_token', 300, 'El token del dispositivo');
     revokeSession(ctx, sessionId);
-    if (typeof b.push_token === 'string') {
-      db.prepare('DELETE FROM push_tokens WHERE token = ? AND user_id = ?').run(
-        b.push_token,
-        user.id,
-      );
+    if (pushToken) {
+      db.prepare('DELETE FROM push_tokens WHERE token = ? AND user_id = ?').run(pushToken, user.id);
     }
     return ok({ logged_out: true });
   });

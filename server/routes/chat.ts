@@ -26,7 +26,9 @@ import {
   nowIso,
   ok,
   oneOf,
+  optBool,
   optInt,
+  optText,
   query,
 } from '../http';
 import { findRequest } from '../requests/model';
@@ -139,6 +141,8 @@ export function chatRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { user } = signedIn(ctx, req);
     const b = asBody(req.body);
     const requestId = optInt(b.request_id, 'request_id', 1);
+    const fresh = optBool(b, 'new');
+    const first = optText(b, 'message', 10_000, 'El mensaje');
     if (requestId) {
       const r = findRequest(db, requestId);
       if (!r || (user.role !== 'admin' && (r.user_id !== user.id || r.hidden_by_user))) {
@@ -159,7 +163,7 @@ export function chatRoutes(app: FastifyInstance, ctx: Ctx): void {
       throw new Fail(403, 'forbidden', 'Las conversaciones las inician los clientes.');
     }
     let conv: ConversationRow | undefined;
-    if (b.new === true) {
+    if (fresh) {
       conv = create(user.id, 'general', 'Nueva consulta', null);
     } else {
       conv =
@@ -170,8 +174,8 @@ export function chatRoutes(app: FastifyInstance, ctx: Ctx): void {
           .get(user.id) as ConversationRow | undefined) ??
         create(user.id, 'support', 'Soporte Ondravia', null);
     }
-    if (typeof b.message === 'string' && b.message.trim()) {
-      const body = readBody({ body: b.message });
+    if (first) {
+      const body = readBody({ body: first });
       insertMessage(db, conv.id, 'user', user, body, nowIso());
       db.prepare("UPDATE conversations SET status = 'open' WHERE id = ?").run(conv.id);
       conv = findConversation(db, conv.id)!;

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
-import { asBody, Fail, invalid, nowIso, nowS, optInt } from '../http';
+import { asBody, Fail, invalid, nowIso, nowS, optInt, optText } from '../http';
 import { isLoopbackHost } from '../settings';
 
 // Test-only switch: only mounted when FAULTS=1 and the server listens on loopback.
@@ -47,7 +47,7 @@ export function faultRoutes(app: FastifyInstance, ctx: Ctx): void {
     const b = asBody(req.body);
     if (typeof b.path !== 'string' || !b.path.startsWith('/'))
       throw invalid('path', 'Indica la ruta, p. ej. /v1/auth/me.');
-    const method = typeof b.method === 'string' ? b.method.toUpperCase() : undefined;
+    const method = optText(b, 'method', 10)?.toUpperCase();
     const status = optInt(b.status, 'status', 100, 599);
     const delayMs = optInt(b.delayMs, 'delayMs', 0, 120_000) ?? 0;
     const times = optInt(b.times, 'times', 1, 1000) ?? 1;

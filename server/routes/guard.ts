@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { authenticate, type Authed } from '../auth/sessions';
 import type { Ctx } from '../context';
-import { Fail } from '../http';
+import { type Body, Fail, optText } from '../http';
 
 /** The signed-in account; a write is charged to its budget. */
 export function signedIn(ctx: Ctx, req: FastifyRequest): Authed {
@@ -17,6 +17,8 @@ export function adminOnly(ctx: Ctx, req: FastifyRequest): Authed {
   return a;
 }
 
-export function deviceLabel(v: unknown): string {
-  return typeof v === 'string' ? v.replace(/[\u0000-\u001f]/g, '').slice(0, 120) : '';
+/** The device name a sign-in gives, cleaned; read before any check so a refusal spends nothing. */
+export function deviceLabel(b: Body): string {
+  const v = optText(b, 'device', 10_000, 'El nombre del dispositivo') ?? '';
+  return v.replace(/[\u0000-\u001f]/g, '').slice(0, 120);
 }

@@ -64,16 +64,25 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
     );
     if (!type) throw invalid('item_type', 'Indica qué quieres solicitar.');
     const rawId = b.item_id;
+    if (
+      rawId !== undefined &&
+      rawId !== null &&
+      typeof rawId !== 'string' &&
+      typeof rawId !== 'number'
+    )
+      throw invalid('item_id', 'El producto o servicio no es válido.');
     const itemId =
       typeof rawId === 'number' || (typeof rawId === 'string' && rawId.trim())
         ? String(rawId).trim().slice(0, 80)
         : null;
+    const givenName = optText(b, 'item_name', 200, 'El nombre');
     const message = optText(b, 'message', 2000, 'El mensaje') ?? '';
     const contactPref =
       oneOf(b, 'contact_pref', CONTACT_PREFS, 'Preferencia de contacto no válida.') ?? 'whatsapp';
     const budget = optText(b, 'budget', 40, 'El presupuesto') || null;
     let option = optText(b, 'option', 120, 'La opción') || null;
-    const quantity = type === 'product' ? (optInt(b.quantity, 'quantity', 1, 9999) ?? 1) : 1;
+    const askedQuantity = optInt(b.quantity, 'quantity', 1, 9999);
+    const quantity = type === 'product' ? (askedQuantity ?? 1) : 1;
 
     let name = 'Asesoría personalizada';
     let image = '';
@@ -93,7 +102,8 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
         throw invalid('option', 'La opción elegida no existe para este producto o servicio.');
       }
     } else {
-      name = reqText(b, 'item_name', 200, 'Indica el producto o servicio.', 'El nombre');
+      if (!givenName) throw invalid('item_name', 'Indica el producto o servicio.');
+      name = givenName;
     }
     const id = db.transaction(() =>
       insertRequest(db, {
@@ -171,8 +181,8 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { user } = signedIn(ctx, req);
     const b = asBody(req.body);
     if (b.confirm !== true) throw invalid('confirm', 'Confirma que deseas eliminar el historial.');
+    const userId = optInt(b.user_id, 'user_id', 1);
     if (user.role === 'admin') {
-      const userId = optInt(b.user_id, 'user_id', 1);
       const res = userId
         ? db
             .prepare(`DELETE FROM requests WHERE status IN ${FINISHED_SQL} AND user_id = ?`)
