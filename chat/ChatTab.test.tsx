@@ -261,6 +261,36 @@ describe('conversations list: answers out of order', () => {
     expect(screen.queryByText('Cotización')).toBeNull();
   });
 
+  test.each(['deletion', 'list'])(
+    'administrator: a deletion answered around a tap on "Resueltas" (%s first) keeps each list its own',
+    async (first) => {
+      const removal = deferred<StubReply>();
+      const resolved = deferred<StubReply>();
+      serve({
+        'GET /chat/conversations': () =>
+          api.calls.at(-1)!.path.includes('status=closed') ? resolved.promise : ok([ana]),
+        'DELETE /chat/conversations/12': () => removal.promise,
+      });
+      mockSession = admin;
+      await mount();
+      fireEvent(screen.getByText('Ana Gómez'), 'longPress');
+      dialogsFake.press('Eliminar');
+      act(() => dialogsFake.press('Eliminar'));
+      fireEvent.press(screen.getByText('Resueltas'));
+      await settle();
+      const answers = [
+        () => removal.resolve(ok({ deleted: true })),
+        () => resolved.resolve(ok([closed])),
+      ];
+      if (first === 'list') answers.reverse();
+      for (const answer of answers) await act(async () => answer());
+      expect(screen.getByText('Luis Pardo')).toBeTruthy();
+      expect(screen.queryByText('Sin conversaciones')).toBeNull();
+      expect(cache.peek<Conversation[]>('u:conv:1:closed:')!.map((c) => c.id)).toEqual([13]);
+      expect(cache.peek('u:conv:1:open:')).toEqual([]);
+    },
+  );
+
   test('administrator: a new filter that fails offline shows the error, not "Sin conversaciones"', async () => {
     cache.put('u:conv:1:open:', [ana]);
     serve({ 'GET /chat/conversations': () => fail(0, 'Sin conexión') });
