@@ -32,19 +32,33 @@ export const isMine = (m: ChatMessage, admin: boolean) => m.sender_role === ownR
 
 const byId = (a: ChatMessage, b: ChatMessage) => a.id - b.id;
 
-// A poll's answer: new messages by id; any answer that adds messages drops the pending
-// copies (each comes back as the server's copy). Nothing new keeps the same list.
+// A poll's answer: new messages placed by id (one the other side wrote just before ours
+// landed may be older than the newest held). A pending copy stays at the end until its own
+// answer replaces it, unless the poll brought the server's copy of it first (the viewer's
+// role and the same body): that copy then takes its place. Nothing new keeps the same list.
 export function mergePoll(held: HeldMessage[], incoming: readonly ChatMessage[]): HeldMessage[] {
   if (incoming.length === 0) return held;
   const known = new Set<number>();
   for (const m of held) known.add(m.id);
   const fresh = incoming.filter((m) => !known.has(m.id));
   if (fresh.length === 0) return held;
-  const kept = held.filter((m) => !m.pending);
-  const top = kept.length ? kept[kept.length - 1].id : -Infinity;
-  const sorted = fresh.every((m, i) => m.id > (i ? fresh[i - 1].id : top));
+  const settled = held.filter((m) => !m.pending);
+  let pending = held.length === settled.length ? [] : held.filter((m) => m.pending);
+  if (pending.length) {
+    const served = new Set<ChatMessage>();
+    pending = pending.filter((p) => {
+      const copy = fresh.find(
+        (m) => !served.has(m) && m.sender_role === p.sender_role && m.body === p.body,
+      );
+      if (copy) served.add(copy);
+      return !copy;
+    });
+  }
+  const top = settled.length ? settled[settled.length - 1].id : -Infinity;
+  const inOrder = fresh.every((m, i) => m.id > (i ? fresh[i - 1].id : top));
   // The usual case is a tail in order: appending is enough.
-  return sorted ? kept.concat(fresh) : kept.concat(fresh).sort(byId);
+  const merged = inOrder ? settled.concat(fresh) : settled.concat(fresh).sort(byId);
+  return pending.length ? merged.concat(pending) : merged;
 }
 
 // The send's answer replaces its optimistic copy and any copy a poll already brought.

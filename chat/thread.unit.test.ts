@@ -36,18 +36,27 @@ describe('merging a poll', () => {
     expect(mergePoll(held, [msg(2)])).toBe(held);
   });
 
-  test('new messages are appended by id and every pending copy is dropped', () => {
+  test("a pending copy stays at the end through a poll of the other side's reply, until its answer", () => {
     const pending = optimisticMessage('hola', false, 1_000);
-    const held: HeldMessage[] = [msg(1), msg(2), pending];
-    const next = mergePoll(held, [msg(4), msg(3)]);
-    expect(ids(next)).toEqual([1, 2, 3, 4]);
-    expect(next.some((m) => m.pending)).toBe(false);
+    let held: HeldMessage[] = [msg(1), msg(2), pending];
+    held = mergePoll(held, [msg(4, { sender_role: 'admin', body: 'hola' }), msg(3)]);
+    expect(held.map((m) => (m.pending ? 'pending' : m.id))).toEqual([1, 2, 3, 4, 'pending']);
+    held = mergeSent(held, pending.id, msg(5, { body: 'hola' }));
+    expect(ids(held)).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  test('a poll that brings a message older than the newest held places it by id', () => {
+    const pending = optimisticMessage('hola', true, 1_000);
+    expect(ids(mergePoll([msg(1), msg(5)], [msg(3)]))).toEqual([1, 3, 5]);
+    const next = mergePoll([msg(1), msg(5), pending], [msg(3), msg(6)]);
+    expect(ids(next)).toEqual([1, 3, 5, 6, pending.id]);
   });
 
   test('a poll that brings the server copy of a sent message, then the send answer: one copy', () => {
     const pending = optimisticMessage('hola', false, 5_000);
     let held: HeldMessage[] = [msg(1), pending];
     held = mergePoll(held, [msg(2, { body: 'hola' })]);
+    expect(ids(held)).toEqual([1, 2]);
     held = mergeSent(held, pending.id, msg(2, { body: 'hola' }));
     expect(ids(held)).toEqual([1, 2]);
   });
@@ -100,6 +109,17 @@ describe('row list', () => {
       [true, true],
       [true, true],
     ]);
+  });
+
+  test('every row has its own key, and a message keeps its key as rows are added', () => {
+    const list = [
+      msg(1, { created_at: at(2026, 3, 10, 9, 0) }),
+      msg(2, { created_at: at(2026, 3, 11, 9, 0) }),
+    ];
+    const before = rows(list).map((r) => r.key);
+    const after = rows([...list, msg(3, { created_at: at(2026, 3, 11, 9, 1) })]).map((r) => r.key);
+    expect(new Set(after).size).toBe(after.length);
+    expect(after.slice(1)).toEqual(before);
   });
 
   test('an older day reads its short date', () => {
