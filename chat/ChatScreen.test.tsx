@@ -568,6 +568,49 @@ describe('chat screen: answers out of order', () => {
     expect(screen.getAllByText('Hola')).toHaveLength(1);
   });
 
+  test("a slow send stays on screen, pending, through a poll of the advisor's reply", async () => {
+    const sent = deferred<ReturnType<typeof ok>>();
+    serve({ send: () => sent.promise });
+    await mount();
+    fireEvent.changeText(input(), 'Hola');
+    fireEvent.press(screen.getByLabelText('Enviar'));
+    await settle();
+    server.since = () => ok([msg(4, { body: 'Enseguida le ayudo' })], {});
+    await tick(2500);
+    expect(screen.getByText('Enseguida le ayudo')).toBeTruthy();
+    expect(screen.getAllByText('Hola')).toHaveLength(1);
+    expect(screen.getByLabelText('Enviando')).toBeTruthy();
+    await act(async () => sent.resolve(ok(msg(5, { body: 'Hola', sender_role: 'user' }))));
+    expect(screen.getAllByText('Hola')).toHaveLength(1);
+    expect(screen.queryByLabelText('Enviando')).toBeNull();
+  });
+
+  test.each(['status change', 'send'])(
+    'a send, then "Marcar como resuelta" (the %s answered first): the resolved strip stays',
+    async (first) => {
+      asAdmin();
+      const sent = deferred<ReturnType<typeof ok>>();
+      const patched = deferred<ReturnType<typeof ok>>();
+      serve({ send: () => sent.promise, patch: () => patched.promise });
+      await mount();
+      fireEvent.changeText(input(), 'Listo, quedó resuelto');
+      fireEvent.press(screen.getByLabelText('Enviar'));
+      await settle();
+      fireEvent.press(screen.getByLabelText('Opciones de la conversación'));
+      act(() => dialogsFake.press('Marcar como resuelta'));
+      await settle();
+      server.since = () => ok([], { status: 'closed' });
+      const answers = [
+        () => patched.resolve(ok({ status: 'closed' })),
+        () => sent.resolve(ok(msg(50, { body: 'Listo, quedó resuelto' }))),
+      ];
+      if (first === 'send') answers.reverse();
+      for (const answer of answers) await act(async () => answer());
+      await settle();
+      expect(screen.getByText('Marcada como resuelta. Si respondes, se reabre.')).toBeTruthy();
+    },
+  );
+
   test('an older page that overlaps the thread draws each message once', async () => {
     const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => msg(from + i));
     serve({ conv: conversation({ messages: page(200, 100) }) });

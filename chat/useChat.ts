@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { playAlert } from '@/alerts/sounds';
 import { ChatApi, errorMessage } from '@/core/api';
-import { useOrder } from '@/core/loaders';
+import { createKeyedOrder } from '@/core/order';
 import type { Conversation, ConversationStatus } from '@/core/records';
 import { useAction } from '@/core/useAction';
 import { useMounted } from '@/core/useMounted';
@@ -57,9 +57,9 @@ export function useChat(id: number, admin: boolean) {
   const olderBusy = useRef(false);
   const reached = useRef(false);
   const aliveRef = useMounted();
-  // The conversation's own fields (status, read mark): an answer sent before the latest
-  // send or status change, or before a newer answer, does not put back what it knew.
-  const order = useOrder();
+  // The conversation's own fields, each on its own: a field of an answer counts only if
+  // nothing sent after that answer's call (a send, a status change, a poll) has set it.
+  const [order] = useState(createKeyedOrder<'status' | 'read_by_other'>);
   const sendAction = useAction<'send'>();
   const sending = sendAction.busy === 'send';
 
@@ -81,6 +81,19 @@ export function useChat(id: number, admin: boolean) {
     setReachedStartState(value);
   }, []);
 
+  // The held conversation with the fields an answer told, where they still count.
+  const settle = useCallback(
+    (c: Conversation, answer: Partial<Conversation>, ticket: number): Conversation => {
+      const next = applyAnswer(c, answer);
+      if (answer.status === undefined || !order.land('status', ticket)) next.status = c.status;
+      if (answer.read_by_other === undefined || !order.land('read_by_other', ticket)) {
+        next.read_by_other = c.read_by_other;
+      }
+      return next;
+    },
+    [order],
+  );
+
   const markRead = useCallback(() => {
     ChatApi.read(id).catch(() => {});
   }, [id]);
@@ -89,9 +102,10 @@ export function useChat(id: number, admin: boolean) {
     const ticket = order.begin();
     try {
       const { data } = await ChatApi.get(id);
-      if (!aliveRef.current || !order.land(ticket)) return;
+      if (!aliveRef.current) return;
       const held = data.messages ?? [];
-      setConversation(data);
+      const c = conversationRef.current;
+      setConversation(c ? { ...settle(c, data, ticket), messages: data.messages } : data);
       setMessages(held);
       setReachedStart(held.length < FIRST_PAGE);
       lastId.current = held.length ? held[held.length - 1].id : 0;
@@ -103,11 +117,9 @@ export function useChat(id: number, admin: boolean) {
       firstLoadDone.current = true;
       if (aliveRef.current) setLoading(false);
     }
-  }, [id, aliveRef, order, markRead, setConversation, setMessages, setReachedStart]);
+  }, [id, aliveRef, order, settle, markRead, setConversation, setMessages, setReachedStart]);
 
   useEffect(() => {
-    // The load sets state only once the server has answered.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void loadConversation();
   }, [loadConversation]);
 
@@ -127,12 +139,10 @@ export function useChat(id: number, admin: boolean) {
         if (data.some((m) => !isMine(m, admin))) void playAlert('message', OWN_ALERT);
       }
       const c = conversationRef.current;
-      const told = meta && (meta.status !== undefined || meta.read_by_other !== undefined);
-      if (c && meta && told && order.land(ticket)) {
-        const status = meta.status ?? c.status;
-        const readByOther = meta.read_by_other ?? c.read_by_other;
-        if (status !== c.status || readByOther !== c.read_by_other) {
-          setConversation({ ...c, status, read_by_other: readByOther });
+      if (c && meta) {
+        const next = settle(c, { status: meta.status, read_by_other: meta.read_by_other }, ticket);
+        if (next.status !== c.status || next.read_by_other !== c.read_by_other) {
+          setConversation(next);
         }
       }
     } catch {
@@ -140,7 +150,7 @@ export function useChat(id: number, admin: boolean) {
     } finally {
       pollBusy.current = false;
     }
-  }, [id, admin, aliveRef, order, markRead, setConversation, setMessages]);
+  }, [id, admin, aliveRef, order, settle, markRead, setConversation, setMessages]);
 
   const loadOlder = useCallback(async () => {
     const held = messagesRef.current;
@@ -168,6 +178,7 @@ export function useChat(id: number, admin: boolean) {
       // A press while a send runs is ignored by the action, the text left in place.
       if (!body) return;
       const copy = optimisticMessage(body, admin);
+      let ticket = 0;
       await runSend(
         'send',
         () => {
@@ -175,6 +186,7 @@ export function useChat(id: number, admin: boolean) {
           selection.current = { start: 0, end: 0 };
           setMessages([...messagesRef.current, copy]);
           haptics.tap();
+          ticket = order.begin();
           return ChatApi.send(id, body);
         },
         {
@@ -182,9 +194,9 @@ export function useChat(id: number, admin: boolean) {
           // before this message, so the sent id does not move that mark.
           done: ({ data }) => {
             setMessages(mergeSent(messagesRef.current, copy.id, data));
-            order.change();
+            // Writing into a resolved conversation reopens it.
             const c = conversationRef.current;
-            if (c) setConversation({ ...c, status: 'open', read_by_other: false });
+            if (c) setConversation(settle(c, { status: 'open', read_by_other: false }, ticket));
           },
           failed: (e) => {
             setMessages(withoutMessage(messagesRef.current, copy.id));
@@ -196,7 +208,7 @@ export function useChat(id: number, admin: boolean) {
         },
       );
     },
-    [id, admin, order, runSend, setComposerText, setConversation, setMessages],
+    [id, admin, order, settle, runSend, setComposerText, setConversation, setMessages],
   );
 
   const setSelection = useCallback((s: Selection) => {
@@ -217,17 +229,25 @@ export function useChat(id: number, admin: boolean) {
   // The status change and the deletion: one at a time.
   const { run: runAction } = useAction<'status' | 'delete'>();
   const changeStatus = useCallback(
-    (status: ConversationStatus) =>
-      runAction('status', () => ChatApi.setStatus(id, status), {
-        done: ({ data }) => {
-          order.change();
-          const c = conversationRef.current;
-          if (c) setConversation(applyAnswer(c, data ?? {}));
-          void pollNew();
+    (status: ConversationStatus) => {
+      let ticket = 0;
+      return runAction(
+        'status',
+        () => {
+          ticket = order.begin();
+          return ChatApi.setStatus(id, status);
         },
-        failed: (e) => dialogs.alert('Error', errorMessage(e)),
-      }),
-    [id, order, runAction, pollNew, setConversation],
+        {
+          done: ({ data }) => {
+            const c = conversationRef.current;
+            if (c) setConversation(settle(c, data ?? {}, ticket));
+            void pollNew();
+          },
+          failed: (e) => dialogs.alert('Error', errorMessage(e)),
+        },
+      );
+    },
+    [id, order, settle, runAction, pollNew, setConversation],
   );
 
   // `gone` runs once the conversation is deleted, while the screen is still there.
