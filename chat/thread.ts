@@ -4,6 +4,8 @@ import type { ChatMessage, SenderRole } from '@/core/records';
 import { shortDate } from '@/ui/dates';
 import { firstName } from '@/ui/names';
 
+import { cutGraphemes } from './graphemes';
+
 export interface HeldMessage extends ChatMessage {
   // An optimistic copy still on its way to the server.
   pending?: boolean;
@@ -206,10 +208,9 @@ export function restoreBody(body: string, typed: string): { text: string; cut: b
   if (!typed.trim()) return { text: body, cut: false };
   const joined = `${body}\n${typed}`;
   if (joined.length <= MAX_BODY) return { text: joined, cut: false };
-  let end = MAX_BODY;
-  // Never keep half of an emoji's surrogate pair.
-  if (/[\uD800-\uDBFF]/.test(joined[end - 1])) end -= 1;
-  const text = end > body.length + 1 ? joined.slice(0, end) : body;
+  // Cut between whole characters: never half a flag, a keycap or a joined emoji.
+  const kept = cutGraphemes(joined, MAX_BODY);
+  const text = kept.length > body.length + 1 ? kept : body;
   return { text, cut: true };
 }
 

@@ -229,6 +229,9 @@ describe('putting back a failed body', () => {
     ['no room for the newer text', a(1999), b(10), a(1999), true],
     ['a whole emoji fits', a(1997), '😀😀', `${a(1997)}\n😀`, true],
     ['half an emoji is not kept', a(1998), '😀', a(1998), true],
+    ['half a flag is not kept', a(1993), '🇨🇴🇨🇴', `${a(1993)}\n🇨🇴`, true],
+    ['a keycap is kept whole or not at all', a(1997), '1️⃣', a(1997), true],
+    ['a joined emoji is not cut at a joiner', a(1992), '👨‍👩‍👧', a(1992), true],
   ])('%s', (_label, body, typed, want, cut) => {
     const out = restoreBody(body, typed);
     expect(out).toEqual({ text: want, cut });
