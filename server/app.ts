@@ -19,6 +19,8 @@ import { faultRoutes } from './routes/faults';
 import { requestRoutes } from './routes/requests';
 import { seed } from './seed';
 import { type Env, isLoopbackHost, loadSettings, type SettingsOverrides } from './settings';
+import { registerCompression } from './web/compress';
+import { serveWeb } from './web/serve';
 
 export interface RunningServer {
   url: string;
@@ -125,6 +127,7 @@ export async function buildApp(overrides: SettingsOverrides = {}, env: Env = pro
   app.addHook('onRequest', refuseMalformed);
 
   await registerCors(app, settings);
+  await registerCompression(app);
 
   app.addHook('onSend', async (req, reply) => {
     reply.header('x-content-type-options', 'nosniff');
@@ -158,6 +161,7 @@ export async function buildApp(overrides: SettingsOverrides = {}, env: Env = pro
   requestRoutes(app, ctx);
   chatRoutes(app, ctx);
   adminRoutes(app, ctx);
+  if (settings.webDir) await serveWeb(app, settings.webDir);
 
   const stopHousekeeping = startHousekeeping(ctx);
   app.addHook('onClose', async () => stopHousekeeping());

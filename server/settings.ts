@@ -56,6 +56,8 @@ export interface Settings {
   demoAdminEmail: string;
   demoAdminPassword: string;
   demoClientPassword: string;
+  /** A web build to serve from this origin (`npm run serve`); empty serves none. */
+  webDir: string;
   limits: LimitSettings;
 }
 
@@ -140,6 +142,7 @@ export function loadSettings(env: Env = process.env, overrides: SettingsOverride
     demoAdminEmail: text(env.DEMO_ADMIN_EMAIL, DEFAULTS.DEMO_ADMIN_EMAIL).trim().toLowerCase(),
     demoAdminPassword: text(env.DEMO_ADMIN_PASSWORD, DEFAULTS.DEMO_ADMIN_PASSWORD),
     demoClientPassword: text(env.DEMO_CLIENT_PASSWORD, DEFAULTS.DEMO_CLIENT_PASSWORD),
+    webDir: env.WEB_DIR ? path.resolve(env.WEB_DIR) : '',
     limits: loadLimits(env, overrides.limits),
   };
   const { limits: _limits, ...rest } = overrides;

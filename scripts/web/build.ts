@@ -1,0 +1,105 @@
+// The web build that `npm run serve` serves: the export made for the server's own
+// origin, with a page per set of route files, a service worker and compressed
+// copies of every file. Run as a script it makes (or keeps) the build in a folder:
+//   tsx scripts/web/build.ts [folder] [--force]
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { MANIFEST, PUBLIC_DIR, readManifest, type WebManifest } from '../../server/web/manifest';
+import { exportApp } from '../lib/expoExport.mjs';
+import { ROOT } from '../lib/proc.mjs';
+import { pageHtml, routeSets } from './pages';
+import { precompress } from './precompress';
+import { routeChunks } from './routeChunks';
+import { writeServiceWorker } from './serviceWorker';
+import { sourceFingerprint } from './sources';
+
+export const DEFAULT_WEB_DIR = path.join(ROOT, '.data', 'web');
+// The same origin serves the API, so the bundle names no host.
+const API_URL = '/v1';
+// EXPO_PUBLIC_* values are inlined and Metro's cache does not key on them: this
+// build keeps a cache of its own, which only ever sees this one value.
+const METRO_CACHE = path.join(ROOT, '.data', 'metro-web');
+
+interface BuildOptions {
+  force?: boolean;
+  /** Where the export's output goes: a file, or 'inherit'. */
+  log?: string;
+}
+
+function buildEnv(): Record<string, string> {
+  const env: Record<string, string> = { EXPO_PUBLIC_API_URL: API_URL };
+  if (process.env.WEB_SINGLE_BUNDLE) env.WEB_SINGLE_BUNDLE = process.env.WEB_SINGLE_BUNDLE;
+  return env;
+}
+
+/** Whether `dir` holds a finished build of the current sources. */
+export function buildIsCurrent(dir: string): boolean {
+  return readManifest(dir)?.sources === sourceFingerprint(ROOT, buildEnv());
+}
+
+/** Makes the build in `dir` unless it is current; resolves whether it built. */
+export async function ensureWebBuild(dir = DEFAULT_WEB_DIR, opts: BuildOptions = {}) {
+  const env = buildEnv();
+  const sources = sourceFingerprint(ROOT, env);
+  if (!opts.force && readManifest(dir)?.sources === sources) return false;
+  // Built beside and swapped in whole, so a server never reads half a build.
+  const tmp = `${dir}.tmp-${process.pid}`;
+  fs.rmSync(tmp, { recursive: true, force: true });
+  try {
+    const publicDir = path.join(tmp, PUBLIC_DIR);
+    fs.mkdirSync(METRO_CACHE, { recursive: true });
+    await exportApp('web', publicDir, {
+      env: { ...env, TMPDIR: METRO_CACHE },
+      log: opts.log ?? 'inherit',
+    });
+    const manifest = await finish(tmp, sources);
+    fs.writeFileSync(path.join(tmp, MANIFEST), JSON.stringify(manifest, null, 2));
+    fs.rmSync(dir, { recursive: true, force: true });
+    fs.renameSync(tmp, dir);
+  } finally {
+    fs.rmSync(tmp, { recursive: true, force: true });
+  }
+  return true;
+}
+
+async function finish(dir: string, sources: string): Promise<WebManifest> {
+  const publicDir = path.join(dir, PUBLIC_DIR);
+  const indexFile = path.join(publicDir, 'index.html');
+  const template = fs.readFileSync(indexFile, 'utf8');
+  let chunks: Record<string, string> = {};
+  for (const [, src] of template.matchAll(/<script src="([^"]+)"/g)) {
+    const found = routeChunks(fs.readFileSync(path.join(publicDir, src), 'utf8'));
+    if (Object.keys(found).length) chunks = found;
+  }
+  const routeKeys = Object.keys(chunks);
+  const pagesDir = path.join(dir, 'pages');
+  fs.mkdirSync(pagesDir);
+  const pages = routeSets(routeKeys).map((routes, i) => {
+    const file = `pages/${i}.html`;
+    fs.writeFileSync(path.join(dir, file), pageHtml(template, routes, chunks));
+    return { routes, file };
+  });
+  const fallback = 'pages/fallback.html';
+  fs.writeFileSync(path.join(dir, fallback), pageHtml(template, [], chunks));
+  // The kept shell, shown for any address without a connection, is the home's page.
+  if (pages[0]) fs.copyFileSync(path.join(dir, pages[0].file), indexFile);
+  else fs.copyFileSync(path.join(dir, fallback), indexFile);
+  await writeServiceWorker(publicDir);
+  await Promise.all([precompress(publicDir), precompress(pagesDir)]);
+  return { sources, routeKeys, pages, fallback };
+}
+
+async function main() {
+  const args = process.argv.slice(2);
+  const dir = path.resolve(args.find((a) => !a.startsWith('--')) ?? DEFAULT_WEB_DIR);
+  const built = await ensureWebBuild(dir, { force: args.includes('--force') });
+  console.log(built ? `Web build ready in ${dir}` : `Web build in ${dir} is current`);
+}
+
+if (require.main === module) {
+  main().catch((err: Error) => {
+    console.error(err.message);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,52 @@
+import { pageHtml, routeSets, sampleAddress } from './pages';
+import { routeChunks } from './routeChunks';
+
+// The route context module as Metro writes it in a split web export, shortened.
+const BUNDLE =
+  '__d(function(g,r,i,a,m,e,d){const t=Object.defineProperties({},{' +
+  '"./(tabs)/_layout.tsx":{enumerable:!0,get:()=>r(d[1])(d[0],d.paths)},' +
+  '"./(tabs)/index.tsx":{enumerable:!0,get:()=>r(d[1])(d[2],d.paths)},' +
+  '"./_layout.tsx":{enumerable:!0,get:()=>r(d[1])(d[3],d.paths)},' +
+  '"./chat/[id].tsx":{enumerable:!0,get:()=>r(d[1])(d[4],d.paths)}' +
+  '});function s(s){return t[s]}m.exports=s},143,{"0":833,"1":144,"2":834,"3":835,"4":836,' +
+  '"paths":{"833":"/js/tabs-a.js","834":"/js/index-b.js","835":"/js/layout-c.js","836":"/js/[id]-d.js"}});' +
+  '__d(function(g,r,i,a,m,e,d){m.exports={"x":1}},144,{});';
+
+describe('the web build', () => {
+  it('reads each route key file from the main bundle', () => {
+    expect(routeChunks(BUNDLE)).toEqual({
+      './(tabs)/_layout.tsx': '/js/tabs-a.js',
+      './(tabs)/index.tsx': '/js/index-b.js',
+      './_layout.tsx': '/js/layout-c.js',
+      './chat/[id].tsx': '/js/[id]-d.js',
+    });
+    expect(routeChunks('__d(function(g,r,i,a,m,e,d){m.exports=1},0,{});')).toEqual({});
+  });
+
+  it.each([
+    ['./(tabs)/index.tsx', '/'],
+    ['./item/[type]/[id].tsx', '/item/x/x'],
+    ['./profile/edit.tsx', '/profile/edit'],
+    ['./(tabs)/chat.tsx', '/chat'],
+  ])('opens %s at %s', (key, address) => expect(sampleAddress(key)).toBe(address));
+
+  it('writes one page per set of route files, with their preloads and the catalogue on the home', () => {
+    const chunks = routeChunks(BUNDLE);
+    const keys = [...Object.keys(chunks), './+not-found.tsx'];
+    const sets = routeSets(keys);
+    expect(sets[0]).toEqual(['./_layout.tsx', './(tabs)/_layout.tsx', './(tabs)/index.tsx']);
+    expect(sets).toContainEqual(['./_layout.tsx', './chat/[id].tsx']);
+    expect(sets).toContainEqual(['./_layout.tsx', './+not-found.tsx']);
+
+    const template =
+      '<html><head><title>x</title></head><body><script src="/m.js"></script></body></html>';
+    const home = pageHtml(template, sets[0], chunks);
+    expect(home).toContain('<link rel="preload" href="/js/index-b.js" as="script">');
+    expect(home).toContain('<link rel="preload" href="/js/layout-c.js" as="script">');
+    expect(home).toMatch(/href="\/v1\/catalog\/items" as="fetch" crossorigin="anonymous"/);
+    expect(home).toMatch(/serviceWorker\.register\('\/sw\.js'\).*<\/body>/);
+    const chat = pageHtml(template, ['./_layout.tsx', './chat/[id].tsx'], chunks);
+    expect(chat).toContain('href="/js/[id]-d.js"');
+    expect(chat).not.toContain('/v1/catalog/items');
+  });
+});

@@ -1,0 +1,51 @@
+import { routeFilesFor } from '../../root/routeFiles';
+
+// The app's HTML, one page per set of route files an address needs, each with
+// preload links that start those files (and the catalogue's answer, on the
+// screens that show it) with the main script instead of after it.
+
+// The screens whose first load is the catalogue; the same origin serves it.
+const CATALOG_SCREENS = new Set(['./(tabs)/index.tsx', './catalog.tsx']);
+export const CATALOG_URL = '/v1/catalog/items';
+
+const SW_REGISTRATION =
+  "<script>if('serviceWorker'in navigator)addEventListener('load',function(){" +
+  "navigator.serviceWorker.register('/sw.js').catch(function(){})})</script>";
+
+/** An address that opens the screen of a route key (`./item/[type]/[id].tsx` → `/item/x/x`). */
+export function sampleAddress(key: string): string {
+  const parts = key
+    .replace(/^\.\//, '')
+    .replace(/(\.(web|native|android|ios))?\.[jt]sx?$/, '')
+    .split('/')
+    .filter((s) => !(s.startsWith('(') && s.endsWith(')')))
+    .map((s) => (s.startsWith('[') ? 'x' : s));
+  if (parts[parts.length - 1] === 'index') parts.pop();
+  return '/' + parts.join('/');
+}
+
+/** The distinct sets of route files the app's addresses need, the home's first. */
+export function routeSets(keys: string[]): string[][] {
+  const seen = new Map<string, string[]>();
+  const addresses = ['/', ...keys.map(sampleAddress), '/__no-such-address__'];
+  for (const address of addresses) {
+    const files = routeFilesFor(address, keys);
+    seen.set([...files].sort().join('\n'), files);
+  }
+  return [...seen.values()];
+}
+
+const escapeAttr = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+
+export function pageHtml(template: string, routes: string[], chunks: Record<string, string>) {
+  const links = routes
+    .map((k) => chunks[k])
+    .filter(Boolean)
+    .map((url) => `<link rel="preload" href="${escapeAttr(url)}" as="script">`);
+  if (routes.some((k) => CATALOG_SCREENS.has(k))) {
+    links.push(`<link rel="preload" href="${CATALOG_URL}" as="fetch" crossorigin="anonymous">`);
+  }
+  return template
+    .replace('</head>', `${links.join('')}</head>`)
+    .replace('</body>', `${SW_REGISTRATION}</body>`);
+}

@@ -1,0 +1,82 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import negotiate from '@fastify/accept-negotiator';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+import { PUBLIC_DIR, readManifest } from './manifest';
+import { ENCODINGS, loadPages } from './pages';
+
+// Serves a web build (made by scripts/web/build.ts) from the server's own origin,
+// so the app's calls need no CORS. Files go out as the build compressed them;
+// nothing is compressed here.
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+// Metro's script names and the asset names carry a content hash.
+const HASHED = /[-.][0-9a-f]{20,}(@\d+x)?\.[a-z0-9]+$/i;
+
+/** Addresses that are never the app's: the API, the build's own folders, the test switch. */
+export function isAppAddress(pathname: string): boolean {
+  return !/^\/(v1|_expo|assets|__[^/]*)(\/|$)/.test(pathname);
+}
+
+function decodePath(url: string): string {
+  try {
+    return decodeURIComponent(url.split('?')[0]);
+  } catch {
+    return '';
+  }
+}
+
+export async function serveWeb(app: FastifyInstance, dir: string) {
+  const manifest = readManifest(dir);
+  if (!manifest) throw new Error(`WEB_DIR: ${dir} holds no finished web build`);
+  const root = path.join(dir, PUBLIC_DIR);
+  // URL paths of the files that have compressed copies.
+  const compressed = new Set(
+    fs
+      .readdirSync(root, { recursive: true, encoding: 'utf8' })
+      .filter((f) => f.endsWith('.br'))
+      .map((f) => '/' + f.slice(0, -3).split(path.sep).join('/')),
+  );
+  const pageFor = loadPages(dir, manifest);
+
+  await app.register(fastifyStatic, {
+    root,
+    // One route per file of the build, so that anything else reaches the page below.
+    wildcard: false,
+    globIgnore: ['**/*.br', '**/*.gz'],
+    index: false,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders(res, file) {
+      const original = file.replace(/\.(br|gz)$/, '');
+      res.setHeader('cache-control', HASHED.test(original) ? IMMUTABLE : 'no-cache');
+    },
+  });
+  // On the reply, not the raw answer: CORS adds its own Vary there.
+  app.addHook('onSend', async (req, reply) => {
+    if (!compressed.has(decodePath(req.url))) return;
+    const vary = reply.getHeader('vary');
+    reply.header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
+  });
+
+  app.route({
+    method: ['GET', 'HEAD'],
+    url: '/*',
+    handler(req, reply) {
+      const pathname = req.url.split('?')[0];
+      if (!isAppAddress(pathname)) return reply.callNotFound();
+      const page = pageFor(pathname);
+      const enc = negotiate(String(req.headers['accept-encoding'] ?? ''), ENCODINGS);
+      const body = (enc && page[enc]) || page.identity;
+      reply
+        .header('content-type', 'text/html; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .header('vary', 'accept-encoding');
+      if (body !== page.identity) reply.header('content-encoding', enc);
+      return reply.send(body);
+    },
+  });
+}
