@@ -538,4 +538,20 @@ describe('requests tab: each answer and change belongs to the filter and account
     expect(screen.getByText('Sin solicitudes')).toBeTruthy();
     expect(screen.queryByText('Sin conexión')).toBeNull();
   });
+
+  test('a pull that fails on an empty list is told, though a poll sent before it lands after', async () => {
+    list = () => ok([], { pages: 1 });
+    await show(admin);
+    const answer = held();
+    await act(async () => {
+      appStateFake.set('background');
+      appStateFake.set('active');
+    });
+    const pulled = deferred<StubReply>();
+    list = () => pulled.promise;
+    act(() => void screen.UNSAFE_getByType(FlashList).props.onRefresh());
+    await act(async () => pulled.resolve(fail(0, 'Sin conexión')));
+    await answer('open', ok([], { pages: 1 }));
+    expect(screen.getByText('Sin conexión')).toBeTruthy();
+  });
 });

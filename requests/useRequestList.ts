@@ -45,6 +45,8 @@ export function useRequestList(inputs: ListInputs) {
   const pages = useRef(1);
   // First loads of the current inputs still under way.
   const firstLoads = useRef(0);
+  // The ticket of the failure on screen: only an answer sent after it takes it away.
+  const errorTicket = useRef(0);
   const moreBusy = useRef(false);
   // Answers land in order, each start-over of the inputs on its own: one sent before a
   // removal on the spot, or before a newer answer, is dropped.
@@ -104,12 +106,16 @@ export function useRequestList(inputs: ListInputs) {
         show({ gen, rows: n > 1 ? mergeMore(held, fetched) : mergePage(held, fetched) });
         page.current = n;
         pages.current = pagesOf(answers[answers.length - 1].meta);
-        setError(null);
+        if (ticket > errorTicket.current) setError(null);
       } catch (e) {
-        if (!live() || !orders.current(gen, ticket)) return;
+        // A pull-to-refresh is always told; other loads only while nothing newer came.
+        if (!live() || (mode !== 'refresh' && !orders.current(gen, ticket))) return;
         // Nothing of these inputs loaded yet: the previous filter's rows must not stand in.
         if (viewRef.current.gen !== gen) show({ gen, rows: [] });
-        if (mode !== 'silent') setError(errorMessage(e));
+        if (mode !== 'silent') {
+          errorTicket.current = ticket;
+          setError(errorMessage(e));
+        }
       } finally {
         if (live()) {
           if (mode === 'initial' && --firstLoads.current === 0) setLoading(false);
@@ -130,6 +136,7 @@ export function useRequestList(inputs: ListInputs) {
     (forUser: number | null) => {
       generation.current += 1;
       firstLoads.current = 0;
+      errorTicket.current = 0;
       moreBusy.current = false;
       // Paging starts over, so polls run again and a further page belongs to these inputs.
       page.current = 1;
