@@ -38,6 +38,7 @@ export class RateLimit {
       b.tokens -= 1;
       return 0;
     }
-    return Math.max(1, Math.ceil(((1 - b.tokens) * perS) / count));
+    // Rounded to the millisecond first: float error must not add a whole second.
+    return Math.max(1, Math.ceil(Math.round(((1 - b.tokens) * perS * 1000) / count) / 1000));
   }
 }
