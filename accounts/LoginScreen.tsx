@@ -1,15 +1,13 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { errorMessage } from '@/core/api';
 import { backOr } from '@/core/backOr';
 import { APP } from '@/core/config';
 import { continueAfterAuth } from '@/core/continueAfterAuth';
-import { useFocusEffect } from '@/core/focus';
 import { useAuth } from '@/core/session';
 import { useAction } from '@/core/useAction';
-import { useLatest } from '@/core/useLatest';
 import { Banner, Button, Input } from '@/ui/kit';
 import { KeyboardScroll } from '@/ui/layout';
 import { colors, contentWidth, font, spacing } from '@/ui/theme';
@@ -18,13 +16,14 @@ import { emailInput } from './filters';
 import { loginProblem, pendingOf, reasonBanner } from './loginRules';
 import { routeParams, verifyParams } from './params';
 import { CircleButton, Divider, EyeToggle, Logo } from './parts';
+import { useLeaveSignedIn } from './useLeaveSignedIn';
 
 export const EMAIL_PLACEHOLDER = 'correo@empresa.com';
 
 export function LoginScreen() {
   const router = useRouter();
   const params = routeParams(useLocalSearchParams());
-  const { login, user } = useAuth();
+  const { login } = useAuth();
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -35,13 +34,7 @@ export function LoginScreen() {
   const passwordField = useRef<TextInput>(null);
 
   const close = () => backOr(router, '/');
-
-  // Back on this screen already signed in (the verification pushed over it has
-  // activated the account): the sign-in is done, so leave as the close button does.
-  const leave = useLatest(() => {
-    if (user && !busy) close();
-  });
-  useFocusEffect(useCallback(() => leave.current(), [leave]));
+  useLeaveSignedIn(busy);
 
   const submit = () => {
     if (busy) return;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiError, type RegisterFields } from '@/core/api';
-import type { AppConfig, PendingVerification } from '@/core/records';
+import type { AppConfig, PendingVerification, User } from '@/core/records';
 import type { Session } from '@/core/session';
 import { dialogsFake } from '@/platform/fakes/dialogs';
 import { linksFake } from '@/platform/fakes/links';
@@ -17,10 +17,16 @@ jest.mock('expo-router', () => ({
   ...require('@/test/router').expoRouter,
   useLocalSearchParams: () => mockParams,
 }));
+jest.mock('@/core/focus', () => require('@/test/focusFake'));
 const mockRegister = jest.fn<Promise<PendingVerification>, [RegisterFields]>();
 let mockConfig: AppConfig | null = null;
+let mockUser: User | null = null;
 jest.mock('@/core/session', () => ({
-  useAuth: (): Partial<Session> => ({ register: mockRegister, config: mockConfig }),
+  useAuth: (): Partial<Session> => ({
+    register: mockRegister,
+    config: mockConfig,
+    user: mockUser,
+  }),
 }));
 
 const ITEM = { next: 'request', type: 'service', id: '7', name: 'Soporte', option: '' };
@@ -53,10 +59,25 @@ beforeEach(() => {
   linksFake.reset();
   mockParams = {};
   mockConfig = null;
+  mockUser = null;
   routerFake.canGoBack.mockReturnValue(true);
 });
 
 describe('registration screen', () => {
+  test.each<[string, boolean, () => void]>([
+    ['goes back where it came from', true, () => expect(routerFake.back).toHaveBeenCalled()],
+    [
+      'opened from a link, gives way to home',
+      false,
+      () => expect(routerFake.replace).toHaveBeenCalledWith('/'),
+    ],
+  ])('signed in, the screen has nothing to do and leaves: %s', (_label, canGoBack, left) => {
+    mockUser = { id: 3, name: 'Laura Gómez', email: 'laura@cliente.co', role: 'user' };
+    routerFake.canGoBack.mockReturnValue(canGoBack);
+    mount();
+    left();
+  });
+
   test('"Continuar" on the empty form shows the four messages at once and sends nothing', () => {
     mount();
     continuar();

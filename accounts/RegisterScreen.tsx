@@ -30,6 +30,7 @@ import {
   type RegisterForm,
 } from './registerRules';
 import { StrengthMeter } from './StrengthMeter';
+import { useLeaveSignedIn } from './useLeaveSignedIn';
 
 export const REGISTER_EMAIL_PLACEHOLDER = 'correo@empresa.com';
 
@@ -95,6 +96,7 @@ export function RegisterScreen() {
 
   const toLogin = () => router.replace({ pathname: '/login', params });
   const close = () => backOr(router, '/');
+  useLeaveSignedIn(busy);
   const openLink = (url: string | undefined) => {
     if (url) void links.open(url);
   };
