@@ -27,10 +27,11 @@ module.exports = defineConfig([
         'error',
         {
           paths: [
-            {
-              name: '@expo/vector-icons',
-              message: "Import the one set: import Ionicons from '@expo/vector-icons/Ionicons'.",
-            },
+            ...['@expo/vector-icons', '@expo/vector-icons/Ionicons'].map((name) => ({
+              name,
+              message:
+                "Import the app's icon set, whose font holds the glyphs the app names: import Ionicons from '@/ui/Ionicons'.",
+            })),
             ...NATIVE_ONLY.map((name) => ({ name, message: NATIVE_ONLY_MESSAGE })),
           ],
         },

@@ -1,4 +1,5 @@
-// Expo's Metro defaults, with two changes:
+// Expo's Metro defaults, with three changes:
+// - WOFF2 files are assets;
 // - inline requires for the Android bundle: a module is initialised when it is first
 //   used rather than all of them at start-up;
 // - when the app config asks the dev server to split the web build by route
@@ -8,6 +9,8 @@ const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+// The web build's icon font (ui/iconFont.web.ts).
+config.resolver.assetExts.push('woff2');
 
 const defaultTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {

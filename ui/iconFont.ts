@@ -1,0 +1,2 @@
+// Android bundles the TrueType file.
+export const ICON_FONT: number = require('../assets/fonts/ondravia-icons.ttf');
