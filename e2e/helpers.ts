@@ -19,6 +19,8 @@ export const BASE_URL = required('E2E_BASE_URL', process.env.E2E_BASE_URL);
 /** The demo server's origin; the app calls `${SERVER_URL}/v1`. */
 export const SERVER_URL = required('E2E_SERVER_URL', process.env.E2E_SERVER_URL);
 const CONTROL_URL = required('E2E_CONTROL_URL', process.env.E2E_CONTROL_URL);
+/** The web build served from a demo server's own origin (`npm run serve`); empty when not made. */
+export const SERVED_URL = process.env.E2E_SERVED_URL ?? '';
 
 export interface Account {
   email: string;
@@ -161,6 +163,7 @@ interface ServerState {
   serverUrl: string;
   dataDir: string;
   running: boolean;
+  servedRunning: boolean;
 }
 
 async function control(op: string, method: 'GET' | 'POST' = 'POST'): Promise<ServerState> {
@@ -177,6 +180,12 @@ export const demoServer = {
   start: () => control('/server/start'),
   /** `fresh`: a new, freshly seeded data folder instead of the current one. */
   restart: ({ fresh = false } = {}) => control(`/server/restart${fresh ? '?fresh=1' : ''}`),
+};
+
+/** The demo server that serves the web build at SERVED_URL, with data of its own. */
+export const servedServer = {
+  stop: () => control('/served/stop'),
+  start: () => control('/served/start'),
 };
 
 /**
@@ -317,6 +326,7 @@ export const test = base.extend<Options & { pageErrors: Error[] }>({
       // Put the shared server back in order for the next test.
       const state = await demoServer.state();
       if (!state.running) await demoServer.start();
+      if (SERVED_URL && !state.servedRunning) await servedServer.start();
       await faults.clear();
       if (!allowPageErrors) {
         expect(

@@ -11,6 +11,7 @@ import { ensureChromium } from '../scripts/lib/chromium.mjs';
 import { startDemoServer } from '../scripts/lib/demoServer.mjs';
 import { exportApp } from '../scripts/lib/expoExport.mjs';
 import { BIN, ROOT, freePort, onShutdown, start } from '../scripts/lib/proc.mjs';
+import { buildServedWeb } from '../scripts/lib/servedWeb.mjs';
 import { serveStatic } from '../scripts/lib/staticServer.mjs';
 
 const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
@@ -27,7 +28,8 @@ async function main() {
   fs.mkdirSync(runDir, { recursive: true });
   pruneRuns(5);
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'ondravia-e2e-'));
-  const [serverPort, webPort, controlPort] = await Promise.all([
+  const [serverPort, webPort, controlPort, servedPort] = await Promise.all([
+    freePort(),
     freePort(),
     freePort(),
     freePort(),
@@ -35,6 +37,17 @@ async function main() {
   const serverUrl = `http://127.0.0.1:${serverPort}`;
   const serverLog = path.join(runDir, 'server.log');
   const exportLog = path.join(runDir, 'export.log');
+  // The build `npm run serve` serves, from a second demo server's own origin: made
+  // only when the files asked for include its test.
+  const served = wantsServed(process.argv.slice(2))
+    ? {
+        dir: path.join(tmp, 'served'),
+        url: `http://127.0.0.1:${servedPort}`,
+        log: path.join(runDir, 'served.log'),
+      }
+    : null;
+  let servedServer = null;
+  let servedStarts = 0;
 
   let server = null;
   let serverStarts = 0;
@@ -47,6 +60,7 @@ async function main() {
   const cleanup = onShutdown(async () => {
     await playwright?.stop();
     await server?.stop();
+    await servedServer?.stop();
     await web?.close();
     await control?.close();
     if (!process.env.E2E_KEEP) fs.rmSync(tmp, { recursive: true, force: true });
@@ -71,9 +85,20 @@ async function main() {
     return server;
   };
 
+  const bootServed = async () => {
+    servedStarts += 1;
+    servedServer = await startDemoServer({
+      port: servedPort,
+      dataDir: path.join(tmp, `served-data-${servedStarts}`),
+      log: served.log,
+      env: { WEB_DIR: served.dir },
+    });
+  };
+
   console.log('e2e: building the web export and starting the demo server…');
   try {
     await Promise.all([
+      served && buildServedWeb(served.dir, { log: served.log }).then(bootServed),
       exportApp('web', path.join(tmp, 'web'), {
         // Gets a private Metro cache (see exportApp): the address is inlined.
         env: { EXPO_PUBLIC_API_URL: `${serverUrl}/v1` },
@@ -94,7 +119,12 @@ async function main() {
     },
   });
   control = await controlServer(controlPort, {
-    state: () => ({ serverUrl, dataDir: server.dataDir, running: server.proc.running() }),
+    state: () => ({
+      serverUrl,
+      dataDir: server.dataDir,
+      running: server.proc.running(),
+      servedRunning: !!servedServer?.proc.running(),
+    }),
     stop: () => server.stop(),
     start: async () => {
       if (!server.proc.running()) await bootServer(false);
@@ -102,6 +132,10 @@ async function main() {
     restart: async (fresh) => {
       await server.stop();
       await bootServer(fresh);
+    },
+    servedStop: () => servedServer?.stop(),
+    servedStart: async () => {
+      if (served && !servedServer?.proc.running()) await bootServed();
     },
   });
   console.log(
@@ -122,6 +156,7 @@ async function main() {
         E2E_BASE_URL: web.url,
         E2E_SERVER_URL: serverUrl,
         E2E_CONTROL_URL: control.url,
+        E2E_SERVED_URL: served?.url ?? '',
         E2E_OUTPUT_DIR: path.join(runDir, 'results'),
         CHROMIUM_PATH: chromium,
       },
@@ -135,6 +170,25 @@ async function main() {
     console.error(`e2e: failed. Logs, screenshots and traces of failed tests: ${runDir}`);
   await cleanup();
   return code ?? 1;
+}
+
+/** Whether the run takes in the served build's test: no file named, or that one among them. */
+function wantsServed(args) {
+  const files = [];
+  for (let i = 0; i < args.length; i++) {
+    if (args[i].startsWith('-')) {
+      // Options that take a value in the next argument.
+      if (
+        /^(--grep|-g|--grep-invert|--project|--reporter|--workers|-j|--timeout|--repeat-each|--retries|--max-failures|--shard|--output|--trace)$/.test(
+          args[i],
+        )
+      )
+        i++;
+    } else files.push(args[i]);
+  }
+  return (
+    files.length === 0 || files.some((f) => 'e2e/served.e2e.ts'.includes(f) || /served/.test(f))
+  );
 }
 
 /** Keeps the newest `keep` run folders. */
@@ -162,6 +216,8 @@ function controlServer(port, ops) {
       else if (req.method === 'POST' && url.pathname === '/server/start') await ops.start();
       else if (req.method === 'POST' && url.pathname === '/server/restart')
         await ops.restart(url.searchParams.get('fresh') === '1');
+      else if (req.method === 'POST' && url.pathname === '/served/stop') await ops.servedStop();
+      else if (req.method === 'POST' && url.pathname === '/served/start') await ops.servedStart();
       else if (!(req.method === 'GET' && url.pathname === '/state')) {
         res.writeHead(404).end();
         return;

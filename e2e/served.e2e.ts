@@ -1,0 +1,88 @@
+import type { CatalogItem } from '../core/records';
+
+import { SERVED_URL, expect, itemCard, screenshot, servedServer, test } from './helpers';
+
+// The build `npm run serve` makes, served with its API from one origin.
+
+const get = (p: string, encoding: string) =>
+  fetch(`${SERVED_URL}${p}`, { headers: { 'accept-encoding': encoding } });
+
+async function firstItem(): Promise<CatalogItem> {
+  const body = (await (await get('/v1/catalog/items', 'identity')).json()) as {
+    data: CatalogItem[];
+  };
+  return body.data[0];
+}
+
+test.describe('the served web build', () => {
+  test.skip(!SERVED_URL, 'this run did not make the served build');
+  test.use({ baseURL: SERVED_URL });
+
+  test('a deep link opens with its calls on the same origin, and a reload with the server gone draws the saved catalogue', async ({
+    page,
+  }) => {
+    const item = await firstItem();
+    const catalogLoads: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/v1/catalog/items') catalogLoads.push(r.resourceType());
+    });
+
+    await page.goto('/catalog');
+    await expect(itemCard(page, item.name)).toBeVisible();
+    // The page's preload of the catalogue is the app's first load, not a second request.
+    expect(catalogLoads).toEqual(['other']);
+    await screenshot(page, 'served-catalog');
+
+    // The service worker has kept the build's files once it controls the page.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await servedServer.stop();
+    await page.reload();
+    await expect(itemCard(page, item.name)).toBeVisible();
+    // An address not opened before draws from the kept files too.
+    await page.goto('/profile');
+    await expect(page.getByText('Tu cuenta Ondravia')).toBeVisible();
+    await screenshot(page, 'served-offline-profile');
+
+    await servedServer.start();
+    await page.goto('/catalog');
+    await expect(itemCard(page, item.name)).toBeVisible();
+  });
+
+  test('files go out as they were compressed when built, hashed ones kept for a year and pages revalidated', async () => {
+    const page = await get('/item/product/x', 'gzip, deflate, br');
+    expect(page.status).toBe(200);
+    expect(page.headers.get('content-encoding')).toBe('br');
+    expect(page.headers.get('cache-control')).toBe('no-cache');
+    expect(page.headers.get('vary')).toMatch(/accept-encoding/i);
+    const html = await page.text();
+    // The item screen's own file starts with the page, beside the main scripts.
+    expect(html).toMatch(
+      /<link rel="preload" href="\/_expo\/static\/js\/web\/\[id\]-[0-9a-f]{32}\.js" as="script">/,
+    );
+    expect(html).not.toContain('/v1/catalog/items');
+    const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+    expect(scripts.length).toBeGreaterThan(0);
+
+    for (const script of scripts) {
+      for (const [accept, used] of [
+        ['br', 'br'],
+        ['gzip', 'gzip'],
+        ['identity', null],
+      ] as const) {
+        const res = await get(script, accept);
+        expect(res.status, script).toBe(200);
+        expect(res.headers.get('content-encoding'), `${script} ${accept}`).toBe(used);
+        expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+      }
+    }
+    expect((await get('/sw.js', 'br')).headers.get('cache-control')).toBe('no-cache');
+
+    const answer = await get('/v1/catalog/items', 'gzip, br');
+    expect(answer.headers.get('content-encoding')).toBe('br');
+    expect(answer.headers.get('cache-control')).toBe('no-store');
+    const missing = await get('/v1/no-such-thing', 'br');
+    expect(missing.status).toBe(404);
+    expect(await missing.json()).toMatchObject({ ok: false, code: 'not_found' });
+    expect((await get('/_expo/static/js/web/gone-0123.js', 'br')).status).toBe(404);
+  });
+});
