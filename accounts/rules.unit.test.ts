@@ -51,6 +51,21 @@ describe('login rules', () => {
     expect(pendingOf(e) !== null).toBe(handsOver);
   });
 
+  test.each<[unknown, boolean]>([
+    [true, true],
+    [false, false],
+    [undefined, false],
+    ['true', false],
+    [1, false],
+  ])('pendingOf reads test_mode %p as %p', (testMode, want) => {
+    const e = new ApiError('m', 403, 'email_not_verified', undefined, {
+      verification_id: 'v',
+      sent_to: 'a@b.co',
+      test_mode: testMode,
+    });
+    expect(pendingOf(e)).toEqual({ verification_id: 'v', sent_to: 'a@b.co', test_mode: want });
+  });
+
   test('verification parameters keep the others and read test mode strictly', () => {
     const keep = { next: 'request', id: '4', vid: 'old' };
     expect(verifyParams(keep, { verification_id: 9, sent_to: 'a@b.co', test_mode: true })).toEqual({
@@ -145,6 +160,9 @@ describe('verification rules', () => {
   test.each<[unknown, number | null]>([
     [new ApiError('m', 429, 'resend_wait', undefined, { resend_in: 42 }), 42],
     [new ApiError('m', 429, 'resend_wait', undefined, { resend_in: 4.2 }), 5],
+    // No wait at all is a wait too: the link is ready at once.
+    [new ApiError('m', 429, 'resend_wait', undefined, { resend_in: 0 }), 0],
+    [new ApiError('m', 429, 'resend_wait', undefined, { resend_in: -1 }), null],
     [new ApiError('m', 429, 'resend_wait', undefined, { resend_in: null }), null],
     [new ApiError('m', 429, 'resend_wait', undefined, { resend_in: '42' }), null],
     [new ApiError('m', 500), null],
@@ -157,5 +175,8 @@ describe('verification rules', () => {
     expect(waitOrDefault(undefined)).toBe(60);
     expect(waitOrDefault(null)).toBe(60);
     expect(waitOrDefault(90)).toBe(90);
+    expect(waitOrDefault(0)).toBe(0);
+    expect(waitOrDefault(-1)).toBe(60);
+    expect(waitOrDefault(Number.NaN)).toBe(60);
   });
 });

@@ -279,6 +279,51 @@ describe('checkPassword', () => {
   });
 });
 
+describe('the boundaries of every check', () => {
+  const SHORT_NAME = 'Escribe tu nombre completo (nombre y apellido).';
+  const ONE_WORD = 'Escribe nombre y apellido.';
+  const REPEATED = 'Revisa el nombre: tiene letras repetidas.';
+  const BAD_EMAIL = 'Escribe un correo válido (ej. ana@empresa.com).';
+  const BAD_CITY = 'Escribe una ciudad válida (solo letras).';
+  const CO_PHONE = 'El celular debe tener 10 dígitos y empezar por 3 (ej. 300 123 4567).';
+  const HAS_EMAIL = 'No puede contener tu correo.';
+  const co = country('CO');
+  // Each limit from both sides: the last value refused and the first accepted.
+  test.each<[string, () => string | undefined, string | undefined]>([
+    ['name of 4 units', () => checkName('Al L'), SHORT_NAME],
+    ['name of 5 units', () => checkName('Al Li'), undefined],
+    ['surname of 1 letter', () => checkName('Ana L'), ONE_WORD],
+    ['surname of 2 letters', () => checkName('Ana Li'), undefined],
+    ['3 equal letters in a row', () => checkName('Ana Liii'), undefined],
+    ['4 equal letters in a row', () => checkName('Ana Liiii'), REPEATED],
+    ['local part of 64', () => checkEmail(`${'a'.repeat(64)}@empresa.co`), undefined],
+    ['local part of 65', () => checkEmail(`${'a'.repeat(65)}@empresa.co`), BAD_EMAIL],
+    ['domain label of 63', () => checkEmail(`ana@${'b'.repeat(63)}.co`), undefined],
+    ['domain label of 64', () => checkEmail(`ana@${'b'.repeat(64)}.co`), BAD_EMAIL],
+    ['top-level label of 1', () => checkEmail('ana@empresa.c'), BAD_EMAIL],
+    ['top-level label of 2', () => checkEmail('ana@empresa.co'), undefined],
+    ['top-level label of 24', () => checkEmail(`ana@empresa.${'c'.repeat(24)}`), undefined],
+    ['top-level label of 25', () => checkEmail(`ana@empresa.${'c'.repeat(25)}`), BAD_EMAIL],
+    ['phone of 9 digits', () => checkPhone('300123456', co), CO_PHONE],
+    ['phone of 10 digits', () => checkPhone('3001234567', co), undefined],
+    ['phone of 11 digits', () => checkPhone('30012345678', co), CO_PHONE],
+    ['city of 2 units', () => checkCity('Cú'), BAD_CITY],
+    ['city of 3 units', () => checkCity('Ica'), undefined],
+    ['password of 7 units', () => checkPassword('abcde12'), 'Mínimo 8 caracteres.'],
+    ['password of 8 units', () => checkPassword('abcde123'), undefined],
+    ['password of 128 units', () => checkPassword(`${'a1'.repeat(64)}`), undefined],
+    ['password of 129 units', () => checkPassword(`${'a1'.repeat(64)}b`), 'Máximo 128 caracteres.'],
+    ['e-mail local part of 3 inside', () => checkPassword('ana20267', 'ana@empresa.co'), undefined],
+    [
+      'e-mail local part of 4 inside',
+      () => checkPassword('juan2026', 'juan@empresa.co'),
+      HAS_EMAIL,
+    ],
+  ])('%s', (_label, judge, want) => {
+    expect(judge()).toBe(want);
+  });
+});
+
 describe('formatPhone', () => {
   test.each<[string, string, string]>([
     ['CO', '', ''],
