@@ -130,7 +130,7 @@ export function AuthProvider({ children, push }: { children: ReactNode; push?: P
   const complete = useCallback(
     async (result: AuthResult, sentIn: SessionScope): Promise<User> => {
       if (!isCurrent(sentIn)) throw sessionEnded();
-      const mine = moveSession(false);
+      const mine = moveSession(false, true);
       pushToken.current = null;
       clearPrivate();
       await tokens.save(result.access_token, result.refresh_token);

@@ -70,6 +70,38 @@ describe('useAction', () => {
     expect(failed).not.toHaveBeenCalled();
   });
 
+  test('a sign-in made by the action itself still reports; a later change of session ends that', async () => {
+    const done = jest.fn();
+    const failed = jest.fn();
+    const { result } = renderHook(() => useAction());
+    await act(() =>
+      result.current.run(
+        'busy',
+        async () => {
+          moveSession(false, true);
+          return 'Laura';
+        },
+        { done },
+      ),
+    );
+    expect(done).toHaveBeenCalledWith('Laura');
+    const held = deferred<string>();
+    act(
+      () =>
+        void result.current.run(
+          'busy',
+          async () => {
+            moveSession(false, true);
+            return held.promise;
+          },
+          { done, failed },
+        ),
+    );
+    act(() => void moveSession(true));
+    await act(async () => held.reject(new Error('x')));
+    expect(failed).not.toHaveBeenCalled();
+  });
+
   test('after a change of session the buttons work again', async () => {
     const held = deferred<number>();
     const work = jest.fn(() => held.promise);

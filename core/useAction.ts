@@ -1,10 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { currentSession, isCurrent } from './sessionScope';
+import { continues, currentSession } from './sessionScope';
 import { useMounted } from './useMounted';
 
 export interface ActionHandlers<R> {
-  // The answer, applied only while the screen and the session that ran it are still there.
+  // The answer, applied only while the screen and the session that ran it are still there
+  // (a sign-in it made continues that session).
   done?(result: R): void;
   // The failure, for the screen's dialog or banner, told on the same terms: once the screen
   // or its session has gone, whoever uses the app now has nothing to do with it.
@@ -30,7 +31,7 @@ export function useAction<K extends string = 'busy'>(): Action<K> {
       running.current = true;
       setBusy(kind);
       const session = currentSession();
-      const heard = () => shown.current && isCurrent(session);
+      const heard = () => shown.current && continues(session);
       try {
         let result: R;
         try {
