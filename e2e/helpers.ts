@@ -164,6 +164,8 @@ interface ServerState {
   dataDir: string;
   running: boolean;
   servedRunning: boolean;
+  /** The folder of the served build. */
+  servedBuild: string | null;
 }
 
 async function control(op: string, method: 'GET' | 'POST' = 'POST'): Promise<ServerState> {
@@ -185,7 +187,10 @@ export const demoServer = {
 /** The demo server that serves the web build at SERVED_URL, with data of its own. */
 export const servedServer = {
   stop: () => control('/served/stop'),
-  start: () => control('/served/start'),
+  state: () => control('/state', 'GET'),
+  /** `webDir`: serve that build instead (same origin), e.g. a changed copy standing for a deploy. */
+  start: ({ webDir }: { webDir?: string } = {}) =>
+    control(`/served/start${webDir ? `?dir=${encodeURIComponent(webDir)}` : ''}`),
 };
 
 /**
@@ -326,7 +331,8 @@ export const test = base.extend<Options & { pageErrors: Error[] }>({
       // Put the shared server back in order for the next test.
       const state = await demoServer.state();
       if (!state.running) await demoServer.start();
-      if (SERVED_URL && !state.servedRunning) await servedServer.start();
+      // Running again, on its own build.
+      if (SERVED_URL) await servedServer.start();
       await faults.clear();
       if (!allowPageErrors) {
         expect(

@@ -85,20 +85,21 @@ async function main() {
     return server;
   };
 
-  const bootServed = async () => {
+  const bootServed = async (webDir) => {
     servedStarts += 1;
     servedServer = await startDemoServer({
       port: servedPort,
       dataDir: path.join(tmp, `served-data-${servedStarts}`),
       log: served.log,
-      env: { WEB_DIR: served.dir },
+      env: { WEB_DIR: webDir },
     });
+    servedServer.webDir = webDir;
   };
 
   console.log('e2e: building the web export and starting the demo server…');
   try {
     await Promise.all([
-      served && buildServedWeb(served.dir, { log: served.log }).then(bootServed),
+      served && buildServedWeb(served.dir, { log: served.log }).then(() => bootServed(served.dir)),
       exportApp('web', path.join(tmp, 'web'), {
         // Gets a private Metro cache (see exportApp): the address is inlined.
         env: { EXPO_PUBLIC_API_URL: `${serverUrl}/v1` },
@@ -124,6 +125,7 @@ async function main() {
       dataDir: server.dataDir,
       running: server.proc.running(),
       servedRunning: !!servedServer?.proc.running(),
+      servedBuild: served?.dir ?? null,
     }),
     stop: () => server.stop(),
     start: async () => {
@@ -134,8 +136,13 @@ async function main() {
       await bootServer(fresh);
     },
     servedStop: () => servedServer?.stop(),
-    servedStart: async () => {
-      if (served && !servedServer?.proc.running()) await bootServed();
+    // `webDir`: serve another build (a copy standing for a new deploy) on the same origin.
+    servedStart: async (webDir) => {
+      if (!served) return;
+      const dir = webDir || served.dir;
+      if (servedServer?.proc.running() && servedServer.webDir === dir) return;
+      await servedServer?.stop();
+      await bootServed(dir);
     },
   });
   console.log(
@@ -217,7 +224,8 @@ function controlServer(port, ops) {
       else if (req.method === 'POST' && url.pathname === '/server/restart')
         await ops.restart(url.searchParams.get('fresh') === '1');
       else if (req.method === 'POST' && url.pathname === '/served/stop') await ops.servedStop();
-      else if (req.method === 'POST' && url.pathname === '/served/start') await ops.servedStart();
+      else if (req.method === 'POST' && url.pathname === '/served/start')
+        await ops.servedStart(url.searchParams.get('dir'));
       else if (!(req.method === 'GET' && url.pathname === '/state')) {
         res.writeHead(404).end();
         return;

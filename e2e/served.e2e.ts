@@ -1,3 +1,7 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import type { CatalogItem } from '../core/records';
 
 import { SERVED_URL, expect, itemCard, screenshot, servedServer, test } from './helpers';
@@ -46,6 +50,42 @@ test.describe('the served web build', () => {
     await servedServer.start();
     await page.goto('/catalog');
     await expect(itemCard(page, item.name)).toBeVisible();
+  });
+
+  test('once the service worker keeps the app, the next visit after a deploy runs the deployed page, not the kept one', async ({
+    page,
+  }) => {
+    const item = await firstItem();
+    await page.goto('/');
+    await expect(itemCard(page, item.name)).toBeVisible();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+
+    // The deploy: the same build whose pages carry a mark (served uncompressed).
+    const { servedBuild } = await servedServer.state();
+    const deploy = fs.mkdtempSync(path.join(os.tmpdir(), 'ondravia-deploy-'));
+    try {
+      fs.cpSync(servedBuild!, deploy, { recursive: true });
+      const pages = path.join(deploy, 'pages');
+      for (const f of fs.readdirSync(pages)) {
+        const file = path.join(pages, f);
+        if (!f.endsWith('.html')) fs.rmSync(file);
+        else
+          fs.writeFileSync(
+            file,
+            fs
+              .readFileSync(file, 'utf8')
+              .replace('</head>', '<meta name="deploy" content="2"></head>'),
+          );
+      }
+      await servedServer.start({ webDir: deploy });
+
+      await page.goto('/catalog');
+      await expect(page.locator('meta[name="deploy"]')).toHaveCount(1);
+      await expect(itemCard(page, item.name)).toBeVisible();
+    } finally {
+      await servedServer.start();
+      fs.rmSync(deploy, { recursive: true, force: true });
+    }
   });
 
   test('files go out as they were compressed when built, hashed ones kept for a year and pages revalidated', async () => {
