@@ -53,7 +53,7 @@ export async function ensureWebBuild(dir = DEFAULT_WEB_DIR, opts: BuildOptions =
       env: { ...env, TMPDIR: METRO_CACHE },
       log: opts.log ?? 'inherit',
     });
-    const manifest = await finish(tmp, sources);
+    const manifest = await finishWebBuild(tmp, sources);
     fs.writeFileSync(path.join(tmp, MANIFEST), JSON.stringify(manifest, null, 2));
     fs.rmSync(dir, { recursive: true, force: true });
     fs.renameSync(tmp, dir);
@@ -63,7 +63,8 @@ export async function ensureWebBuild(dir = DEFAULT_WEB_DIR, opts: BuildOptions =
   return true;
 }
 
-async function finish(dir: string, sources: string): Promise<WebManifest> {
+/** Turns an export in `dir`/public into a build the server serves (also any other app's export). */
+export async function finishWebBuild(dir: string, sources: string): Promise<WebManifest> {
   const publicDir = path.join(dir, PUBLIC_DIR);
   const indexFile = path.join(publicDir, 'index.html');
   const template = fs.readFileSync(indexFile, 'utf8');
