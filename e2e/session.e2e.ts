@@ -4,11 +4,15 @@ import {
   DEMO,
   expect,
   faults,
+  loginTokens,
+  newRequest,
   screenshot,
+  serverApi,
   signInWithTokens,
   storedTokens,
   test,
   trackApi,
+  type Account,
 } from './helpers';
 
 // The bar's tabs tell the signed-out face (Inicio) from an administrator's (Panel).
@@ -83,7 +87,9 @@ test.describe('session', () => {
     expect(after.access).not.toBe(before.access);
   });
 
-  test('a refresh that fails at start-up keeps the session for the next launch', async ({ page }) => {
+  test('a refresh that fails at start-up keeps the session for the next launch', async ({
+    page,
+  }) => {
     await signInWithTokens(page, DEMO.admin);
     await expectAdminShell(page);
     const before = await storedTokens(page);
@@ -128,5 +134,71 @@ test.describe('session', () => {
     // Only the user is forgotten: no sign-out call to the server.
     expect(api.count('POST', '/auth/refresh')).toBe(1);
     expect(api.count('POST', '/auth/logout')).toBe(0);
+  });
+
+  test("signing out during a held refresh and in as another client shows only that client's requests", async ({
+    page,
+  }) => {
+    const [laura, andres] = DEMO.clients;
+    // A request of each client's own, known by its code.
+    const codeOf = async (who: Account) => {
+      const { access_token } = await loginTokens(who);
+      const id = await newRequest(access_token);
+      const { body } = await serverApi<{ code: string }>(`/requests/${id}`, {
+        token: access_token,
+      });
+      return body!.data!.code;
+    };
+    const lauraCode = await codeOf(laura);
+    const andresCode = await codeOf(andres);
+
+    await signInWithTokens(page, laura, '/requests');
+    await expect(page.getByText(lauraCode, { exact: true })).toBeVisible();
+    const lauraPair = await storedTokens(page);
+
+    // Laura's access token expires and her refresh is held by the server.
+    await faults.expireAccess();
+    await faults.add({ path: '/v1/auth/refresh', method: 'POST', delayMs: 5000, times: 1 });
+    const api = trackApi(page);
+    const refreshSent = page.waitForRequest(
+      (r) => r.url().endsWith('/v1/auth/refresh') && r.method() === 'POST',
+      { timeout: 15_000 },
+    );
+    // The unread poll of the tab shell is the next authorised call.
+    await refreshSent;
+
+    // The sign-out call fails, so the app signs out on its own.
+    await faults.add({ path: '/v1/auth/logout', method: 'POST', status: 503, times: 1 });
+    await tab(page, 'Perfil').click();
+    await page.getByRole('button', { name: 'Cerrar sesión', exact: true }).click();
+    await page.getByTestId('dialog').getByRole('button', { name: 'Cerrar sesión' }).click();
+    await expect.poll(() => storedTokens(page)).toEqual({ access: null, refresh: null });
+
+    // Andrés signs in on the same page, while Laura's refresh is still held.
+    await tab(page, 'Perfil').click();
+    await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).click();
+    await page.locator('input[type="email"], input[inputmode="email"]').first().fill(andres.email);
+    await page.locator('input[type="password"]').first().fill(andres.password);
+    await page.getByTestId('login.submit').click();
+    await expect(page.getByRole('button', { name: 'Cerrar sesión', exact: true })).toBeVisible();
+
+    // Past the moment the server answers Laura's held refresh.
+    await page.waitForTimeout(5500);
+
+    await tab(page, 'Solicitudes').click();
+    await expect(page.getByText(andresCode, { exact: true })).toBeVisible();
+    await expect(page.getByText(lauraCode, { exact: true })).toHaveCount(0);
+    const andresPair = await storedTokens(page);
+    expect(andresPair.refresh).toBeTruthy();
+    expect(andresPair.refresh).not.toBe(lauraPair.refresh);
+    await screenshot(page, 'session-switch-requests');
+
+    // A reload opens Andrés's account, not Laura's.
+    await page.reload();
+    await expect(page.getByText(andresCode, { exact: true })).toBeVisible();
+    await expect(page.getByText(lauraCode, { exact: true })).toHaveCount(0);
+    expect(await storedTokens(page)).toEqual(andresPair);
+    // Her sign-out cancelled the held refresh: its answer never reached the app.
+    expect(api.matching('POST', '/auth/refresh').map((c) => c.status)).toEqual([0]);
   });
 });
