@@ -455,6 +455,26 @@ describe('errorMessage and tokens', () => {
     expect(errorMessage(make())).toBe(text);
   });
 
+  test("a sign-out's deletion and the next sign-in's pair reach the store in the order asked", async () => {
+    const c = loadClient(base());
+    const { secureStore } = require('@/platform/fakes/secureStore') as FakeStore;
+    // A native store may finish a later call first: deletions here are the slow ones.
+    const remove = secureStore.deleteItem;
+    const slow = jest
+      .spyOn(secureStore, 'deleteItem')
+      .mockImplementation((key) => new Promise((ok) => setTimeout(ok, 20)).then(() => remove(key)));
+    await c.tokens.save('acc-L', 'ref-L');
+    void c.tokens.clear();
+    await c.tokens.save('acc-A', 'ref-A');
+    // Whatever is still on its way lands.
+    await new Promise((ok) => setTimeout(ok, 60));
+    slow.mockRestore();
+    expect([c.store.data.get('od_access_token'), c.store.data.get('od_refresh_token')]).toEqual([
+      'acc-A',
+      'ref-A',
+    ]);
+  });
+
   test('load with only an access token stored gives false; store failures reach the caller', async () => {
     const c = loadClient(base());
     c.store.data.set('od_access_token', 'a');

@@ -6,6 +6,15 @@ const REFRESH_KEY = 'od_refresh_token';
 let access: string | null = null;
 let refresh: string | null = null;
 
+// Store writes run one after another in the order they were asked for, so a sign-out's
+// deletion and the next sign-in's pair can never land in the other order.
+let writes: Promise<void> = Promise.resolve();
+function inTurn(write: () => Promise<void>): Promise<void> {
+  const mine = writes.then(write);
+  writes = mine.catch(() => {});
+  return mine;
+}
+
 export const tokens = {
   get access(): string | null {
     return access;
@@ -21,18 +30,22 @@ export const tokens = {
   },
 
   // Memory first, so a call started during the store writes already uses the new pair.
-  async save(accessToken: string, refreshToken: string): Promise<void> {
+  save(accessToken: string, refreshToken: string): Promise<void> {
     access = accessToken;
     refresh = refreshToken;
-    await secureStore.setItem(ACCESS_KEY, accessToken);
-    await secureStore.setItem(REFRESH_KEY, refreshToken);
+    return inTurn(async () => {
+      await secureStore.setItem(ACCESS_KEY, accessToken);
+      await secureStore.setItem(REFRESH_KEY, refreshToken);
+    });
   },
 
-  async clear(): Promise<void> {
+  clear(): Promise<void> {
     access = null;
     refresh = null;
-    await secureStore.deleteItem(ACCESS_KEY);
-    await secureStore.deleteItem(REFRESH_KEY);
+    return inTurn(async () => {
+      await secureStore.deleteItem(ACCESS_KEY);
+      await secureStore.deleteItem(REFRESH_KEY);
+    });
   },
 
   hasSession(): boolean {
