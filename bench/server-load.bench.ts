@@ -215,7 +215,10 @@ async function main() {
     const flood = await registrationFlood(target, '127.0.0.23', 10_000, 3000);
     console.log(
       `  registrations      ${flood.accounts} accounts and ${flood.mails} mails in ${flood.secs.toFixed(1)} s` +
-        ` (${((flood.accounts / flood.secs) * 60).toFixed(0)} a minute at that pace): ${flood.tally}`,
+        (flood.refused
+          ? ', then refused'
+          : ` (${((flood.accounts / flood.secs) * 60).toFixed(0)} a minute at that pace)`) +
+        `: ${flood.tally}`,
     );
     const probes = await addressProbes(target, '127.0.0.24', email, 2000);
     console.log(

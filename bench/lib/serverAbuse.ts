@@ -82,6 +82,7 @@ export function trickleBody(t: Target, from: string, capMs: number, everyMs = 50
     const t0 = performance.now();
     const socket = net.connect({ host: t.host, port: t.port, localAddress: from });
     socket.on('error', () => {});
+    socket.resume();
     socket.write(
       'POST /v1/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n',
     );
@@ -116,6 +117,8 @@ export async function holdConnections(
           const s = net.connect({ host: t.host, port: t.port, localAddress: from });
           sockets.push(s);
           s.on('error', () => {});
+          // Read, or a close by the server goes unseen.
+          s.resume();
           s.once('connect', () => {
             open += 1;
             done();
@@ -153,7 +156,8 @@ export async function registrationFlood(t: Target, from: string, capMs: number, 
   await Promise.all(Array.from({ length: 8 }, worker));
   const secs = (performance.now() - t0) / 1000;
   const accounts = statuses.filter((s) => s === 200).length;
-  return { secs, accounts, mails: mails(t) - before, tally: tally(statuses) };
+  const refused = statuses.some((s) => s === 429);
+  return { secs, accounts, refused, mails: mails(t) - before, tally: tally(statuses) };
 }
 
 /** Registration tries on an address that has an account: how many get the telling 409. */
