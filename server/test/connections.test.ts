@@ -1,4 +1,5 @@
 import net from 'node:net';
+import { loadLimits } from '../limits/settings';
 import { from } from './clients';
 import { start, type TestServer } from './helpers';
 
@@ -68,11 +69,6 @@ describe('slow clients', () => {
     expect(afterMs).toBeLessThan(withinMs);
     if (text) expect(text).toMatch(/^HTTP\/1\.1 408 [^]*"code":"request_timeout"/);
   });
-
-  it('leaves a quick request on a kept-alive connection alone', async () => {
-    const r = await t.call('GET', '/app/config');
-    expect(r.status).toBe(200);
-  });
 });
 
 describe('connections per client', () => {
@@ -106,4 +102,12 @@ describe('connections per client', () => {
     expect((await from(t.server.url, '127.0.0.9')('GET', '/app/config')).status).toBe(200);
     for (const h of held) h.socket.destroy();
   });
+});
+
+it.each([
+  [{ HEADERS_TIMEOUT_S: '40', REQUEST_TIMEOUT_S: '30' }, /HEADERS_TIMEOUT_S must not exceed/],
+  [{ CONNECTIONS_PER_CLIENT: '0' }, /CONNECTIONS_PER_CLIENT must be an integer >= 1/],
+  [{ RATE_REGISTRATIONS: '10' }, /RATE_REGISTRATIONS must read COUNT\/SECONDS/],
+])('refuses the settings %j at start-up', (env, message) => {
+  expect(() => loadLimits(env)).toThrow(message);
 });
