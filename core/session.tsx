@@ -171,7 +171,8 @@ export function AuthProvider({ children, push }: { children: ReactNode; push?: P
   );
 
   // The session ends here and now: its calls are aborted, a refresh on the way stores
-  // nothing, and the server is told with the pair it held, which nothing else can use.
+  // nothing, and the server is told in the background with the pair the session held,
+  // which nothing else can use any more.
   const logout = useCallback(async () => {
     const held = { access: tokens.access, refresh: tokens.refresh };
     const device = pushToken.current;
@@ -181,11 +182,8 @@ export function AuthProvider({ children, push }: { children: ReactNode; push?: P
     const cleared = tokens.clear().catch(() => {});
     clearPrivate();
     setUser(null);
-    try {
-      await AuthApi.logout(device, held);
-    } catch {
-      // Signing out never depends on the server.
-    }
+    // Nothing here waits for the server: signing out never depends on it.
+    AuthApi.logout(device, held).catch(() => {});
     try {
       await pushRef.current?.resetBadge();
     } catch {

@@ -175,7 +175,7 @@ describe('a refresh in flight at sign-out', () => {
     expect(f.calls.filter((c) => c.path === '/requests')).toHaveLength(andresIn ? 2 : 1);
   });
 
-  test('the sign-out tells the server with the pair it held, renewed once when expired', async () => {
+  test('the sign-out tells the server with the pair it held, renewed once when expired, and waits for neither', async () => {
     let refreshes = 0;
     const f = serve({
       'POST /auth/logout': ({ headers }) =>
@@ -188,17 +188,36 @@ describe('a refresh in flight at sign-out', () => {
     await start();
     await login(laura);
     await logout();
-    expect(f.paths().filter((p) => p !== 'GET /app/config')).toEqual([
-      'POST /auth/login',
-      'POST /auth/logout',
-      'POST /auth/refresh',
-      'POST /auth/logout',
-    ]);
+    // Told in the background: the sign-out itself did not wait for it.
+    await waitFor(() =>
+      expect(f.paths().filter((p) => p !== 'GET /app/config')).toEqual([
+        'POST /auth/login',
+        'POST /auth/logout',
+        'POST /auth/refresh',
+        'POST /auth/logout',
+      ]),
+    );
     expect(refreshes).toBe(1);
     // The renewed pair served the sign-out only.
     expect(stored()).toEqual([undefined, undefined]);
     expect(tokens.hasSession()).toBe(false);
   });
+});
+
+test('a sign-out whose server call is held ends at once, and a sign-in right after is kept', async () => {
+  const told = deferred<StubReply>();
+  const f = serve({ 'POST /auth/logout': () => told.promise });
+  await start();
+  await login(laura);
+  await logout();
+  expect(screen.getByText('Iniciar sesión')).toBeTruthy();
+  await login(andres);
+  await act(async () => told.resolve(fail(401)));
+  expect(screen.getByText('Hola, Andrés')).toBeTruthy();
+  expect(stored()).toEqual(['acc-A', 'ref-A']);
+  expect(f.calls.find((c) => c.path === '/auth/logout')!.headers.Authorization).toBe(
+    'Bearer acc-L',
+  );
 });
 
 describe('leftovers of an ended session', () => {
