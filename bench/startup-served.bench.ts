@@ -6,7 +6,10 @@
 //   - repeat visit (service worker installed, warm cache), the same figure;
 // each on a slow phone (4× CPU, slow 4G: 1.6 Mbps down, 150 ms) and unthrottled,
 // median of STARTUP_RUNS (7) runs; then Lighthouse's mobile performance score,
-// median of LIGHTHOUSE_RUNS (3), for both pages. Figures only, nothing is asserted.
+// median of LIGHTHOUSE_RUNS (3), for both pages. STARTUP_BASELINE=<git ref> adds the
+// served build of that commit (built in a scratch checkout sharing this node_modules,
+// served by this checkout's server) as a first column. Figures only, nothing is asserted.
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,7 +18,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { CHROMIUM_ARGS, ensureChromium } from '../scripts/lib/chromium.mjs';
 import { startDemoServer } from '../scripts/lib/demoServer.mjs';
-import { freePort } from '../scripts/lib/proc.mjs';
+import { BIN, freePort, ROOT, run } from '../scripts/lib/proc.mjs';
 import { buildServedWeb } from '../scripts/lib/servedWeb.mjs';
 
 import { BARE_TEXT, buildBareExpo } from './lib/bareExpo';
@@ -26,6 +29,7 @@ import { SLOW, throttle } from './lib/throttle';
 
 const RUNS = Math.max(1, Number(process.env.STARTUP_RUNS) || 7);
 const LH_RUNS = Math.max(0, Number(process.env.LIGHTHOUSE_RUNS ?? 3));
+const BASELINE = process.env.STARTUP_BASELINE;
 
 interface Target {
   name: string;
@@ -57,22 +61,41 @@ async function visitTwice(browser: Browser, t: Target, slow: boolean) {
   }
 }
 
+// The served build of `ref`, made by that commit's own build step.
+async function buildBaseline(ref: string, checkoutDir: string, buildDir: string, log: string) {
+  execFileSync('git', ['worktree', 'add', '--detach', '--quiet', checkoutDir, ref], { cwd: ROOT });
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(checkoutDir, 'node_modules'), 'dir');
+  await run(process.execPath, [BIN.tsx, 'scripts/web/build.ts', buildDir, '--force'], {
+    cwd: checkoutDir,
+    log,
+  });
+}
+
 async function main() {
   const executablePath = ensureChromium();
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'ondravia-served-'));
   const servers: { stop(): Promise<void> }[] = [];
   let browser: Browser | null = null;
+  const baseCheckout = path.join(tmp, 'baseline-checkout');
   try {
     const appDir = path.join(tmp, 'app-build');
     const bareDir = path.join(tmp, 'bare-build');
+    const baseDir = path.join(tmp, 'baseline-build');
     let t0 = Date.now();
+    if (BASELINE) {
+      await buildBaseline(BASELINE, baseCheckout, baseDir, path.join(tmp, 'baseline-build.log'));
+      console.log(
+        `  served build at ${BASELINE}: built in ${((Date.now() - t0) / 1000).toFixed(1)} s`,
+      );
+      t0 = Date.now();
+    }
     await buildServedWeb(appDir, { log: path.join(tmp, 'app-build.log'), force: true });
     console.log(`  served build: built in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
     t0 = Date.now();
     await buildBareExpo(tmp, bareDir, path.join(tmp, 'bare-build.log'));
     console.log(`  bare Expo page: built in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
 
-    const [appPort, barePort] = await Promise.all([freePort(), freePort()]);
+    const [appPort, barePort, basePort] = await Promise.all([freePort(), freePort(), freePort()]);
     const serve = async (port: number, dir: string, name: string) => {
       const s = await startDemoServer({
         port,
@@ -88,14 +111,21 @@ async function main() {
     const items = (await (await fetch(`${app.apiUrl}/catalog/items`)).json()) as {
       data: { name: string }[];
     };
+    const firstCard: Probe = { css: '[role="button"]', label: items.data[0].name };
     const targets: Target[] = [
-      {
-        name: 'served build',
-        url: `${app.url}/`,
-        probe: { css: '[role="button"]', label: items.data[0].name },
-      },
+      { name: 'served build', url: `${app.url}/`, probe: firstCard },
       { name: 'bare Expo page', url: `${bare.url}/`, probe: { css: 'div', text: BARE_TEXT } },
     ];
+    if (BASELINE) {
+      const base = await serve(basePort, baseDir, 'baseline');
+      targets.unshift({
+        name: `at ${BASELINE.slice(0, 12)}`,
+        url: `${base.url}/`,
+        probe: firstCard,
+      });
+    }
+    // The last column is the bare page; the ratios compare each build with it.
+    const bareIx = targets.length - 1;
 
     browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
     // Warm-up: the file servers' first answers and Chromium's first tab.
@@ -130,7 +160,10 @@ async function main() {
           return `${kb(median(ps.map((p) => p.jsBytes)))} / ${kb(median(ps.map((p) => p.jsDecoded)))}`;
         });
         console.log(
-          `  ${`${link}, ${visit}`.padEnd(28)}${ms.map((m) => cell(`${m.toFixed(0)} ms`)).join('')}   ${(ms[0] / ms[1]).toFixed(2)}`,
+          `  ${`${link}, ${visit}`.padEnd(28)}${ms.map((m) => cell(`${m.toFixed(0)} ms`)).join('')}   ${ms
+            .slice(0, bareIx)
+            .map((m) => (m / ms[bareIx]).toFixed(2))
+            .join('   ')}`,
         );
         console.log(`  ${'  JS sent / unpacked'.padEnd(28)}${js.map(cell).join('')}`);
       }
@@ -152,7 +185,7 @@ async function main() {
           ]);
         }
       }
-      console.log(`\nLighthouse ${'12.2.3'}, mobile defaults, median of ${LH_RUNS} runs`);
+      console.log(`\nLighthouse 12.2.3, mobile defaults, median of ${LH_RUNS} runs`);
       console.log(
         `  ${''.padEnd(12)}${['score', 'FCP', 'LCP', 'TBT', 'main thread'].map((h) => h.padStart(12)).join('')}`,
       );
@@ -169,6 +202,9 @@ async function main() {
   } finally {
     await browser?.close();
     await Promise.all(servers.map((s) => s.stop()));
+    if (fs.existsSync(baseCheckout)) {
+      execFileSync('git', ['worktree', 'remove', '--force', baseCheckout], { cwd: ROOT });
+    }
     fs.rmSync(tmp, { recursive: true, force: true });
   }
 }
