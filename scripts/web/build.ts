@@ -45,13 +45,14 @@ export async function ensureWebBuild(dir = DEFAULT_WEB_DIR, opts: BuildOptions =
   if (!opts.force && readManifest(dir)?.sources === sources) return false;
   // Built beside and swapped in whole, so a server never reads half a build.
   const tmp = `${dir}.tmp-${process.pid}`;
-  fs.rmSync(tmp, { recursive: true, force: true });
+  removeAbandoned(dir);
   try {
     const publicDir = path.join(tmp, PUBLIC_DIR);
     fs.mkdirSync(METRO_CACHE, { recursive: true });
     await exportApp('web', publicDir, {
       env: { ...env, TMPDIR: METRO_CACHE },
       log: opts.log ?? 'inherit',
+      group: false,
     });
     const manifest = await finishWebBuild(tmp, sources);
     fs.writeFileSync(path.join(tmp, MANIFEST), JSON.stringify(manifest, null, 2));
@@ -61,6 +62,27 @@ export async function ensureWebBuild(dir = DEFAULT_WEB_DIR, opts: BuildOptions =
     fs.rmSync(tmp, { recursive: true, force: true });
   }
   return true;
+}
+
+/** Folders left by builds whose process is gone (stopped halfway). */
+function removeAbandoned(dir: string) {
+  const parent = path.dirname(dir);
+  const prefix = `${path.basename(dir)}.tmp-`;
+  for (const name of fs.existsSync(parent) ? fs.readdirSync(parent) : []) {
+    if (!name.startsWith(prefix)) continue;
+    const pid = Number(name.slice(prefix.length));
+    if (pid !== process.pid && isAlive(pid)) continue;
+    fs.rmSync(path.join(parent, name), { recursive: true, force: true });
+  }
+}
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (err) {
+    return (err as NodeJS.ErrnoException).code === 'EPERM';
+  }
 }
 
 /** Turns an export in `dir`/public into a build the server serves (also any other app's export). */

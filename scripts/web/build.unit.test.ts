@@ -1,5 +1,10 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { pageHtml, routeSets, sampleAddress } from './pages';
 import { routeChunks } from './routeChunks';
+import { sourceFingerprint } from './sources';
 
 // The route context module as Metro writes it in a split web export, shortened.
 const BUNDLE =
@@ -48,5 +53,33 @@ describe('the web build', () => {
     const chat = pageHtml(template, ['./_layout.tsx', './chat/[id].tsx'], chunks);
     expect(chat).toContain('href="/js/[id]-d.js"');
     expect(chat).not.toContain('/v1/catalog/items');
+  });
+
+  it('is made again when a source of the bundle changes, in either direction, and not for tests or the server', () => {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'ondravia-sources-'));
+    const put = (f: string, text: string) => {
+      fs.mkdirSync(path.dirname(path.join(root, f)), { recursive: true });
+      fs.writeFileSync(path.join(root, f), text);
+    };
+    try {
+      put('core/api.ts', 'a');
+      put('core/api.test.ts', 't');
+      put('server/app.ts', 's');
+      put('node_modules/x/index.js', 'n');
+      const first = sourceFingerprint(root);
+      put('core/api.test.ts', 't2');
+      put('server/app.ts', 's2');
+      put('node_modules/x/index.js', 'n2');
+      expect(sourceFingerprint(root)).toBe(first);
+      put('core/api.ts', 'b');
+      expect(sourceFingerprint(root)).not.toBe(first);
+      put('core/api.ts', 'a');
+      expect(sourceFingerprint(root)).toBe(first);
+      put('ui/new.tsx', 'c');
+      expect(sourceFingerprint(root)).not.toBe(first);
+      expect(sourceFingerprint(root, { WEB_SINGLE_BUNDLE: '1' })).not.toBe(sourceFingerprint(root));
+    } finally {
+      fs.rmSync(root, { recursive: true, force: true });
+    }
   });
 });
