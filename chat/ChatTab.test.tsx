@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Conversation } from '@/core/records';
+import { moveSession } from '@/core/sessionScope';
 import type { Session } from '@/core/session';
 import { dialogsFake } from '@/platform/fakes/dialogs';
 import { hapticsFake } from '@/platform/fakes/haptics';
@@ -302,4 +303,36 @@ describe('conversations list: answers out of order', () => {
     expect(screen.queryByText('Sin conversaciones')).toBeNull();
     expect(screen.getByText('Reintentar')).toBeTruthy();
   });
+});
+
+test("a deletion answered after a sign-out and the next administrator's sign-in tells nobody", async () => {
+  const removal = deferred<StubReply>();
+  serve({
+    'GET /chat/conversations': () => ok([ana, closed]),
+    'DELETE /chat/conversations/12': () => removal.promise,
+  });
+  mockSession = admin;
+  const view = renderInSafeArea(<ChatTab />);
+  await settle();
+  fireEvent(screen.getByText('Ana Gómez'), 'longPress');
+  dialogsFake.press('Eliminar');
+  act(() => dialogsFake.press('Eliminar'));
+  const asked = dialogsFake.shown.length;
+
+  act(() => {
+    moveSession(true);
+    cache.clearPrivate();
+    mockSession = { user: null, isAdmin: false, config: null };
+  });
+  view.rerender(<ChatTab />);
+  act(() => {
+    moveSession(false, true);
+    mockSession = { ...admin, user: { id: 2, name: 'Marta', email: 'm@x.co', role: 'admin' } };
+  });
+  view.rerender(<ChatTab />);
+  await act(async () => removal.resolve(fail(500, 'Bloqueada')));
+
+  expect(dialogsFake.shown).toHaveLength(asked);
+  expect(cache.peek('u:conv:1:open:')).toBeUndefined();
+  expect(api.paths().filter((p) => p.startsWith('DELETE'))).toHaveLength(1);
 });

@@ -17,6 +17,7 @@ import { useAsync, useDebounced, usePolling } from '@/core/loaders';
 import type { Conversation } from '@/core/records';
 import { useAuth } from '@/core/session';
 import { useAction } from '@/core/useAction';
+import { useReport } from '@/core/useReport';
 import { dialogs } from '@/platform/dialogs';
 import { haptics } from '@/platform/haptics';
 import { ConversationRow } from '@/ui/cards';
@@ -53,6 +54,7 @@ function ConversationList({ userId, admin }: { userId: number; admin: boolean })
   const [search, setSearch] = useState('');
   const term = useDebounced(search).trim();
   const action = useAction<'start'>();
+  const report = useReport();
   const starting = action.busy === 'start';
 
   const load = useCallback(
@@ -85,17 +87,17 @@ function ConversationList({ userId, admin }: { userId: number; admin: boolean })
           style: 'destructive',
           onPress: () => {
             ChatApi.remove(c.id).then(
-              () => {
+              report(() => {
                 setData((current) => withoutConversation(current, c.id));
                 haptics.success();
-              },
-              (e) => dialogs.alert('No se pudo eliminar', errorMessage(e)),
+              }),
+              report((e: unknown) => dialogs.alert('No se pudo eliminar', errorMessage(e))),
             );
           },
         },
       ]);
     },
-    [setData],
+    [setData, report],
   );
 
   const openMenu = useCallback(
@@ -107,8 +109,8 @@ function ConversationList({ userId, admin }: { userId: number; admin: boolean })
           text: closed ? 'Reabrir' : 'Marcar como resuelta',
           onPress: () => {
             ChatApi.setStatus(c.id, closed ? 'open' : 'closed').then(
-              () => void silent(),
-              (e) => dialogs.alert('Error', errorMessage(e)),
+              report(() => void silent()),
+              report((e: unknown) => dialogs.alert('Error', errorMessage(e))),
             );
           },
         },
@@ -116,7 +118,7 @@ function ConversationList({ userId, admin }: { userId: number; admin: boolean })
         { text: 'Cancelar', style: 'cancel' },
       ]);
     },
-    [silent, remove],
+    [silent, remove, report],
   );
 
   const renderItem = useCallback(

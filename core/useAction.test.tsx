@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { moveSession } from '@/core/sessionScope';
 import { useAction } from '@/core/useAction';
+import { useReport } from '@/core/useReport';
 import { deferred } from '@/test/deferred';
 
 describe('useAction', () => {
@@ -113,5 +114,23 @@ describe('useAction', () => {
     expect(result.current.busy).toBeNull();
     await act(() => result.current.run('busy', async () => 2, { done }));
     expect(done).toHaveBeenCalledWith(2);
+  });
+});
+
+describe('useReport', () => {
+  // A handler wrapped when a call is made runs only for that screen and that session.
+  test.each([
+    ['nothing happened', () => {}, true],
+    ['the screen has gone', (view: { unmount(): void }) => view.unmount(), false],
+    ['the user signed out', () => void moveSession(true), false],
+    ['another account signed in', () => void moveSession(false), false],
+    ['its own sign-in started a session', () => void moveSession(false, true), true],
+  ])('after %s: told %s', (_name, event, told) => {
+    const handler = jest.fn();
+    const view = renderHook(() => useReport());
+    const wrapped = view.result.current(handler);
+    act(() => event(view));
+    wrapped('respuesta');
+    expect(handler.mock.calls).toEqual(told ? [['respuesta']] : []);
   });
 });

@@ -8,6 +8,7 @@ import { RequestsApi, errorMessage } from '@/core/api';
 import type { ServiceRequest } from '@/core/records';
 import { useAuth } from '@/core/session';
 import { useAction } from '@/core/useAction';
+import { useReport } from '@/core/useReport';
 import { dialogs } from '@/platform/dialogs';
 import { haptics } from '@/platform/haptics';
 import { RequestCard } from '@/ui/cards';
@@ -37,6 +38,7 @@ export function RequestsTab() {
   const action = useAction<'clear'>();
   const clearing = action.busy === 'clear';
   const { run } = action;
+  const report = useReport();
   const list = useRequestList({ userId: user?.id ?? null, admin: isAdmin, filter, search });
   const { rows, setRows, rowsRef, silent } = list;
 
@@ -59,18 +61,18 @@ export function RequestsTab() {
             setRows((rs) => rs.filter((x) => x.id !== r.id));
             RequestsApi.remove(r.id).then(
               // The answer is the removal too: a poll the server read before it is stale.
-              () => setRows((rs) => rs.filter((x) => x.id !== r.id)),
-              (e) => {
+              report(() => setRows((rs) => rs.filter((x) => x.id !== r.id))),
+              report((e: unknown) => {
                 // Only this row comes back: others removed or loaded since stay as they are.
                 setRows((rs) => putBack(rs, r, before));
                 dialogs.alert('Error', errorMessage(e));
-              },
+              }),
             );
           },
         },
       ]);
     },
-    [isAdmin, rowsRef, setRows],
+    [isAdmin, rowsRef, setRows, report],
   );
 
   const clearHistory = useCallback(() => {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AdminApi, CatalogApi, errorMessage } from '@/core/api';
+import { useReport } from '@/core/useReport';
 import { dialogs } from '@/platform/dialogs';
 import { links } from '@/platform/links';
 
@@ -33,30 +34,33 @@ export function useQuickActions() {
     }
   }, []);
 
+  const report = useReport();
   const exportLeads = useCallback(
     () =>
       run('export', async () => {
+        const tell = report((title: string, text: string) => dialogs.alert(title, text));
         try {
           const { data } = await AdminApi.exportLink();
           if (!(await links.open(data?.url ?? ''))) throw new Error(CANNOT_OPEN);
         } catch (e) {
-          dialogs.alert('Exportar', errorMessage(e));
+          tell('Exportar', errorMessage(e));
         }
       }),
-    [run],
+    [run, report],
   );
 
   const refreshCatalog = useCallback(
     () =>
       run('catalog', async () => {
+        const tell = report((title: string, text: string) => dialogs.alert(title, text));
         try {
           const { data } = await CatalogApi.refresh();
-          dialogs.alert('Catálogo actualizado', syncMessage(data?.total ?? 0));
+          tell('Catálogo actualizado', syncMessage(data?.total ?? 0));
         } catch (e) {
-          dialogs.alert('Catálogo', errorMessage(e));
+          tell('Catálogo', errorMessage(e));
         }
       }),
-    [run],
+    [run, report],
   );
 
   return { busy, exportLeads, refreshCatalog };
