@@ -10,6 +10,7 @@ import { clearPrivate } from '@/core/cache';
 import type { DeleteCheck, PendingVerification } from '@/core/records';
 import { useAuth } from '@/core/session';
 import { useAction } from '@/core/useAction';
+import { useReport } from '@/core/useReport';
 import { tokens } from '@/core/tokens';
 import { useCountdown } from '@/core/useCountdown';
 import { dialogs } from '@/platform/dialogs';
@@ -50,21 +51,16 @@ export function DeleteAccount() {
   const { run } = action;
   const { run: runResend } = useAction<'resend'>();
 
+  const report = useReport();
   useEffect(() => {
-    let alive = true;
-    AuthApi.deleteCheck()
-      .then(({ data }) => {
-        if (alive) setCheck(data);
-      })
-      .catch((e) => {
-        if (!alive) return;
+    AuthApi.deleteCheck().then(
+      report(({ data }: { data: DeleteCheck }) => setCheck(data)),
+      report((e: unknown) => {
         setCheckFailed(true);
         setBanner(errorMessage(e));
-      });
-    return () => {
-      alive = false;
-    };
-  }, []);
+      }),
+    );
+  }, [report]);
 
   const requestCode = () =>
     run(
