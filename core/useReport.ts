@@ -3,9 +3,7 @@ import { useState, type RefObject } from 'react';
 import { continues, currentSession } from './sessionScope';
 import { useMounted } from './useMounted';
 
-export type Report = <A extends unknown[]>(
-  handler: (...args: A) => void,
-) => (...args: A) => void;
+export type Report = <A extends unknown[]>(handler: (...args: A) => void) => (...args: A) => void;
 
 function reporter(shown: RefObject<boolean>): Report {
   return (handler) => {
