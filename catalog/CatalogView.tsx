@@ -78,7 +78,7 @@ export function CatalogView({ header = true }: { header?: boolean }) {
     <View>
       {header ? (
         <LinearHeader>
-          <View style={styles.centred}>
+          <View style={[styles.centred, styles.headerText]}>
             <Text style={styles.hello}>{greeting(user)}</Text>
             <Text style={styles.title}>¿Qué necesita tu empresa hoy?</Text>
             <Text style={styles.subtitle}>{companyLine(config)}</Text>
@@ -140,6 +140,8 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   controls: { paddingHorizontal: spacing.lg },
+  // On a wide window the greeting starts where the search field and the grid start.
+  headerText: { maxWidth: GRID_MAX_WIDTH - 2 * spacing.lg },
   hello: { fontSize: 15, fontWeight: '600', color: colors.accent },
   title: { ...font.h1, color: colors.white, marginTop: spacing.sm },
   subtitle: { fontSize: 14, color: colors.textSoft, marginTop: spacing.xs },

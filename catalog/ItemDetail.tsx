@@ -15,10 +15,17 @@ import { ErrorView, Loading } from '@/ui/kit';
 import { useStacked } from '@/ui/layout';
 import { colors, spacing } from '@/ui/theme';
 
-import { ActionBar, actionBarRoom } from './detail/ActionBar';
+import { ActionBar, BAR_ROW_WIDTH, actionBarRoom } from './detail/ActionBar';
 import { ItemBody } from './detail/ItemBody';
 import { PicturePager } from './detail/PicturePager';
-import { chatMessage, findEntry, pictures, requestParams, toggleOption } from './item';
+import {
+  ITEM_PAGE_MAX,
+  chatMessage,
+  findEntry,
+  pictures,
+  requestParams,
+  toggleOption,
+} from './item';
 import { CATALOG_KEY, type CatalogAnswer } from './useCatalog';
 
 export interface ItemDetailProps {
@@ -30,7 +37,7 @@ export function ItemDetail({ type, id }: ItemDetailProps) {
   const router = useRouter();
   const { user, isAdmin } = useAuth();
   const insets = useSafeAreaInsets();
-  const stacked = useStacked();
+  const stacked = useStacked(BAR_ROW_WIDTH);
   const [chosen, setChosen] = useState<string | null>(null);
   const chat = useAction<'chat'>();
   const chatBusy = chat.busy !== null;
@@ -86,9 +93,10 @@ export function ItemDetail({ type, id }: ItemDetailProps) {
   return (
     <View style={styles.page}>
       <ScrollView
-        contentContainerStyle={{
-          paddingBottom: (withBar ? actionBarRoom(stacked) : spacing.xl) + insets.bottom,
-        }}
+        contentContainerStyle={[
+          styles.column,
+          { paddingBottom: (withBar ? actionBarRoom(stacked) : spacing.xl) + insets.bottom },
+        ]}
         showsVerticalScrollIndicator={false}
         testID="item.page"
       >
@@ -96,7 +104,13 @@ export function ItemDetail({ type, id }: ItemDetailProps) {
         <ItemBody item={item} chosen={chosen} onOption={onOption} />
       </ScrollView>
       {withBar ? (
-        <ActionBar service={service} chatBusy={chatBusy} onChat={askByChat} onRequest={requestIt} />
+        <ActionBar
+          service={service}
+          stacked={stacked}
+          chatBusy={chatBusy}
+          onChat={askByChat}
+          onRequest={requestIt}
+        />
       ) : null}
     </View>
   );
@@ -104,5 +118,6 @@ export function ItemDetail({ type, id }: ItemDetailProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
+  column: { width: '100%', maxWidth: ITEM_PAGE_MAX, alignSelf: 'center' },
   error: { marginTop: 100 },
 });

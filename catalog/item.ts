@@ -6,6 +6,19 @@ export function pictures(item: Pick<CatalogItem, 'images' | 'image'>): string[] 
   return item.image ? [item.image] : [];
 }
 
+// On a phone the page is as wide as the window and the picture area 0.9 times as high, at
+// most 420. A wider window centres the page at a readable width, and the pictures keep a
+// phone's proportions inside it instead of being cropped to a wide strip.
+export const ITEM_PAGE_MAX = 640;
+const PICTURE_RATIO = 0.9;
+const PICTURE_MAX_HEIGHT = 420;
+
+export function pictureBox(windowWidth: number): { page: number; width: number; height: number } {
+  const page = Math.min(windowWidth, ITEM_PAGE_MAX);
+  const height = Math.min(PICTURE_RATIO * page, PICTURE_MAX_HEIGHT);
+  return { page, width: Math.min(page, height / PICTURE_RATIO), height };
+}
+
 // Page shown once a swipe has come to rest.
 export function pageAt(offsetX: number, pageWidth: number, count: number): number {
   if (pageWidth <= 0 || count <= 0) return 0;

@@ -6,6 +6,7 @@ import {
   itemHref,
   oldPrice,
   pageAt,
+  pictureBox,
   pictures,
   requestParams,
   toggleOption,
@@ -70,5 +71,21 @@ describe('item helpers', () => {
     expect(findEntry(list, 'service', '42')).toBeUndefined();
     expect(findEntry(undefined, 'product', '42')).toBeUndefined();
     expect(itemHref(list[1])).toBe('/item/service/a%2Fb');
+  });
+});
+
+describe('picture box', () => {
+  // A phone shows the window's width 0.9 times as high; a wider window keeps that shape
+  // inside a centred page of at most 640 with pictures at most 420 high.
+  test.each<[number, { page: number; width: number; height: number }]>([
+    [320, { page: 320, width: 320, height: 288 }],
+    [412, { page: 412, width: 412, height: 370.8 }],
+    [600, { page: 600, width: 420 / 0.9, height: 420 }],
+    [1280, { page: 640, width: 420 / 0.9, height: 420 }],
+  ])('window %d', (window, box) => {
+    const got = pictureBox(window);
+    expect(got.page).toBe(box.page);
+    expect(got.width).toBeCloseTo(box.width);
+    expect(got.height).toBeCloseTo(box.height);
   });
 });

@@ -23,9 +23,12 @@ import {
 } from './notifyRules';
 import { GroupTitle } from './parts';
 
+// The narrowest window where the two test buttons keep their titles side by side.
+const PAIR_ROW_WIDTH = 380;
+
 export function NotificationsScreen() {
-  // At large font scales "De solicitud" would be cut beside its pair.
-  const stacked = useStacked();
+  // On a narrow phone or with large text "De solicitud" would be cut beside its pair.
+  const stacked = useStacked(PAIR_ROW_WIDTH);
   const pair = stacked ? styles.stack : styles.pair;
   const half = stacked ? null : styles.half;
   const [status, setStatus] = useState<PushState | null>(null);

@@ -1,7 +1,7 @@
 import Ionicons from '@/ui/Ionicons';
 import { Tabs } from 'expo-router/js-tabs';
 import { useMemo } from 'react';
-import { Platform, StyleSheet, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, Text, useWindowDimensions, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/core/session';
@@ -16,7 +16,9 @@ export function TabsLayout() {
   const { unread, poll } = useUnreadPoll();
   const chatListeners = useMemo(() => ({ focus: () => void poll() }), [poll]);
   const badge = badgeText(unread);
-  const { fontScale } = useWindowDimensions();
+  const { fontScale, width } = useWindowDimensions();
+  // A label may take the whole width of its tab.
+  const tabWidth = width / TABS.filter((t) => t.shown(isAdmin)).length;
   const { bottom } = useSafeAreaInsets();
   const options = useMemo(() => barOptions(fontScale, bottom), [fontScale, bottom]);
 
@@ -29,7 +31,14 @@ export function TabsLayout() {
           listeners={t.name === 'chat' ? chatListeners : undefined}
           options={{
             title: t.title(isAdmin),
-            tabBarLabel: t.label,
+            tabBarLabel: ({ color, position }) => (
+              <TabLabel
+                text={t.label}
+                color={color}
+                width={tabWidth}
+                below={position === 'below-icon'}
+              />
+            ),
             href: t.shown(isAdmin) ? undefined : null,
             headerShown: t.name !== 'index',
             tabBarIcon: ({ focused, color, size }) => (
@@ -58,11 +67,37 @@ export function TabsLayout() {
   );
 }
 
+// The side padding react-navigation gives each tab.
+const TAB_PADDING = 5;
+
+// Five tabs on a 320-point phone leave 64 points each: inside the tab's side padding (and,
+// in the browser, a one-line text's cap at its box) "Solicitudes" would be cut, so the
+// label reaches over the padding.
+function TabLabel({ text, color, width, below }: TabLabelProps) {
+  return (
+    <Text
+      style={[styles.label, below ? styles.below : styles.beside, { color, maxWidth: width }]}
+      numberOfLines={1}
+    >
+      {text}
+    </Text>
+  );
+}
+
+interface TabLabelProps {
+  text: string;
+  color: ColorValue;
+  width: number;
+  below: boolean;
+}
+
 const styles = StyleSheet.create({
   header: { backgroundColor: colors.bg },
   headerTitle: { fontSize: 18, fontWeight: '800', color: colors.text },
   bar: { backgroundColor: colors.white, borderTopColor: colors.border },
-  label: { fontSize: 11, fontWeight: '600' },
+  label: { fontSize: 11, fontWeight: '600', textAlign: 'center' },
+  below: { marginHorizontal: -TAB_PADDING },
+  beside: { marginStart: TAB_PADDING },
   badge: { backgroundColor: colors.danger, fontSize: 10 },
 });
 
@@ -85,6 +120,5 @@ const screenOptions = {
   tabBarActiveTintColor: colors.primary,
   tabBarInactiveTintColor: colors.textSoft,
   tabBarStyle: styles.bar,
-  tabBarLabelStyle: styles.label,
   tabBarBadgeStyle: styles.badge,
 };

@@ -27,7 +27,8 @@ export const Kpi = memo(function Kpi({ icon, label, value, color, onPress }: Kpi
         <DecorIcon name={icon} size={20} color={color} />
       </View>
       <Text style={styles.value}>{shown}</Text>
-      <Text style={styles.label} numberOfLines={1}>
+      {/* Two lines on a narrow phone rather than a cut "Solicitudes nue…". */}
+      <Text style={styles.label} numberOfLines={2}>
         {label}
       </Text>
     </Pressable>

@@ -2,10 +2,13 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '@/ui/kit';
-import { useStacked } from '@/ui/layout';
+import { ITEM_PAGE_MAX } from '@/catalog/item';
 import { colors, spacing } from '@/ui/theme';
 
 const BUTTON_HEIGHT = 52;
+// Below this window width (at font scale 1) "Consultar" and "Solicitar servicio" no longer
+// fit side by side in their shares of the row.
+export const BAR_ROW_WIDTH = 400;
 
 // Room the page leaves at its end so the bar never covers the last content.
 export function actionBarRoom(stacked: boolean): number {
@@ -14,34 +17,34 @@ export function actionBarRoom(stacked: boolean): number {
 
 interface Props {
   service: boolean;
+  stacked: boolean;
   chatBusy: boolean;
   onChat: () => void;
   onRequest: () => void;
 }
 
-export function ActionBar({ service, chatBusy, onChat, onRequest }: Props) {
+export function ActionBar({ service, stacked, chatBusy, onChat, onRequest }: Props) {
   const insets = useSafeAreaInsets();
-  const stacked = useStacked();
   return (
-    <View
-      style={[styles.bar, stacked && styles.stacked, { paddingBottom: insets.bottom + spacing.md }]}
-    >
-      <Button
-        title="Consultar"
-        icon="chatbubbles-outline"
-        variant="secondary"
-        loading={chatBusy}
-        onPress={onChat}
-        style={stacked ? null : styles.chat}
-        testID="item.chat"
-      />
-      <Button
-        title={service ? 'Solicitar servicio' : 'Solicitar'}
-        icon="paper-plane"
-        onPress={onRequest}
-        style={stacked ? null : styles.request}
-        testID="item.request"
-      />
+    <View style={[styles.bar, { paddingBottom: insets.bottom + spacing.md }]}>
+      <View style={[styles.row, stacked && styles.stacked]}>
+        <Button
+          title="Consultar"
+          icon="chatbubbles-outline"
+          variant="secondary"
+          loading={chatBusy}
+          onPress={onChat}
+          style={stacked ? null : styles.chat}
+          testID="item.chat"
+        />
+        <Button
+          title={service ? 'Solicitar servicio' : 'Solicitar'}
+          icon="paper-plane"
+          onPress={onRequest}
+          style={stacked ? null : styles.request}
+          testID="item.request"
+        />
+      </View>
     </View>
   );
 }
@@ -52,13 +55,18 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    flexDirection: 'row',
-    gap: spacing.md,
-    paddingHorizontal: spacing.lg,
     paddingTop: spacing.md,
     backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
+  },
+  row: {
+    width: '100%',
+    maxWidth: ITEM_PAGE_MAX,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
   },
   stacked: { flexDirection: 'column' },
   chat: { flex: 1 },

@@ -11,7 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { pageAt } from '@/catalog/item';
+import { pageAt, pictureBox } from '@/catalog/item';
 import { colors, radius } from '@/ui/theme';
 
 interface Props {
@@ -26,13 +26,8 @@ const WEB_REST_MS = 120;
 const DOT_ON = 'rgba(255,255,255,1)';
 const DOT_OFF = 'rgba(255,255,255,0.55)';
 
-export function pictureAreaHeight(windowWidth: number): number {
-  return Math.min(0.9 * windowWidth, 420);
-}
-
 export const PicturePager = memo(function PicturePager({ pictures, service, name }: Props) {
-  const { width } = useWindowDimensions();
-  const height = pictureAreaHeight(width);
+  const { width, height } = pictureBox(useWindowDimensions().width);
   const [index, setIndex] = useState(0);
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -62,7 +57,7 @@ export const PicturePager = memo(function PicturePager({ pictures, service, name
 
   if (pictures.length === 0) {
     return (
-      <View style={[styles.area, styles.centre, { height }]} testID="item.noPicture">
+      <View style={[styles.area, { height }]} testID="item.noPicture">
         <Ionicons
           name={service ? 'briefcase-outline' : 'cube-outline'}
           size={96}
@@ -75,6 +70,7 @@ export const PicturePager = memo(function PicturePager({ pictures, service, name
   return (
     <View style={[styles.area, { height }]}>
       <ScrollView
+        style={{ width }}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
@@ -117,8 +113,12 @@ export const PicturePager = memo(function PicturePager({ pictures, service, name
 });
 
 const styles = StyleSheet.create({
-  area: { backgroundColor: colors.primarySoft, overflow: 'hidden' },
-  centre: { alignItems: 'center', justifyContent: 'center' },
+  area: {
+    backgroundColor: colors.primarySoft,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dots: {
     position: 'absolute',
     left: 0,
