@@ -1,12 +1,13 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useAuth } from '@/core/session';
 import type { CatalogItem } from '@/core/records';
 import { ItemCard } from '@/ui/cards';
 import { Banner, EmptyState, ErrorView, Loading } from '@/ui/kit';
+import { SEARCH_LIST } from '@/ui/layout/searchList';
 import { colors, font, spacing } from '@/ui/theme';
 
 import type { TypeFilter } from './filter';
@@ -22,13 +23,6 @@ import { useCatalog } from './useCatalog';
 
 export const STALE_TEXT =
   'Mostrando la última versión guardada del catálogo. Algunos datos podrían estar desactualizados.';
-
-// A new set of results must never scroll the list: that would move the search field
-// away from under the user's fingers.
-const STAY_PUT = { disabled: true };
-// The web's ScrollView dismisses on every scroll event, also on a scroll the page makes
-// itself; the phone dismisses on a drag only.
-const DISMISS_ON_DRAG = Platform.OS === 'web' ? 'none' : 'on-drag';
 
 const keyOf = (item: CatalogItem) => `${item.type}-${item.id}`;
 
@@ -124,9 +118,7 @@ export function CatalogView({ header = true }: { header?: boolean }) {
       ListFooterComponent={<View style={styles.footer} />}
       refreshing={catalog.refreshing}
       onRefresh={catalog.onRefresh}
-      keyboardShouldPersistTaps="handled"
-      keyboardDismissMode={DISMISS_ON_DRAG}
-      maintainVisibleContentPosition={STAY_PUT}
+      {...SEARCH_LIST}
       style={styles.list}
     />
   );

@@ -91,4 +91,32 @@ test.describe('requests', () => {
     await expect(page.getByText(/Nota interna/)).toHaveCount(0);
     await screenshot(page, 'request-client');
   });
+  test("an administrator's search of the requests keeps its focus and every key as rows come and go", async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await signInWithTokens(page, DEMO.admin, '/requests');
+    const search = page.getByPlaceholder('Código, cliente, empresa o teléfono');
+    await expect(search).toBeVisible();
+    const api = trackApi(page);
+    await search.click();
+    for (const value of ['laura', 'lau', '', 'zzzz', '']) {
+      api.clear();
+      await page.keyboard.press('ControlOrMeta+a');
+      await page.keyboard.press('Backspace');
+      await page.keyboard.type(value, { delay: 120 });
+      // The rows of this search have come.
+      await expect
+        .poll(() =>
+          api.calls.some(
+            (c) =>
+              c.path === '/requests' && (new URLSearchParams(c.query).get('q') ?? '') === value,
+          ),
+        )
+        .toBe(true);
+      await page.waitForTimeout(300);
+      await expect(search).toHaveValue(value);
+      expect(await search.evaluate((el) => el === document.activeElement)).toBe(true);
+    }
+  });
 });

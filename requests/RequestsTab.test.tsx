@@ -1,6 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
+import { ScrollView } from 'react-native';
 
 import type { ServiceRequest, User } from '@/core/records';
 import type { Session } from '@/core/session';
@@ -133,6 +134,11 @@ describe('requests tab', () => {
     fireEvent.changeText(search, '');
     await flush();
     expect(gets().at(-1)).toBe('/requests?page=1&open=true');
+    // New rows neither re-create the field nor scroll the list under it.
+    expect(screen.getByTestId('requests.search')).toBe(search);
+    expect(
+      screen.UNSAFE_getByType(ScrollView).props.maintainVisibleContentPosition,
+    ).toBeUndefined();
   });
 
   test('a status chip sends its key and no open flag; "Todas" sends neither', async () => {

@@ -13,6 +13,7 @@ import { dialogs } from '@/platform/dialogs';
 import { haptics } from '@/platform/haptics';
 import { RequestCard } from '@/ui/cards';
 import { Button, EmptyState, ErrorView, Loading } from '@/ui/kit';
+import { SEARCH_LIST } from '@/ui/layout/searchList';
 import { colors, contentWidth, spacing } from '@/ui/theme';
 
 import {
@@ -161,8 +162,7 @@ export function RequestsTab() {
       onEndReachedThreshold={0.4}
       refreshing={list.refreshing}
       onRefresh={list.refresh}
-      keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
+      {...SEARCH_LIST}
       style={styles.fill}
       contentContainerStyle={styles.content}
     />
