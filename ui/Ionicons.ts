@@ -5,4 +5,10 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import { ICON_FONT } from './iconFont';
 import { ICON_GLYPHS } from './iconGlyphs';
 
-export default createIconSet(ICON_GLYPHS, 'ondravia-icons', ICON_FONT);
+const Ionicons = createIconSet(ICON_GLYPHS, 'ondravia-icons', ICON_FONT);
+
+// Declared as the app starts rather than when the first icon mounts, so that icons
+// draw their glyph at once instead of rendering blank and again when it is loaded.
+Ionicons.loadFont().catch(() => undefined);
+
+export default Ionicons;
