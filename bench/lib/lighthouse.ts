@@ -27,7 +27,8 @@ async function withChromium<T>(executable: string, run: (port: number) => Promis
       `--user-data-dir=${profile}`,
       'about:blank',
     ],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
+    // A group of its own, so its helper processes go with it.
+    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
   );
   try {
     const port = await new Promise<number>((resolve, reject) => {
@@ -41,9 +42,12 @@ async function withChromium<T>(executable: string, run: (port: number) => Promis
     });
     return await run(port);
   } finally {
-    child.kill();
-    await new Promise((r) => child.once('exit', r));
-    fs.rmSync(profile, { recursive: true, force: true });
+    if (child.pid && child.exitCode === null && child.signalCode === null) {
+      const exited = new Promise((r) => child.once('exit', r));
+      process.kill(-child.pid, 'SIGTERM');
+      await exited;
+    }
+    fs.rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
   }
 }
 
