@@ -10,6 +10,17 @@ import { focusFake } from '@/test/focusFake';
 
 jest.mock('@/core/focus', () => require('@/test/focusFake'));
 
+// A loader whose every call waits for the test: answers[i] settles the i-th call.
+function heldLoads<T>() {
+  const answers: ReturnType<typeof deferred<T>>[] = [];
+  const load = () => {
+    const d = deferred<T>();
+    answers.push(d);
+    return d.promise;
+  };
+  return { answers, load };
+}
+
 const offline = () =>
   new ApiError('No hay conexión a internet o el servidor no está disponible.', 0, 'network');
 let n = 0;
@@ -110,12 +121,7 @@ describe('useAsync', () => {
   );
 
   test('an answer sent before a newer answer or a local change is dropped', async () => {
-    const answers: ReturnType<typeof deferred<string>>[] = [];
-    const load = () => {
-      const d = deferred<string>();
-      answers.push(d);
-      return d.promise;
-    };
+    const { answers, load } = heldLoads<string>();
     const { result } = renderHook(() => useAsync(load));
     await act(async () => answers[0].resolve('first'));
     // A slow poll, then a pull-to-refresh answered first.
@@ -132,12 +138,7 @@ describe('useAsync', () => {
   });
 
   test('a failed pull-to-refresh is told after an edit, and an older success leaves it', async () => {
-    const answers: ReturnType<typeof deferred<string>>[] = [];
-    const load = () => {
-      const d = deferred<string>();
-      answers.push(d);
-      return d.promise;
-    };
+    const { answers, load } = heldLoads<string>();
     const { result } = renderHook(() => useAsync(load));
     await act(async () => answers[0].resolve('first'));
     act(() => void result.current.silent());

@@ -11,17 +11,13 @@ import {
   loginTokens,
   newConversation,
   newRequest,
+  type Screen,
   seedProduct,
   serverApi,
-  signInWithTokens,
+  settled,
+  signedIn,
   test,
-  type Account,
 } from './helpers';
-
-interface Screen {
-  name: string;
-  path: string;
-}
 
 interface Finding {
   screen: string;
@@ -44,13 +40,6 @@ async function firstId(path: string, token?: string): Promise<number> {
 async function itemPath(): Promise<string> {
   const item = await seedProduct();
   return `/item/${item.type}/${encodeURIComponent(String(item.id))}`;
-}
-
-// The screen has settled: nothing loading, no request in flight, animations done.
-async function settled(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
-  await page.waitForTimeout(400);
 }
 
 async function audit(page: Page, screen: Screen): Promise<Finding[]> {
@@ -89,12 +78,6 @@ async function auditAll(page: Page, who: string, screens: Screen[]): Promise<voi
   for (const screen of screens) findings.push(...(await audit(page, screen)));
   const others = report(who, findings);
   expect(others.map((f) => `${f.screen}: ${f.rule} ×${f.nodes}`)).toEqual([]);
-}
-
-async function signedIn(page: Page, account: Account): Promise<string> {
-  const { access_token } = await signInWithTokens(page, account, '/');
-  await settled(page);
-  return access_token;
 }
 
 declare global {

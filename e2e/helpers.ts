@@ -248,6 +248,26 @@ export async function signInWithTokens(
   return session;
 }
 
+/** A screen of a walk over the app: a name for the report and the address to open. */
+export interface Screen {
+  name: string;
+  path: string;
+}
+
+/** The screen has settled: nothing loading, no request in flight, animations done. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await page.waitForTimeout(400);
+}
+
+/** Signs in with tokens on the home screen and waits for it to settle; the access token. */
+export async function signedIn(page: Page, account: Account): Promise<string> {
+  const { access_token } = await signInWithTokens(page, account, '/');
+  await settled(page);
+  return access_token;
+}
+
 /** Signs in as a person would, on the login screen. */
 export async function signInThroughUI(page: Page, account: Account): Promise<void> {
   await page.goto('/login');

@@ -5,28 +5,18 @@ import {
   expect,
   newConversation,
   newRequest,
+  type Screen,
   screenshot,
   seedProduct,
   serverApi,
-  signInWithTokens,
+  settled,
+  signedIn,
   test,
-  type Account,
 } from './helpers';
 
 // The smallest phone width, and the width content must reflow to without loss.
 const NARROW = { width: 320, height: 640 };
 const WIDE = { width: 1280, height: 800 };
-
-interface Screen {
-  name: string;
-  path: string;
-}
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
-  await page.waitForTimeout(300);
-}
 
 /**
  * Texts on screen that are drawn cut: a label of a control narrower (or lower) than its
@@ -104,12 +94,6 @@ async function itemPaths(): Promise<{ product: string; service: string }> {
     return `/item/${type}/${encodeURIComponent(String(item.id))}`;
   };
   return { product: path('product'), service: path('service') };
-}
-
-async function signedIn(page: Page, account: Account): Promise<string> {
-  const { access_token } = await signInWithTokens(page, account, '/');
-  await settled(page);
-  return access_token;
 }
 
 test.describe('narrow and wide windows', () => {
