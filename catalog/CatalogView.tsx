@@ -14,6 +14,7 @@ import type { TypeFilter } from './filter';
 import { GRID_MAX_WIDTH, cardOffset, cardWidth, columnsFor, resultCount } from './grid';
 import { itemHref } from './item';
 import { companyLine, greeting } from './greeting';
+import { HOME_TITLE, headerStyles } from './homeHeader';
 import { LinearHeader } from './LinearHeader';
 import { AdviceCard } from './parts/AdviceCard';
 import { CategoryChips } from './parts/CategoryChips';
@@ -72,9 +73,9 @@ export function CatalogView({ header = true }: { header?: boolean }) {
     <View>
       {header ? (
         <LinearHeader>
-          <View style={[styles.centred, styles.headerText]}>
+          <View style={styles.headerText}>
             <Text style={styles.hello}>{greeting(user)}</Text>
-            <Text style={styles.title}>¿Qué necesita tu empresa hoy?</Text>
+            <Text style={styles.title}>{HOME_TITLE}</Text>
             <Text style={styles.subtitle}>{companyLine(config)}</Text>
           </View>
         </LinearHeader>
@@ -132,11 +133,10 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   controls: { paddingHorizontal: spacing.lg },
-  // On a wide window the greeting starts where the search field and the grid start.
-  headerText: { maxWidth: GRID_MAX_WIDTH - 2 * spacing.lg },
-  hello: { fontSize: 15, fontWeight: '600', color: colors.accent },
-  title: { ...font.h1, color: colors.white, marginTop: spacing.sm },
-  subtitle: { fontSize: 14, color: colors.textSoft, marginTop: spacing.xs },
+  headerText: headerStyles.text,
+  hello: headerStyles.hello,
+  title: headerStyles.title,
+  subtitle: headerStyles.subtitle,
   banner: { marginTop: spacing.lg, marginBottom: 0 },
   count: { ...font.small, marginTop: spacing.lg, marginBottom: spacing.md },
   cell: { marginBottom: spacing.md },

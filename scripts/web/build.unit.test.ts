@@ -2,6 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { HOME_TITLE } from '../../catalog/homeHeader';
+import { colors } from '../../ui/tokens';
+import { css } from './firstPaint';
 import { pageHtml, routeSets, sampleAddress } from './pages';
 import { routeChunks } from './routeChunks';
 import { sourceFingerprint } from './sources';
@@ -44,7 +47,7 @@ describe('the web build', () => {
     expect(sets).toContainEqual(['./_layout.tsx', './+not-found.tsx']);
 
     const template =
-      '<html><head><title>x</title></head><body><script src="/m.js"></script></body></html>';
+      '<html><head><title>x</title></head><body><div id="root"></div><script src="/m.js"></script></body></html>';
     const home = pageHtml(template, sets[0], chunks);
     expect(home).toContain('<link rel="preload" href="/js/index-b.js" as="script">');
     expect(home).toContain('<link rel="preload" href="/js/layout-c.js" as="script">');
@@ -54,6 +57,30 @@ describe('the web build', () => {
     expect(chat).toContain('href="/js/[id]-d.js"');
     expect(chat).not.toContain('/v1/catalog/items');
   });
+
+  it('paints the home header inside #root before the scripts, and only the background elsewhere', () => {
+    const template =
+      '<html><head></head><body><div id="root"></div><script src="/m.js"></script></body></html>';
+    const root = (html: string) =>
+      html.slice(html.indexOf('<div id="root">'), html.indexOf('<script src'));
+    const home = root(pageHtml(template, ['./_layout.tsx', './(tabs)/index.tsx'], {}));
+    expect(home).toMatch(/^<div id="root"><div id="first-paint" aria-hidden="true"/);
+    expect(home).toContain(`>${HOME_TITLE}<`);
+    expect(home).toContain(`background-color:${colors.navy}`);
+    const chat = root(pageHtml(template, ['./_layout.tsx', './chat/[id].tsx'], {}));
+    expect(chat).toContain(`background-color:${colors.bg}`);
+    expect(chat).not.toContain(HOME_TITLE);
+    expect(() => pageHtml('<body></body>', [], {})).toThrow(/#root/);
+  });
+
+  it.each([
+    [{ paddingHorizontal: 20 }, 'padding-left:20px;padding-right:20px'],
+    [
+      { opacity: 0.18, fontWeight: '800', borderBottomLeftRadius: 28 },
+      'opacity:0.18;font-weight:800;border-bottom-left-radius:28px',
+    ],
+    [{ width: '100%', letterSpacing: -0.5 }, 'width:100%;letter-spacing:-0.5px'],
+  ])('writes the style %j as %s', (style, text) => expect(css(style)).toBe(text));
 
   it('is made again when a source of the bundle changes, in either direction, and not for tests or the server', () => {
     const root = fs.mkdtempSync(path.join(os.tmpdir(), 'ondravia-sources-'));

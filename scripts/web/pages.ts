@@ -1,11 +1,13 @@
 import { routeFilesFor } from '../../root/routeFiles';
+import { FIRST_PAINT_HEAD, firstPaint } from './firstPaint';
 
 // The app's HTML, one page per set of route files an address needs, each with
 // preload links that start those files (and the catalogue's answer, on the
 // screens that show it) with the main script instead of after it.
 
 // The screens whose first load is the catalogue; the same origin serves it.
-const CATALOG_SCREENS = new Set(['./(tabs)/index.tsx', './catalog.tsx']);
+const HOME_SCREEN = './(tabs)/index.tsx';
+const CATALOG_SCREENS = new Set([HOME_SCREEN, './catalog.tsx']);
 export const CATALOG_URL = '/v1/catalog/items';
 
 const SW_REGISTRATION =
@@ -45,7 +47,10 @@ export function pageHtml(template: string, routes: string[], chunks: Record<stri
   if (routes.some((k) => CATALOG_SCREENS.has(k))) {
     links.push(`<link rel="preload" href="${CATALOG_URL}" as="fetch" crossorigin="anonymous">`);
   }
+  const root = '<div id="root">';
+  if (!template.includes(`${root}</div>`)) throw new Error('The exported page has no empty #root');
   return template
-    .replace('</head>', `${links.join('')}</head>`)
+    .replace(`${root}</div>`, `${root}${firstPaint(routes.includes(HOME_SCREEN))}</div>`)
+    .replace('</head>', `${FIRST_PAINT_HEAD}${links.join('')}</head>`)
     .replace('</body>', `${SW_REGISTRATION}</body>`);
 }
