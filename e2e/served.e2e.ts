@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { HOME_TITLE } from '../catalog/homeHeader';
 import type { CatalogItem } from '../core/records';
 
 import { SERVED_URL, expect, itemCard, screenshot, servedServer, test } from './helpers';
@@ -50,6 +51,34 @@ test.describe('the served web build', () => {
     await servedServer.start();
     await page.goto('/catalog');
     await expect(itemCard(page, item.name)).toBeVisible();
+  });
+
+  test('the home draws its header before the scripts run, and the app draws it once in its place', async ({
+    page,
+  }) => {
+    const item = await firstItem();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/_expo/static/js/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const paint = page.locator('#first-paint');
+    await expect(paint.getByText(HOME_TITLE)).toBeVisible();
+    await expect(paint).toHaveAttribute('aria-hidden', 'true');
+    const before = await paint.getByText(HOME_TITLE).boundingBox();
+    await screenshot(page, 'served-first-paint');
+
+    release();
+    await expect(itemCard(page, item.name)).toBeVisible();
+    await expect(paint).toHaveCount(0);
+    const title = page.getByText(HOME_TITLE);
+    await expect(title).toHaveCount(1);
+    // Drawn where the first paint had it: nothing moves when the app takes over.
+    const after = await title.boundingBox();
+    expect(Math.abs(after!.x - before!.x)).toBeLessThanOrEqual(2);
+    expect(Math.abs(after!.y - before!.y)).toBeLessThanOrEqual(2);
   });
 
   test('once the service worker keeps the app, the next visit after a deploy runs the deployed page, not the kept one', async ({
