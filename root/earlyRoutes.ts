@@ -20,6 +20,21 @@ export const routesReady: Promise<unknown> = split
   ? preloadRoutes(ctx, window.location.pathname, FIRST_DRAW_WAIT_MS)
   : Promise.resolve();
 
+// The served build's service worker keeps every file: a screen then comes from it
+// when opened, and running every screen ahead would only hold the main thread.
+async function keptByServiceWorker(): Promise<boolean> {
+  try {
+    return !!(await navigator.serviceWorker?.getRegistration());
+  } catch {
+    return false;
+  }
+}
+
 export function prefetchOtherRoutes(): void {
-  if (split) setTimeout(() => void prefetchAllRoutes(ctx), PREFETCH_AFTER_MS);
+  if (!split) return;
+  setTimeout(() => {
+    void keptByServiceWorker().then((kept) => {
+      if (!kept) void prefetchAllRoutes(ctx);
+    });
+  }, PREFETCH_AFTER_MS);
 }
