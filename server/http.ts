@@ -84,6 +84,14 @@ export function rawText(b: Body, field: string, missing: string, max = 128): str
   return v;
 }
 
+/** An id the app may hold as a number or a text: absent or null give undefined; any other kind
+ *  is refused. */
+export function optKey(v: unknown, field: string, message: string): string | number | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string' && typeof v !== 'number') throw invalid(field, message);
+  return v;
+}
+
 export function optBool(b: Body, field: string): boolean | undefined {
   const v = b[field];
   if (v === undefined || v === null) return undefined;

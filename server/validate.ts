@@ -1,4 +1,4 @@
-import { Body, invalid, optText, rawText } from './http';
+import { Body, invalid, optKey, optText, rawText } from './http';
 
 // The server judges personal data again; the app's checks only spare a round trip.
 
@@ -81,10 +81,7 @@ export function readCompany(b: Body): string | undefined {
 }
 
 export function readPhone(b: Body): { countryCode: string; digits: string } {
-  const raw = b.country_code;
-  if (raw !== undefined && raw !== null && typeof raw !== 'string' && typeof raw !== 'number')
-    throw invalid('country_code', 'El país no es válido.');
-  const code = raw === undefined || raw === null ? '57' : String(raw);
+  const code = String(optKey(b.country_code, 'country_code', 'El país no es válido.') ?? '57');
   const country = COUNTRIES[code.replace(/^\+/, '')];
   if (!country) throw invalid('phone', 'No atendemos celulares de ese país.');
   if (b.phone !== undefined && b.phone !== null && typeof b.phone !== 'string')

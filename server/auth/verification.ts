@@ -1,6 +1,6 @@
 import type { PendingVerification } from '@/core/records';
 import type { Ctx } from '../context';
-import { Fail, invalid, nowS } from '../http';
+import { Fail, nowS, optKey } from '../http';
 import { codeWait, waitText } from '../limits';
 import { randomToken, safeEqual, sha256, sixDigitCode } from './crypto';
 
@@ -42,12 +42,10 @@ const pendingOf = (
 });
 
 function load(ctx: Ctx, id: unknown): VerificationRow {
-  // The app may hold the id as a number or a text; any other kind is a broken call.
-  if (id !== undefined && id !== null && typeof id !== 'string' && typeof id !== 'number')
-    throw invalid('verification_id', 'El código de verificación no es válido.');
+  const key = optKey(id, 'verification_id', 'El código de verificación no es válido.');
   const row =
-    typeof id === 'string' && id.length <= 64
-      ? (ctx.db.prepare('SELECT * FROM verifications WHERE id = ?').get(id) as
+    typeof key === 'string' && key.length <= 64
+      ? (ctx.db.prepare('SELECT * FROM verifications WHERE id = ?').get(key) as
           VerificationRow | undefined)
       : undefined;
   if (!row || row.consumed_at) {

@@ -14,6 +14,7 @@ import {
   ok,
   oneOf,
   optInt,
+  optKey,
   optText,
   query,
   reqText,
@@ -63,14 +64,7 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
       'Tipo de solicitud no válido.',
     );
     if (!type) throw invalid('item_type', 'Indica qué quieres solicitar.');
-    const rawId = b.item_id;
-    if (
-      rawId !== undefined &&
-      rawId !== null &&
-      typeof rawId !== 'string' &&
-      typeof rawId !== 'number'
-    )
-      throw invalid('item_id', 'El producto o servicio no es válido.');
+    const rawId = optKey(b.item_id, 'item_id', 'El producto o servicio no es válido.');
     const itemId =
       typeof rawId === 'number' || (typeof rawId === 'string' && rawId.trim())
         ? String(rawId).trim().slice(0, 80)
