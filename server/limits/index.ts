@@ -12,13 +12,17 @@ export function waitText(s: number): string {
   return s < 60 ? `${s} s` : `${Math.ceil(s / 60)} min`;
 }
 
+/** A 429 in the envelope; the wait also goes out as Retry-After. */
+function waitFail(code: string, message: string, waitS: number, field?: string, more = {}): Fail {
+  return new Fail(429, code, message, field, { ...more, retry_after: waitS });
+}
+
 export function tooManyAttempts(waitS: number, field?: string): Fail {
-  return new Fail(
-    429,
+  return waitFail(
     'too_many_attempts',
     `Demasiados intentos fallidos. Espera ${waitText(waitS)} y vuelve a intentarlo.`,
+    waitS,
     field,
-    { retry_after: waitS },
   );
 }
 
@@ -103,7 +107,7 @@ export interface Limiters {
 
 /** A refused code send: the verification screens count `resend_in` down. */
 export function codeWait(code: string, message: string, waitS: number): Fail {
-  return new Fail(429, code, message, undefined, { resend_in: waitS, retry_after: waitS });
+  return waitFail(code, message, waitS, undefined, { resend_in: waitS });
 }
 
 // Date.now is read on each call, so a test that holds it still holds the waits too.
@@ -136,24 +140,20 @@ export function createLimits(s: LimitSettings): Limiters {
       const kind = KINDS[`${req.method} ${req.routeOptions.url}`] ?? 'writes';
       const wait = rates[kind].take(String(userId));
       if (wait > 0) {
-        throw new Fail(
-          429,
+        throw waitFail(
           'rate_limited',
           `${RATE_TEXT[kind]} Espera ${waitText(wait)} y vuelve a intentarlo.`,
-          undefined,
-          { retry_after: wait },
+          wait,
         );
       }
     },
     registration(client) {
       const wait = registrations.take(client);
       if (wait > 0) {
-        throw new Fail(
-          429,
+        throw waitFail(
           'too_many_attempts',
           `Hiciste muchos registros desde esta conexión. Espera ${waitText(wait)} y vuelve a intentarlo.`,
-          undefined,
-          { retry_after: wait },
+          wait,
         );
       }
     },
