@@ -97,7 +97,7 @@ export async function buildApp(overrides: SettingsOverrides = {}, env: Env = pro
       connectionsCheckingInterval: Math.max(50, Math.min(5000, headersMs / 2)),
     },
     // Behind a proxy the client is the address it forwards; limits are kept per client.
-    trustProxy: trust || false,
+    trustProxy: trust,
   });
   capConnections(app.server, limits.connectionsPerClient, (addr) => !!trust && trust(addr, 0));
   const table = routeTable();

@@ -27,7 +27,7 @@ export function capConnections(
   server: Server,
   max: number,
   exempt: (addr: string) => boolean,
-): { open(client: string): number } {
+): void {
   const open = new Map<string, number>();
   server.on('connection', (socket: Socket) => {
     const addr = socket.remoteAddress;
@@ -42,5 +42,4 @@ export function capConnections(
       else open.delete(key);
     });
   });
-  return { open: (client) => open.get(client) ?? 0 };
 }
