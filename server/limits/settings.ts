@@ -74,7 +74,6 @@ function rate(name: keyof typeof LIMIT_DEFAULTS, env: Env): Rate {
   return { count: Number(m[1]), perS: Number(m[2]) };
 }
 
-
 export function loadLimits(env: Env, overrides: Partial<LimitSettings> = {}): LimitSettings {
   const limits: LimitSettings = {
     pairFree: num('GUESS_FREE_PAIR', env, 1),
