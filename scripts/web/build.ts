@@ -33,11 +33,6 @@ function buildEnv(): Record<string, string> {
   return env;
 }
 
-/** Whether `dir` holds a finished build of the current sources. */
-export function buildIsCurrent(dir: string): boolean {
-  return readManifest(dir)?.sources === sourceFingerprint(ROOT, buildEnv());
-}
-
 /** Makes the build in `dir` unless it is current; resolves whether it built. */
 export async function ensureWebBuild(dir = DEFAULT_WEB_DIR, opts: BuildOptions = {}) {
   const env = buildEnv();
