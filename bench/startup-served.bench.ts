@@ -18,7 +18,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { CHROMIUM_ARGS, ensureChromium } from '../scripts/lib/chromium.mjs';
 import { startDemoServer } from '../scripts/lib/demoServer.mjs';
-import { BIN, freePort, ROOT, run } from '../scripts/lib/proc.mjs';
+import { freePort, ROOT } from '../scripts/lib/proc.mjs';
 import { buildServedWeb } from '../scripts/lib/servedWeb.mjs';
 
 import { BARE_TEXT, buildBareExpo } from './lib/bareExpo';
@@ -65,10 +65,7 @@ async function visitTwice(browser: Browser, t: Target, slow: boolean) {
 async function buildBaseline(ref: string, checkoutDir: string, buildDir: string, log: string) {
   execFileSync('git', ['worktree', 'add', '--detach', '--quiet', checkoutDir, ref], { cwd: ROOT });
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(checkoutDir, 'node_modules'), 'dir');
-  await run(process.execPath, [BIN.tsx, 'scripts/web/build.ts', buildDir, '--force'], {
-    cwd: checkoutDir,
-    log,
-  });
+  await buildServedWeb(buildDir, { log, force: true, cwd: checkoutDir });
 }
 
 async function main() {

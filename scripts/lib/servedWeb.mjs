@@ -4,15 +4,14 @@ import { BIN, run } from './proc.mjs';
 
 /**
  * Makes the served build in `dir` (kept when it is current), see scripts/web/build.ts.
+ * `cwd` builds another checkout of the project (one sharing this node_modules).
  * @param {string} dir
- * @param {{ log?: string, force?: boolean }} [opts]
+ * @param {{ log?: string, force?: boolean, cwd?: string }} [opts]
  */
-export async function buildServedWeb(dir, { log = 'inherit', force = false } = {}) {
-  await run(
-    process.execPath,
-    [BIN.tsx, 'scripts/web/build.ts', dir, ...(force ? ['--force'] : [])],
-    {
-      log,
-    },
-  );
+export async function buildServedWeb(
+  dir,
+  { log = 'inherit', force = false, cwd = undefined } = {},
+) {
+  const args = [BIN.tsx, 'scripts/web/build.ts', dir, ...(force ? ['--force'] : [])];
+  await run(process.execPath, args, { log, ...(cwd ? { cwd } : {}) });
 }
