@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { MANIFEST, PUBLIC_DIR } from '../../server/web/manifest';
+import { PUBLIC_DIR } from '../../server/web/manifest';
 import { exportApp } from '../../scripts/lib/expoExport.mjs';
 import { ROOT } from '../../scripts/lib/proc.mjs';
 import { finishWebBuild } from '../../scripts/web/build';
@@ -45,6 +45,5 @@ export async function buildBareExpo(workDir: string, buildDir: string, log: stri
     env: { TMPDIR: cache },
     log,
   });
-  const manifest = await finishWebBuild(buildDir, 'bare');
-  fs.writeFileSync(path.join(buildDir, MANIFEST), JSON.stringify(manifest));
+  await finishWebBuild(buildDir, 'bare');
 }

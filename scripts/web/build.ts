@@ -49,8 +49,7 @@ export async function ensureWebBuild(dir = DEFAULT_WEB_DIR, opts: BuildOptions =
       log: opts.log ?? 'inherit',
       group: false,
     });
-    const manifest = await finishWebBuild(tmp, sources);
-    fs.writeFileSync(path.join(tmp, MANIFEST), JSON.stringify(manifest, null, 2));
+    await finishWebBuild(tmp, sources);
     fs.rmSync(dir, { recursive: true, force: true });
     fs.renameSync(tmp, dir);
   } finally {
@@ -80,8 +79,11 @@ function isAlive(pid: number): boolean {
   }
 }
 
-/** Turns an export in `dir`/public into a build the server serves (also any other app's export). */
-export async function finishWebBuild(dir: string, sources: string): Promise<WebManifest> {
+/**
+ * Turns an export in `dir`/public into a build the server serves (also any other app's
+ * export). The manifest, written last, marks the build finished.
+ */
+export async function finishWebBuild(dir: string, sources: string): Promise<void> {
   const publicDir = path.join(dir, PUBLIC_DIR);
   const indexFile = path.join(publicDir, 'index.html');
   const template = fs.readFileSync(indexFile, 'utf8');
@@ -105,7 +107,8 @@ export async function finishWebBuild(dir: string, sources: string): Promise<WebM
   else fs.copyFileSync(path.join(dir, fallback), indexFile);
   await writeServiceWorker(publicDir);
   await Promise.all([precompress(publicDir), precompress(pagesDir)]);
-  return { sources, routeKeys, pages, fallback };
+  const manifest: WebManifest = { sources, routeKeys, pages, fallback };
+  fs.writeFileSync(path.join(dir, MANIFEST), JSON.stringify(manifest, null, 2));
 }
 
 async function main() {
