@@ -1,12 +1,12 @@
 import { generateSW } from 'workbox-build';
 
+import { HASHED } from '../../server/web/manifest';
+
 // The service worker keeps the build's files, so that after a first visit the app
 // opens without a connection (the catalogue then comes from the app's own saved
 // copy). Pages always come from the network while it answers, so a new deploy is
 // what the next visit runs; the kept shell stands in only when it does not. API
 // answers are never kept here: the app's cache has its own rules for them.
-
-const HASHED = /[-.][0-9a-f]{20,}(@\d+x)?\.[a-z0-9]+$/i;
 
 export async function writeServiceWorker(dir: string): Promise<void> {
   await generateSW({

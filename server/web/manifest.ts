@@ -7,6 +7,8 @@ import path from 'node:path';
 export const MANIFEST = 'build.json';
 /** The folder inside a build that is served as files. */
 export const PUBLIC_DIR = 'public';
+/** Names that carry a content hash (Metro's scripts, the assets): never change under a URL. */
+export const HASHED = /[-.][0-9a-f]{20,}(@\d+x)?\.[a-z0-9]+$/i;
 
 export interface WebPage {
   /** The route files of the addresses this page is for, as `routeFilesFor` lists them. */

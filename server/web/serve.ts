@@ -5,7 +5,7 @@ import negotiate from '@fastify/accept-negotiator';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
-import { PUBLIC_DIR, readManifest } from './manifest';
+import { HASHED, PUBLIC_DIR, readManifest } from './manifest';
 import { ENCODINGS, loadPages } from './pages';
 
 // Serves a web build (made by scripts/web/build.ts) from the server's own origin,
@@ -13,8 +13,6 @@ import { ENCODINGS, loadPages } from './pages';
 // nothing is compressed here.
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
-// Metro's script names and the asset names carry a content hash.
-const HASHED = /[-.][0-9a-f]{20,}(@\d+x)?\.[a-z0-9]+$/i;
 
 /** Addresses that are never the app's: the API, the build's own folders, the test switch. */
 export function isAppAddress(pathname: string): boolean {
