@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import axe from 'axe-core';
 
+import { itemHref } from '../catalog/item';
 import {
   DEMO,
   expect,
@@ -35,11 +36,6 @@ async function firstId(path: string, token?: string): Promise<number> {
   const id = body?.data?.[0]?.id;
   if (id == null) throw new Error(`${path} has nothing to open`);
   return id;
-}
-
-async function itemPath(): Promise<string> {
-  const item = await seedProduct();
-  return `/item/${item.type}/${encodeURIComponent(String(item.id))}`;
 }
 
 async function audit(page: Page, screen: Screen): Promise<Finding[]> {
@@ -91,7 +87,7 @@ test.describe('accessibility', () => {
     await auditAll(page, 'visitor', [
       { name: 'home', path: '/' },
       { name: 'catalogue', path: '/catalog' },
-      { name: 'item', path: await itemPath() },
+      { name: 'item', path: itemHref(await seedProduct()) },
       { name: 'login', path: '/login' },
       { name: 'register', path: '/register' },
     ]);
@@ -104,7 +100,7 @@ test.describe('accessibility', () => {
     await auditAll(page, 'client', [
       { name: 'home', path: '/' },
       { name: 'catalogue', path: '/catalog' },
-      { name: 'item', path: await itemPath() },
+      { name: 'item', path: itemHref(await seedProduct()) },
       { name: 'requests', path: '/requests' },
       { name: 'request', path: `/request/${request}` },
       { name: 'new request', path: '/request/new' },

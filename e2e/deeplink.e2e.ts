@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { itemHref } from '../catalog/item';
 import type { CatalogItem } from '../core/records';
 
 import {
@@ -156,10 +157,9 @@ test.describe('addresses opened directly', () => {
   test('an item opened from its address has "Volver", which leads to the catalogue home', async ({
     page,
   }) => {
-    const { body } =
-      await serverApi<{ id: number; type: string; name: string }[]>('/catalog/items');
+    const { body } = await serverApi<CatalogItem[]>('/catalog/items');
     const item = body!.data![0];
-    await page.goto(`/item/${item.type}/${encodeURIComponent(String(item.id))}`);
+    await page.goto(itemHref(item));
     await expect(page.getByText(item.name).first()).toBeVisible();
 
     await page.getByRole('button', { name: 'Volver', exact: true }).click();

@@ -88,13 +88,15 @@ export async function loginTokens(account: Account): Promise<SessionTokens> {
   return { access_token: data.access_token, refresh_token: data.refresh_token };
 }
 
-/** The seed's first product (the catalogue always holds one). */
-export async function seedProduct(): Promise<CatalogItem> {
+/** The seed's first item of a type (the catalogue always holds a product and a service). */
+export async function seedItem(type: CatalogItem['type']): Promise<CatalogItem> {
   const { body } = await serverApi<CatalogItem[]>('/catalog/items');
-  const product = body?.data?.find((i) => i.type === 'product');
-  if (!product) throw new Error('The seed has no product');
-  return product;
+  const item = body?.data?.find((i) => i.type === type);
+  if (!item) throw new Error(`The seed has no ${type}`);
+  return item;
 }
+
+export const seedProduct = () => seedItem('product');
 
 /** A conversation of its own for a test, so the shared seed does not matter. */
 export async function newConversation(token: string): Promise<number> {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { itemHref } from '../catalog/item';
 import {
   DEMO,
   expect,
@@ -7,8 +8,8 @@ import {
   newRequest,
   type Screen,
   screenshot,
+  seedItem,
   seedProduct,
-  serverApi,
   settled,
   signedIn,
   test,
@@ -86,23 +87,16 @@ async function walk(page: Page, who: string, screens: Screen[]): Promise<void> {
   expect(found).toEqual([]);
 }
 
-async function itemPaths(): Promise<{ product: string; service: string }> {
-  const { body } = await serverApi<{ type: string; id: string | number }[]>('/catalog/items');
-  const path = (type: string) => {
-    const item = body?.data?.find((i) => i.type === type);
-    if (!item) throw new Error(`The seed has no ${type}`);
-    return `/item/${type}/${encodeURIComponent(String(item.id))}`;
-  };
-  return { product: path('product'), service: path('service') };
-}
-
 test.describe('narrow and wide windows', () => {
   test.use({ viewport: NARROW });
 
   test('at 320 points every control shows its label whole and titles break between words', async ({
     page,
   }) => {
-    const items = await itemPaths();
+    const items = {
+      product: itemHref(await seedProduct()),
+      service: itemHref(await seedItem('service')),
+    };
     await walk(page, 'visitor', [
       { name: 'home', path: '/' },
       { name: 'product', path: items.product },
@@ -150,7 +144,7 @@ test.describe('narrow and wide windows', () => {
   }) => {
     await page.setViewportSize(WIDE);
     const product = await seedProduct();
-    await page.goto(`/item/product/${encodeURIComponent(String(product.id))}`);
+    await page.goto(itemHref(product));
     const title = page.getByText(product.name, { exact: true }).first();
     await expect(title).toBeVisible();
     await settled(page);
