@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { continues, currentSession } from './sessionScope';
 import { useMounted } from './useMounted';
+import { useReport } from './useReport';
 
 export interface ActionHandlers<R> {
   // The answer, applied only while the screen and the session that ran it are still there
@@ -24,29 +24,31 @@ export function useAction<K extends string = 'busy'>(): Action<K> {
   const [busy, setBusy] = useState<K | null>(null);
   const running = useRef(false);
   const shown = useMounted();
+  const report = useReport();
 
   const run = useCallback(
     async <R>(kind: K, work: () => Promise<R>, handlers: ActionHandlers<R> = {}) => {
       if (running.current) return;
       running.current = true;
       setBusy(kind);
-      const session = currentSession();
-      const heard = () => shown.current && continues(session);
+      // Wrapped now, so they answer to the session this action runs in.
+      const done = report((result: R) => handlers.done?.(result));
+      const failed = report((e: unknown) => handlers.failed?.(e));
       try {
         let result: R;
         try {
           result = await work();
         } catch (e) {
-          if (heard()) handlers.failed?.(e);
+          failed(e);
           return;
         }
-        if (heard()) handlers.done?.(result);
+        done(result);
       } finally {
         running.current = false;
         if (shown.current) setBusy(null);
       }
     },
-    [shown],
+    [shown, report],
   );
 
   return { busy, run };
