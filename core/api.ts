@@ -188,18 +188,23 @@ const pairOf = (data: unknown): TokenPair | null => {
   return pair && pair.access_token && pair.refresh_token ? (pair as TokenPair) : null;
 };
 
+// The renewed pair for a refresh token, or null when the answer holds none.
+async function renew(refreshToken: string, signal?: AbortSignal): Promise<TokenPair | null> {
+  const env = await rawFetch(
+    'POST',
+    '/auth/refresh',
+    { refresh_token: refreshToken },
+    false,
+    TIMEOUT_MS,
+    { signal },
+  );
+  return pairOf(env.data);
+}
+
 async function runRefresh(scope: SessionScope, refreshToken: string): Promise<Outcome> {
   try {
-    const env = await rawFetch(
-      'POST',
-      '/auth/refresh',
-      { refresh_token: refreshToken },
-      false,
-      TIMEOUT_MS,
-      { signal: scope.signal },
-    );
+    const pair = await renew(refreshToken, scope.signal);
     if (!isCurrent(scope)) return 'ended';
-    const pair = pairOf(env.data);
     if (!pair) return 'failed';
     await tokens.save(pair.access_token, pair.refresh_token);
     return 'renewed';
@@ -297,13 +302,7 @@ async function requestAs<D, M>(
     return await send(pair.access);
   } catch (e) {
     if (!isUnauthorized(e) || !pair.refresh) throw e;
-    let renewed: TokenPair | null = null;
-    try {
-      const env = await rawFetch('POST', '/auth/refresh', { refresh_token: pair.refresh }, false);
-      renewed = pairOf(env.data);
-    } catch {
-      renewed = null;
-    }
+    const renewed = await renew(pair.refresh).catch(() => null);
     if (!renewed) throw e;
     return send(renewed.access_token);
   }
