@@ -1,5 +1,5 @@
 import { API_URL, APP } from './config';
-import { endpointGroups, type HeldPair, type Verbs } from './endpoints';
+import { endpointGroups, type HeldPair, type Result, type Verbs } from './endpoints';
 import type { TokenPair } from './records';
 import { currentSession, isCurrent, moveSession, type SessionScope } from './sessionScope';
 import { tokens } from './tokens';
@@ -13,6 +13,7 @@ export type {
   RegisterFields,
   RequestUpdate,
   RequestsQuery,
+  Result,
   StartChatFields,
   UserUpdate,
   Verbs,
@@ -241,11 +242,6 @@ function refreshFor(scope: SessionScope): Promise<Outcome> {
 
 export async function doRefresh(): Promise<boolean> {
   return (await refreshFor(currentSession())) === 'renewed';
-}
-
-export interface Result<D, M = undefined> {
-  data: D;
-  meta?: M;
 }
 
 const pick = <D, M>(env: Envelope): Result<D, M> => ({

@@ -31,7 +31,7 @@ import type {
 import { qs, type QueryValue } from './qs';
 
 // The verbs of the server client; the groups name every server operation over them.
-interface Result<D, M> {
+export interface Result<D, M = undefined> {
   data: D;
   meta?: M;
 }
