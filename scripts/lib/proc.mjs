@@ -13,7 +13,6 @@ export const BIN = {
   playwright: path.join(ROOT, 'node_modules', '@playwright', 'test', 'cli.js'),
 };
 
-/** A port that was free a moment ago on the loopback interface. */
 /** Whether `port` can be listened on now. */
 export function portIsFree(port, host = '127.0.0.1') {
   return new Promise((resolve) => {
@@ -23,6 +22,7 @@ export function portIsFree(port, host = '127.0.0.1') {
   });
 }
 
+/** A port that was free a moment ago on the loopback interface. */
 export function freePort(host = '127.0.0.1') {
   return new Promise((resolve, reject) => {
     const srv = net.createServer();
