@@ -27,17 +27,22 @@ export function clientErrorHandler(err: NodeJS.ErrnoException, socket: Duplex): 
         : new Fail(400, 'bad_request', 'La petición HTTP no es válida.');
   // An answer already under way on this connection cannot be followed by another head.
   const inFlight = (socket as SocketWithReply)._httpMessage?.headersSent;
-  if (socket.writable && !inFlight) {
-    const body = JSON.stringify(failBody(fail));
-    socket.write(
-      `HTTP/1.1 ${fail.status} ${STATUS_CODES[fail.status]}\r\n` +
-        'Content-Type: application/json; charset=utf-8\r\n' +
-        `Content-Length: ${Buffer.byteLength(body)}\r\n` +
-        'X-Content-Type-Options: nosniff\r\n' +
-        `Connection: close\r\n\r\n${body}`,
-    );
-  }
+  if (socket.writable && !inFlight) writeRaw(socket, fail);
   socket.destroy(err);
+}
+
+/** The envelope written straight to a socket that has no request object; the caller closes it. */
+export function writeRaw(socket: Duplex, fail: Fail): void {
+  const body = JSON.stringify(failBody(fail));
+  const wait = fail.data?.retry_after;
+  socket.write(
+    `HTTP/1.1 ${fail.status} ${STATUS_CODES[fail.status]}\r\n` +
+      'Content-Type: application/json; charset=utf-8\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+      (typeof wait === 'number' ? `Retry-After: ${wait}\r\n` : '') +
+      'X-Content-Type-Options: nosniff\r\n' +
+      `Connection: close\r\n\r\n${body}`,
+  );
 }
 
 /** The router could not take the address apart. */
