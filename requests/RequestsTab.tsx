@@ -41,7 +41,7 @@ export function RequestsTab() {
   const { run } = action;
   const report = useReport();
   const list = useRequestList({ userId: user?.id ?? null, admin: isAdmin, filter, search });
-  const { rows, setRows, rowsRef, silent } = list;
+  const { rows, setRows, currentRows, silent } = list;
 
   const open = useCallback((id: number) => router.push(`/request/${id}`), [router]);
 
@@ -58,7 +58,7 @@ export function RequestsTab() {
           text: 'Eliminar',
           style: 'destructive',
           onPress: () => {
-            const before = rowsRef.current;
+            const before = currentRows();
             setRows((rs) => rs.filter((x) => x.id !== r.id));
             RequestsApi.remove(r.id).then(
               // The answer is the removal too: a poll the server read before it is stale.
@@ -73,7 +73,7 @@ export function RequestsTab() {
         },
       ]);
     },
-    [isAdmin, rowsRef, setRows, report],
+    [isAdmin, currentRows, setRows, report],
   );
 
   const clearHistory = useCallback(() => {

@@ -40,7 +40,6 @@ export function useRequestList(inputs: ListInputs) {
 
   const inputsRef = useLatest(inputs);
   const viewRef = useRef<View>(view);
-  const rowsRef = useRef<ServiceRequest[]>([]);
   const page = useRef(1);
   const pages = useRef(1);
   // First loads of the current inputs still under way.
@@ -58,9 +57,11 @@ export function useRequestList(inputs: ListInputs) {
 
   const show = useCallback((next: View) => {
     viewRef.current = next;
-    rowsRef.current = next.rows;
     setView(next);
   }, []);
+
+  // The rows on screen now, for a handler that runs after the render that drew them.
+  const currentRows = useCallback(() => viewRef.current.rows, []);
 
   // A change made on the spot (a removal) to the rows on screen when it was made: when its
   // answer comes after other inputs' rows replaced them, it has nothing left to change.
@@ -198,7 +199,7 @@ export function useRequestList(inputs: ListInputs) {
   return {
     rows: view.rows,
     setRows,
-    rowsRef,
+    currentRows,
     loading,
     refreshing,
     loadingMore,
