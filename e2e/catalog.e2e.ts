@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { fold } from '../catalog/fold';
 import { resultCount } from '../catalog/grid';
+import { itemHref } from '../catalog/item';
 import type { CatalogItem } from '../core/records';
 
 import {
@@ -66,9 +67,7 @@ test.describe('catalogue', () => {
     await expect(count(page, '1 resultado')).toBeVisible();
 
     await card(page, 'Portátil Lenovo ThinkPad E14').click();
-    await expect(page).toHaveURL(
-      new RegExp(`/item/product/${encodeURIComponent(String(laptop.id))}$`),
-    );
+    await expect(page).toHaveURL(new RegExp(`${itemHref(laptop)}$`));
     // The detail answer brings the reference, the old price and the options.
     await expect(page.getByText(`Ref. ${laptop.sku}`)).toBeVisible();
     await expect(
