@@ -8,6 +8,7 @@ import { useAsync, useDebounced } from '@/core/loaders';
 import type { User, UsersMeta } from '@/core/records';
 import { useAuth } from '@/core/session';
 import { EmptyState, ErrorView, Input, Loading } from '@/ui/kit';
+import { SEARCH_LIST } from '@/ui/layout/searchList';
 import { colors, contentWidth, spacing } from '@/ui/theme';
 
 import { ClientRow } from './clients/ClientRow';
@@ -96,8 +97,7 @@ function ClientList() {
           ListEmptyComponent={empty}
           refreshing={refreshing}
           onRefresh={refresh}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
+          {...SEARCH_LIST}
           contentContainerStyle={styles.listContent}
         />
       </View>

@@ -22,6 +22,7 @@ import { dialogs } from '@/platform/dialogs';
 import { haptics } from '@/platform/haptics';
 import { ConversationRow } from '@/ui/cards';
 import { Button, CHIP_GAP, Chip, EmptyState, ErrorView, Input, Loading } from '@/ui/kit';
+import { SEARCH_LIST } from '@/ui/layout/searchList';
 import { CONTENT_MAX_WIDTH, colors, contentWidth, font, radius, shadow, spacing } from '@/ui/theme';
 
 import { ChatInvite } from './ChatInvite';
@@ -215,7 +216,7 @@ function ConversationList({ userId, admin }: { userId: number; admin: boolean })
         ItemSeparatorComponent={Separator}
         refreshing={list.refreshing}
         onRefresh={list.refresh}
-        keyboardShouldPersistTaps="handled"
+        {...SEARCH_LIST}
         contentContainerStyle={contentStyle}
         style={styles.fill}
       />
