@@ -1,11 +1,18 @@
 import { API_URL, APP } from './config';
-import { endpointGroups, type HeldPair, type Result, type Verbs } from './endpoints';
+import {
+  endpointGroups,
+  type CallOptions,
+  type HeldPair,
+  type Result,
+  type Verbs,
+} from './endpoints';
 import type { TokenPair } from './records';
 import { currentSession, isCurrent, moveSession, type SessionScope } from './sessionScope';
 import { tokens } from './tokens';
 
 export { qs, type QueryValue } from './qs';
 export type {
+  CallOptions,
   ChatListQuery,
   HeldPair,
   NewRequestFields,
@@ -83,6 +90,8 @@ export interface Envelope {
 }
 
 export interface FetchOptions {
+  // Sent without the access token: an answer the same for everyone.
+  public?: boolean;
   // The session's signal: its end cancels the exchange.
   signal?: AbortSignal;
   // The access token to send instead of the one in memory.
@@ -106,8 +115,6 @@ export async function rawFetch(
   method: Method,
   path: string,
   body?: object,
-  auth = true,
-  timeoutMs = TIMEOUT_MS,
   opts: FetchOptions = {},
 ): Promise<Envelope> {
   if (!API_URL) throw new ApiError(MSG.noApiUrl, 0, 'no_api_url');
@@ -119,7 +126,7 @@ export async function rawFetch(
   const timer = setTimeout(() => {
     timedOut = true;
     controller.abort();
-  }, timeoutMs);
+  }, TIMEOUT_MS);
   const cancel = () => controller.abort();
   signal?.addEventListener('abort', cancel);
 
@@ -130,7 +137,7 @@ export async function rawFetch(
   };
   if (body !== undefined) headers['Content-Type'] = 'application/json';
   const access = opts.token !== undefined ? opts.token : tokens.access;
-  if (auth && access) headers.Authorization = `Bearer ${access}`;
+  if (!opts.public && access) headers.Authorization = `Bearer ${access}`;
 
   let res: Response;
   let parsed: unknown = undefined;
@@ -195,9 +202,7 @@ async function renew(refreshToken: string, signal?: AbortSignal): Promise<TokenP
     'POST',
     '/auth/refresh',
     { refresh_token: refreshToken },
-    false,
-    TIMEOUT_MS,
-    { signal },
+    { public: true, signal },
   );
   return pairOf(env.data);
 }
@@ -255,17 +260,16 @@ export async function request<D = unknown, M = undefined>(
   method: Method,
   path: string,
   body?: object,
-  opts: { auth?: boolean } = {},
+  opts: CallOptions = {},
 ): Promise<Result<D, M>> {
-  const auth = opts.auth ?? true;
   // Public answers are the same for everyone: they belong to no session.
-  if (!auth) return pick<D, M>(await rawFetch(method, path, body, false));
+  if (opts.public) return pick<D, M>(await rawFetch(method, path, body, { public: true }));
 
   const scope = currentSession();
   // An answer, or a failure, of an ended session applies to nobody.
   const attempt = async (): Promise<Result<D, M>> => {
     try {
-      const env = await rawFetch(method, path, body, true, TIMEOUT_MS, { signal: scope.signal });
+      const env = await rawFetch(method, path, body, { signal: scope.signal });
       if (isCurrent(scope)) return pick<D, M>(env);
     } catch (e) {
       if (isCurrent(scope)) throw e;
@@ -293,7 +297,7 @@ async function requestAs<D, M>(
   body?: object,
 ): Promise<Result<D, M>> {
   const send = async (token: string | null) =>
-    pick<D, M>(await rawFetch(method, path, body, true, TIMEOUT_MS, { token }));
+    pick<D, M>(await rawFetch(method, path, body, { token }));
   try {
     return await send(pair.access);
   } catch (e) {
@@ -309,25 +313,23 @@ function verbs(
     method: Method,
     path: string,
     body?: object,
-    auth?: boolean,
+    opts?: CallOptions,
   ) => Promise<Result<D, M>>,
 ): Verbs {
   return {
-    get: (path, auth = true) => send('GET', path, undefined, auth),
-    post: (path, body, auth = true) => send('POST', path, body ?? {}, auth),
+    get: (path, opts) => send('GET', path, undefined, opts),
+    post: (path, body, opts) => send('POST', path, body ?? {}, opts),
     put: (path, body) => send('PUT', path, body ?? {}),
     patch: (path, body) => send('PATCH', path, body ?? {}),
     del: (path, body) => send('DELETE', path, body ?? {}),
     as: (pair) =>
-      verbs((method, path, body, auth = true) =>
-        auth ? requestAs(pair, method, path, body) : request(method, path, body, { auth }),
+      verbs((method, path, body, opts) =>
+        opts?.public ? request(method, path, body, opts) : requestAs(pair, method, path, body),
       ),
   };
 }
 
-export const api: Verbs = verbs((method, path, body, auth = true) =>
-  request(method, path, body, { auth }),
-);
+export const api: Verbs = verbs(request);
 
 const groups = endpointGroups(api);
 export const AppApi = groups.AppApi;

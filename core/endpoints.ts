@@ -35,9 +35,13 @@ export interface Result<D, M = undefined> {
   data: D;
   meta?: M;
 }
+// `public`: sent without the session's token, for answers the same for everyone.
+export interface CallOptions {
+  public?: boolean;
+}
 export interface Verbs {
-  get<D, M = undefined>(path: string, auth?: boolean): Promise<Result<D, M>>;
-  post<D, M = undefined>(path: string, body?: object, auth?: boolean): Promise<Result<D, M>>;
+  get<D, M = undefined>(path: string, opts?: CallOptions): Promise<Result<D, M>>;
+  post<D, M = undefined>(path: string, body?: object, opts?: CallOptions): Promise<Result<D, M>>;
   put<D, M = undefined>(path: string, body?: object): Promise<Result<D, M>>;
   patch<D, M = undefined>(path: string, body?: object): Promise<Result<D, M>>;
   del<D, M = undefined>(path: string, body?: object): Promise<Result<D, M>>;
@@ -106,25 +110,25 @@ export type UserUpdate = { role: Role } | { status: 'blocked' | 'active' };
 
 export function endpointGroups(api: Verbs) {
   const AppApi = {
-    config: () => api.get<AppConfig>('/app/config', false),
+    config: () => api.get<AppConfig>('/app/config', { public: true }),
   };
 
   const AuthApi = {
     login: (email: string, password: string, device: string) =>
-      api.post<AuthResult>('/auth/login', { email, password, device }, false),
+      api.post<AuthResult>('/auth/login', { email, password, device }, { public: true }),
     register: (fields: RegisterFields) =>
-      api.post<PendingVerification>('/auth/register', fields, false),
+      api.post<PendingVerification>('/auth/register', fields, { public: true }),
     verifyEmail: (verificationId: number | string, code: string, device: string) =>
       api.post<AuthResult>(
         '/auth/verify-email',
         { verification_id: verificationId, code, device },
-        false,
+        { public: true },
       ),
     resendCode: (verificationId: number | string) =>
       api.post<PendingVerification>(
         '/auth/resend-code',
         { verification_id: verificationId },
-        false,
+        { public: true },
       ),
     changePhone: (password: string, countryCode: string, phone: string) =>
       api.post<UserEnvelope>('/auth/phone', { password, country_code: countryCode, phone }),
@@ -151,12 +155,12 @@ export function endpointGroups(api: Verbs) {
 
   const CatalogApi = {
     items: (query: Record<string, QueryValue> = {}) =>
-      api.get<CatalogItem[], CatalogMeta>(`/catalog/items${qs(query)}`, false),
-    categories: () => api.get<unknown>('/catalog/categories', false),
+      api.get<CatalogItem[], CatalogMeta>(`/catalog/items${qs(query)}`, { public: true }),
+    categories: () => api.get<unknown>('/catalog/categories', { public: true }),
     item: (type: string, id: number | string) =>
       api.get<CatalogItem>(
         `/catalog/items/${encodeURIComponent(type)}/${encodeURIComponent(String(id))}`,
-        false,
+        { public: true },
       ),
     refresh: () => api.post<CatalogRefreshResult>('/catalog/refresh', {}),
   };
