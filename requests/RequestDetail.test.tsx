@@ -3,9 +3,11 @@ import { RefreshControl, StyleSheet } from 'react-native';
 
 import type { RequestNote, ServiceRequest, User } from '@/core/records';
 import type { Session } from '@/core/session';
+import { appStateFake } from '@/platform/fakes/appState';
 import { dialogsFake } from '@/platform/fakes/dialogs';
 import { linksFake } from '@/platform/fakes/links';
 import { deferred } from '@/test/deferred';
+import { focusFake } from '@/test/focusFake';
 import { fail, ok, stubFetch, type StubReply } from '@/test/fetchStub';
 import { renderInSafeArea } from '@/test/render';
 import { request } from '@/ui/cards/fixtures';
@@ -403,5 +405,65 @@ describe('request page: answers out of order', () => {
     expect(screen.getByText('Prioridad urgente')).toBeTruthy();
     await act(async () => held.resolve(ok(base())));
     expect(screen.getByText('Prioridad urgente')).toBeTruthy();
+  });
+});
+
+describe('request page: changes made elsewhere', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick'] });
+    focusFake.reset();
+    appStateFake.reset();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const reads = () => sent('GET', '/requests/7').length;
+  // The progress bar's colour and how many segments it fills: the status on screen.
+  const filled = () => {
+    const fills = screen
+      .getAllByTestId('request.progress.segment')
+      .map((s) => StyleSheet.flatten(s.props.style).backgroundColor)
+      .filter((c) => c !== colors.border);
+    return [fills[0], fills.length];
+  };
+  const tick = (ms: number) =>
+    act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+
+  test('a status changed on the server shows within the chat poll interval, only while focused and in the foreground', async () => {
+    await open(laura);
+    expect(screen.getByText(STATUS_META.en_revision.label)).toBeTruthy();
+    shown = base({ status: 'en_proceso' });
+    await tick(2499);
+    expect(reads()).toBe(1);
+    await tick(1);
+    expect(screen.getByText(STATUS_META.en_proceso.label)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Cancelar solicitud' })).toBeNull();
+
+    const polled = reads();
+    act(() => focusFake.blur());
+    await tick(10000);
+    act(() => focusFake.focus());
+    act(() => appStateFake.set('background'));
+    await tick(10000);
+    expect(reads()).toBe(polled);
+  });
+
+  test('a poll sent before a status change here and answered after it does not put the old status back', async () => {
+    const held = deferred<StubReply>();
+    let n = 0;
+    await open(admin, base(), {
+      'GET /requests/7': () => {
+        n += 1;
+        if (n === 2) return held.promise;
+        return ok(n === 1 ? base() : base({ status: 'cotizada' }));
+      },
+      'PATCH /requests/7': () => ok({ status: 'cotizada' }),
+    });
+    await tick(2500);
+    await press(STATUS_META.cotizada.label);
+    expect(sent('PATCH', '/requests/7')).toHaveLength(1);
+    await act(async () => held.resolve(ok(base())));
+    expect(filled()).toEqual([STATUS_META.cotizada.color, 3]);
   });
 });

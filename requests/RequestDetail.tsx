@@ -1,19 +1,20 @@
 import Ionicons from '@/ui/Ionicons';
 import { useNavigation, useRouter } from 'expo-router';
 import { HeaderHeightContext } from 'expo-router/react-navigation';
-import { useCallback, useContext, useEffect } from 'react';
+import { useCallback, useContext, useEffect, useRef } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RequestsApi } from '@/core/api';
-import { useAsync } from '@/core/loaders';
+import { APP } from '@/core/config';
+import { useAsync, usePolling } from '@/core/loaders';
 import type { ServiceRequest } from '@/core/records';
 import { useAuth } from '@/core/session';
 import { Button, ErrorView, Loading } from '@/ui/kit';
 import { KeyboardView } from '@/ui/layout';
 import { colors, contentWidth, font, radius, spacing } from '@/ui/theme';
 
-import { canCancel, chatTitle, removeTitle, showsChat } from './detail';
+import { canCancel, chatTitle, keepIfSame, removeTitle, showsChat } from './detail';
 import { ClientCard } from './parts/ClientCard';
 import { DetailCard } from './parts/DetailCard';
 import { NoteCard } from './parts/NoteCard';
@@ -36,14 +37,22 @@ export function RequestDetail({ id }: { id: number | null }) {
   const insets = useSafeAreaInsets();
   const { isAdmin } = useAuth();
 
-  const load = useCallback(
-    async (): Promise<ServiceRequest | null> =>
-      id === null ? null : ((await RequestsApi.get(id)).data ?? null),
-    [id],
-  );
+  const shownRef = useRef<ServiceRequest | null>(null);
+  const load = useCallback(async (): Promise<ServiceRequest | null> => {
+    if (id === null) return null;
+    const answer = (await RequestsApi.get(id)).data ?? null;
+    // An unchanged answer keeps the shown object, so a poll that finds nothing new draws nothing.
+    return keepIfSame(shownRef.current, answer);
+  }, [id]);
   const loader = useAsync<ServiceRequest | null>(load, [id]);
-  const { data: r, loading, refreshing, error, reload, refresh } = loader;
+  const { data: r, loading, refreshing, error, reload, refresh, silent } = loader;
+  useEffect(() => {
+    shownRef.current = r;
+  }, [r]);
   const a = useRequestActions(loader, isAdmin);
+  // A change made elsewhere (another administrator, the client's cancellation) shows up
+  // as soon as a new chat message would.
+  usePolling(silent, APP.chatPollMs, id !== null);
 
   const code = r?.code;
   useEffect(() => {

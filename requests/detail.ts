@@ -105,6 +105,14 @@ export const PRIORITIES: readonly { key: Priority; label: string; tone: Tone }[]
   { key: 'urgente', label: 'Urgente', tone: 'danger' },
 ];
 
+// A fresh answer equal to what is shown: the shown object stays, and nothing redraws.
+export function keepIfSame(
+  shown: ServiceRequest | null,
+  answer: ServiceRequest | null,
+): ServiceRequest | null {
+  return shown && answer && JSON.stringify(shown) === JSON.stringify(answer) ? shown : answer;
+}
+
 // The answer of a priority change laid over the shown request, which keeps its history.
 export function withUpdate(
   shown: ServiceRequest,
