@@ -51,6 +51,26 @@ CREATE TABLE IF NOT EXISTS refresh_grace (
   until INTEGER NOT NULL
 );
 
+-- The registrations waiting on a pending account's address, one per client that asked: each
+-- has its own password and codes, so no one registering the address undoes another's. The
+-- account row shows the earliest of them.
+CREATE TABLE IF NOT EXISTS registrations (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  client TEXT,
+  name TEXT NOT NULL,
+  country_code TEXT NOT NULL,
+  phone_digits TEXT NOT NULL,
+  company TEXT NOT NULL,
+  city TEXT NOT NULL,
+  marketing_opt_in INTEGER NOT NULL,
+  password_hash TEXT NOT NULL,
+  source TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  renewed_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS registrations_user ON registrations(user_id, created_at);
+
 CREATE TABLE IF NOT EXISTS verifications (
   id TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -60,7 +80,11 @@ CREATE TABLE IF NOT EXISTS verifications (
   expires_at INTEGER NOT NULL,
   sent_at INTEGER NOT NULL,
   attempts INTEGER NOT NULL DEFAULT 0,
-  consumed_at INTEGER
+  consumed_at INTEGER,
+  -- the registration a 'verify' code confirms (none for an account made before registrations
+  -- were kept apart), and the client whose asking mailed it
+  registration_id INTEGER REFERENCES registrations(id) ON DELETE CASCADE,
+  client TEXT
 );
 CREATE INDEX IF NOT EXISTS verifications_sent_to ON verifications(sent_to, sent_at);
 
@@ -165,8 +189,24 @@ export function openDb(dataDir: string): { db: DB; fresh: boolean } {
     typeof v === 'string' ? v.toLowerCase() : v,
   );
   db.exec(SCHEMA);
+  addColumns(db);
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
   return { db, fresh: fresh || !seeded };
+}
+
+/** Columns added since a database may have been made; CREATE TABLE IF NOT EXISTS skips them. */
+function addColumns(db: DB): void {
+  const have = new Set(
+    (db.prepare('PRAGMA table_info(verifications)').all() as { name: string }[]).map((c) => c.name),
+  );
+  if (!have.has('registration_id'))
+    db.exec(
+      'ALTER TABLE verifications ADD COLUMN registration_id INTEGER REFERENCES registrations(id) ON DELETE CASCADE',
+    );
+  if (!have.has('client')) db.exec('ALTER TABLE verifications ADD COLUMN client TEXT');
+  db.exec(
+    'CREATE INDEX IF NOT EXISTS verifications_registration ON verifications(registration_id)',
+  );
 }
 
 export function getMeta(db: DB, key: string): string | undefined {

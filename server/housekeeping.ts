@@ -1,3 +1,4 @@
+import { showEarliest } from './auth/registrations';
 import type { Ctx } from './context';
 import { nowS } from './http';
 
@@ -26,9 +27,16 @@ export function prune(ctx: Ctx, now = nowS()): Pruned {
       )
       .run(now).changes;
     const cutoff = new Date((now - settings.pendingTtlS) * 1000).toISOString();
+    // A registration lasts from its last renewal; an account left with none goes with them.
+    const touched = db
+      .prepare('SELECT DISTINCT user_id FROM registrations WHERE renewed_at < ?')
+      .all(cutoff) as { user_id: number }[];
+    db.prepare('DELETE FROM registrations WHERE renewed_at < ?').run(cutoff);
+    for (const { user_id } of touched) showEarliest(db, user_id);
     const pendingAccounts = db
       .prepare(
-        "DELETE FROM users WHERE status = 'pending' AND email_verified = 0 AND created_at < ?",
+        `DELETE FROM users WHERE status = 'pending' AND email_verified = 0 AND created_at < ?
+           AND NOT EXISTS (SELECT 1 FROM registrations r WHERE r.user_id = users.id)`,
       )
       .run(cutoff).changes;
     return { sessions, pendingAccounts };

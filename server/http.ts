@@ -143,7 +143,8 @@ export function query(raw: unknown): Record<string, string | undefined> {
   return out;
 }
 
-export const nowIso = () => new Date().toISOString();
+// Read through Date.now, so a test that holds the clock still holds these times too.
+export const nowIso = () => new Date(Date.now()).toISOString();
 export const nowS = () => Math.floor(Date.now() / 1000);
 
 /** LIKE pattern for a user-typed search, with the wildcards escaped (used with ESCAPE '\\'). */

@@ -6,7 +6,8 @@ import { randomToken, safeEqual, sha256, sixDigitCode } from './crypto';
 
 // Six-digit codes sent by mail: stored hashed, limited in time and attempts. Whatever asks for
 // a code (registration, sign-in of a pending account, resend, deletion), an address gets one
-// only after the resend wait and at most `codesPerHour` an hour.
+// on a client's asking only after that client's resend wait and at most `codesPerHour` an hour
+// for it: what one client asks for never spends the codes or the waits another one needs.
 
 export type Purpose = 'verify' | 'delete';
 export const MAX_ATTEMPTS = 5;
@@ -21,6 +22,7 @@ interface VerificationRow {
   sent_at: number;
   attempts: number;
   consumed_at: number | null;
+  registration_id: number | null;
 }
 
 // A code that was used, replaced, or never existed.
@@ -56,14 +58,15 @@ function load(ctx: Ctx, id: unknown): VerificationRow {
 
 const HOUR_S = 3600;
 
-/** Why this address may not be mailed a code now, if it may not. */
-function mailRefusal(ctx: Ctx, email: string): Fail | null {
+/** Why this address may not be mailed a code on this client's asking now, if it may not. */
+function mailRefusal(ctx: Ctx, email: string, client: string): Fail | null {
   const now = nowS();
   const last = ctx.db
     .prepare(
-      'SELECT sent_at, consumed_at FROM verifications WHERE sent_to = ? ORDER BY sent_at DESC, rowid DESC LIMIT 1',
+      `SELECT sent_at, consumed_at FROM verifications WHERE sent_to = ? AND client = ?
+         ORDER BY sent_at DESC, rowid DESC LIMIT 1`,
     )
-    .get(email) as { sent_at: number; consumed_at: number | null } | undefined;
+    .get(email, client) as { sent_at: number; consumed_at: number | null } | undefined;
   // The newest code is only marked used when it was typed right (a replaced one has a newer
   // row): its reader holds the inbox, so the next code need not wait.
   const wait =
@@ -71,9 +74,10 @@ function mailRefusal(ctx: Ctx, email: string): Fail | null {
   if (wait > 0) return codeWait('resend_wait', `Espera ${wait} s para pedir otro código.`, wait);
   const hour = ctx.db
     .prepare(
-      'SELECT COUNT(*) AS n, MIN(sent_at) AS oldest FROM verifications WHERE sent_to = ? AND sent_at > ?',
+      `SELECT COUNT(*) AS n, MIN(sent_at) AS oldest FROM verifications
+         WHERE sent_to = ? AND client = ? AND sent_at > ?`,
     )
-    .get(email, now - HOUR_S) as { n: number; oldest: number | null };
+    .get(email, client, now - HOUR_S) as { n: number; oldest: number | null };
   if (hour.n >= ctx.settings.limits.codesPerHour && hour.oldest !== null) {
     const capWait = Math.max(1, hour.oldest + HOUR_S - now);
     return codeWait(
@@ -85,49 +89,65 @@ function mailRefusal(ctx: Ctx, email: string): Fail | null {
   return null;
 }
 
-/** Mails a new code; `client` is who asked, charged for the mail. */
+/** Mails a new code; `client` is who asked, charged for the mail. A 'verify' code confirms
+ *  `registrationId` (none for an account that has no registrations kept apart). */
 export function startVerification(
   ctx: Ctx,
   userId: number,
   email: string,
   purpose: Purpose,
   client: string,
+  registrationId: number | null = null,
 ): PendingVerification {
-  const refusal = mailRefusal(ctx, email);
+  const refusal = mailRefusal(ctx, email, client);
   if (refusal) throw refusal;
   ctx.limits.codeMail(client);
   const id = `v_${randomToken(18)}`;
   const code = sixDigitCode();
   const now = nowS();
   ctx.db.transaction(() => {
-    // A new code replaces the account's earlier ones for the same purpose.
+    // A new code replaces the earlier ones of the same purpose and registration, no others'.
     ctx.db
       .prepare(
-        'UPDATE verifications SET consumed_at = ? WHERE user_id = ? AND purpose = ? AND consumed_at IS NULL',
+        `UPDATE verifications SET consumed_at = ? WHERE user_id = ? AND purpose = ?
+           AND registration_id IS ? AND consumed_at IS NULL`,
       )
-      .run(now, userId, purpose);
+      .run(now, userId, purpose, registrationId);
     ctx.db
       .prepare(
-        'INSERT INTO verifications (id, user_id, purpose, code_hash, sent_to, expires_at, sent_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        `INSERT INTO verifications (id, user_id, purpose, code_hash, sent_to, expires_at, sent_at,
+           registration_id, client) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(id, userId, purpose, codeHash(id, code), email, now + ctx.settings.codeTtlS, now);
+      .run(
+        id,
+        userId,
+        purpose,
+        codeHash(id, code),
+        email,
+        now + ctx.settings.codeTtlS,
+        now,
+        registrationId,
+        client,
+      );
   })();
   ctx.mail.send(email, purpose, code);
   return pendingOf(ctx, { id, sent_to: email }, ctx.settings.resendWaitS);
 }
 
-/** The still-usable code of an account, so a repeated sign-in does not mail again. */
+/** The still-usable code of an account (or of one of its registrations), so a repeated
+ *  sign-in does not mail again. */
 export function currentVerification(
   ctx: Ctx,
   userId: number,
   purpose: Purpose,
+  registrationId: number | null = null,
 ): PendingVerification | null {
   const row = ctx.db
     .prepare(
-      `SELECT * FROM verifications WHERE user_id = ? AND purpose = ? AND consumed_at IS NULL
-         AND expires_at > ? AND attempts < ? ORDER BY sent_at DESC LIMIT 1`,
+      `SELECT * FROM verifications WHERE user_id = ? AND purpose = ? AND registration_id IS ?
+         AND consumed_at IS NULL AND expires_at > ? AND attempts < ? ORDER BY sent_at DESC LIMIT 1`,
     )
-    .get(userId, purpose, nowS(), MAX_ATTEMPTS) as VerificationRow | undefined;
+    .get(userId, purpose, registrationId, nowS(), MAX_ATTEMPTS) as VerificationRow | undefined;
   if (!row) return null;
   return pendingOf(ctx, row, Math.max(0, row.sent_at + ctx.settings.resendWaitS - nowS()));
 }
@@ -142,20 +162,21 @@ export function pendingSignIn(
   userId: number,
   email: string,
   client: string,
+  registrationId: number | null,
 ): PendingVerification {
-  const usable = currentVerification(ctx, userId, 'verify');
+  const usable = currentVerification(ctx, userId, 'verify', registrationId);
   if (usable) return usable;
   try {
-    return startVerification(ctx, userId, email, 'verify', client);
+    return startVerification(ctx, userId, email, 'verify', client, registrationId);
   } catch (e) {
     const latest =
       e instanceof Fail && e.status === 429
         ? (ctx.db
             .prepare(
-              `SELECT * FROM verifications WHERE user_id = ? AND purpose = 'verify' AND consumed_at IS NULL
-                 ORDER BY sent_at DESC, rowid DESC LIMIT 1`,
+              `SELECT * FROM verifications WHERE user_id = ? AND purpose = 'verify'
+                 AND registration_id IS ? AND consumed_at IS NULL ORDER BY sent_at DESC, rowid DESC LIMIT 1`,
             )
-            .get(userId) as VerificationRow | undefined)
+            .get(userId, registrationId) as VerificationRow | undefined)
         : undefined;
     if (!latest) throw e;
     return pendingOf(ctx, latest, Number((e as Fail).data?.resend_in) || 0);
@@ -181,14 +202,14 @@ export function resendVerification(
 ): PendingVerification & { purpose: Purpose } {
   const row = load(ctx, id);
   return {
-    ...startVerification(ctx, row.user_id, row.sent_to, row.purpose, client),
+    ...startVerification(ctx, row.user_id, row.sent_to, row.purpose, client, row.registration_id),
     purpose: row.purpose,
   };
 }
 
 /**
- * Checks a code; on success the code is used up and its account id returned. Wrong guesses
- * also count against the address and the client (`client`), over all their codes.
+ * Checks a code; on success the code is used up and its account (and registration) returned.
+ * Wrong guesses also count against the address and the client (`client`), over all their codes.
  */
 export function consumeCode(
   ctx: Ctx,
@@ -197,7 +218,7 @@ export function consumeCode(
   purpose: Purpose,
   client: string,
   userId?: number,
-): number {
+): { userId: number; registrationId: number | null } {
   const row = load(ctx, id);
   if (row.purpose !== purpose || (userId !== undefined && row.user_id !== userId)) {
     throw codeGone();
@@ -227,5 +248,5 @@ export function consumeCode(
       : new Fail(429, 'too_many_attempts', 'Demasiados intentos. Pide un código nuevo.', 'code');
   }
   ctx.db.prepare('UPDATE verifications SET consumed_at = ? WHERE id = ?').run(nowS(), row.id);
-  return row.user_id;
+  return { userId: row.user_id, registrationId: row.registration_id };
 }

@@ -13,6 +13,7 @@ export const LIMIT_DEFAULTS = {
   CODE_GUESS_FREE_ADDRESS: 10,
   CODE_GUESS_FREE_CLIENT: 30,
   CODES_PER_HOUR: 6,
+  REGISTRATIONS_PER_ADDRESS: 10,
   RATE_MESSAGES: '30/60',
   RATE_REQUESTS: '10/600',
   RATE_CONVERSATIONS: '20/600',
@@ -40,7 +41,10 @@ export interface LimitSettings {
   forgetS: number;
   codeAddressFree: number;
   codeClientFree: number;
+  /** Codes mailed to one address on one client's asking in an hour. */
   codesPerHour: number;
+  /** Registrations from different clients that may wait on one address at once. */
+  registrationsPerAddress: number;
   messages: Rate;
   requests: Rate;
   conversations: Rate;
@@ -85,6 +89,7 @@ export function loadLimits(env: Env, overrides: Partial<LimitSettings> = {}): Li
     codeAddressFree: num('CODE_GUESS_FREE_ADDRESS', env, 1),
     codeClientFree: num('CODE_GUESS_FREE_CLIENT', env, 1),
     codesPerHour: num('CODES_PER_HOUR', env, 1),
+    registrationsPerAddress: num('REGISTRATIONS_PER_ADDRESS', env, 1),
     messages: rate('RATE_MESSAGES', env),
     requests: rate('RATE_REQUESTS', env),
     conversations: rate('RATE_CONVERSATIONS', env),

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AdminStats, RequestStatus } from '@/core/records';
+import { admit } from '../auth/registrations';
 import { revokeUserSessions } from '../auth/sessions';
 import { addressedTo } from '../chat/model';
 import type { Ctx } from '../context';
@@ -165,9 +166,9 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
       db.prepare("UPDATE users SET status = 'blocked' WHERE id = ?").run(u.id);
       revokeUserSessions(ctx, u.id);
     }
-    // Unblocking also lets in an account whose e-mail was never confirmed.
-    if (status === 'active')
-      db.prepare("UPDATE users SET status = 'active' WHERE id = ?").run(u.id);
+    // Unblocking also lets in an account whose e-mail was never confirmed, with the details
+    // (and password) of the registration its page shows; the others waiting on it end there.
+    if (status === 'active') db.transaction(() => admit(db, u.id, null, false))();
     return ok(detailUser(db, findUser(db, u.id)!));
   });
 

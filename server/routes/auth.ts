@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AuthResult, DeleteCheck, PushTestResult } from '@/core/records';
 import { hashPassword, verifyPassword } from '../auth/crypto';
+import { admit, recordRegistration, registrationOf } from '../auth/registrations';
 import { issueSession, revokeSession, revokeUserSessions, rotateRefresh } from '../auth/sessions';
 import {
   codeGone,
@@ -33,9 +34,6 @@ import {
 } from '../validate';
 import { deviceLabel, signedIn } from './guard';
 
-const emailTaken = () =>
-  new Fail(409, 'email_taken', 'Ya existe una cuenta con este correo. Inicia sesión.', 'email');
-
 export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, settings } = ctx;
 
@@ -64,19 +62,30 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const password = rawText(b, 'password', 'Escribe tu contraseña.', 512);
     const device = deviceLabel(b);
     const u = findUserByEmail(db, email);
+    // A pending address's password may be that of any of its waiting registrations.
+    let registration: number | null = null;
+    const matches = async () => {
+      if (u?.status !== 'pending')
+        return (await verifyPassword(password, u?.password_hash ?? '!', settings.scryptCost)) && !!u;
+      const r = await registrationOf(db, u, password, settings.scryptCost);
+      if (r === undefined) return false;
+      registration = r;
+      return true;
+    };
     // Counted before the slow check, so tries sent at once cannot all slip through.
-    const good = await ctx.limits.passwords.check(
-      passwordKeys(email, req),
-      undefined,
-      async () =>
-        (await verifyPassword(password, u?.password_hash ?? '!', settings.scryptCost)) && !!u,
-    );
+    const good = await ctx.limits.passwords.check(passwordKeys(email, req), undefined, matches);
     if (!u || !good) {
       throw new Fail(401, 'invalid_credentials', 'Correo o contraseña incorrectos.');
     }
     assertActive(u);
     if (u.status === 'pending') {
-      const { resend_in: _wait, ...data } = pendingSignIn(ctx, u.id, u.email, clientKey(req.ip));
+      const { resend_in: _wait, ...data } = pendingSignIn(
+        ctx,
+        u.id,
+        u.email,
+        clientKey(req.ip),
+        registration,
+      );
       throw new Fail(
         403,
         'email_not_verified',
@@ -106,34 +115,27 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     // refused ones too: otherwise the 409 answers which addresses are registered.
     const client = clientKey(req.ip);
     ctx.limits.registration(client);
-    const hash = await hashPassword(password, settings.scryptCost);
-    const fields = [name, phone.countryCode, phone.digits, company, city, optIn ? 1 : 0, hash];
+    const fields = {
+      name,
+      country_code: phone.countryCode,
+      phone_digits: phone.digits,
+      company,
+      city,
+      marketing_opt_in: optIn ? 1 : 0,
+      password_hash: await hashPassword(password, settings.scryptCost),
+      source,
+    };
     // Looked up after the slow hash and written at once with the code, so two registrations of
     // one address cannot both pass; a refused mail writes nothing.
     const pending = db.transaction(() => {
-      const existing = findUserByEmail(db, email);
-      if (existing && existing.status !== 'pending') throw emailTaken();
-      let id: number;
-      if (existing) {
-        // Only the mailbox's reader can confirm it: whoever registered it before and never
-        // did holds it no longer, and their password goes with the replaced registration.
-        id = existing.id;
-        db.prepare(
-          `UPDATE users SET name = ?, country_code = ?, phone_digits = ?, company = ?, city = ?,
-             marketing_opt_in = ?, password_hash = ?, source = ?, created_at = ? WHERE id = ?`,
-        ).run(...fields, source, nowIso(), id);
-      } else {
-        id = Number(
-          db
-            .prepare(
-              `INSERT INTO users (name, country_code, phone_digits, company, city, marketing_opt_in,
-                 password_hash, source, created_at, email, role, status, email_verified)
-               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'user', 'pending', 0)`,
-            )
-            .run(...fields, source, nowIso(), email).lastInsertRowid,
-        );
-      }
-      return startVerification(ctx, id, email, 'verify', client);
+      const { userId, registrationId } = recordRegistration(
+        db,
+        email,
+        fields,
+        client,
+        settings.limits.registrationsPerAddress,
+      );
+      return startVerification(ctx, userId, email, 'verify', client, registrationId);
     })();
     const { resend_in: _wait, ...answer } = pending;
     return ok(answer);
@@ -142,11 +144,18 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/v1/auth/verify-email', async (req) => {
     const b = asBody(req.body);
     const device = deviceLabel(b);
-    const userId = consumeCode(ctx, b.verification_id, b.code, 'verify', clientKey(req.ip));
+    const { userId, registrationId } = consumeCode(
+      ctx,
+      b.verification_id,
+      b.code,
+      'verify',
+      clientKey(req.ip),
+    );
     const u = findUser(db, userId);
     if (!u) throw codeGone();
     assertActive(u);
-    db.prepare("UPDATE users SET status = 'active', email_verified = 1 WHERE id = ?").run(u.id);
+    // The mailbox's reader confirmed this registration: it becomes the account, the others go.
+    db.transaction(() => admit(db, u.id, registrationId, true))();
     return ok(signIn(u, device));
   });
 

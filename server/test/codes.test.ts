@@ -1,8 +1,8 @@
 import { NEW_CLIENT, start, type TestServer } from './helpers';
 import { from, tally } from './clients';
 
-// Mailed codes: every way of issuing one shares the resend wait and an hourly cap per address;
-// wrong guesses are limited per address and per client, over all their codes.
+// Mailed codes: every way of issuing one shares the resend wait and an hourly cap per address
+// and client; wrong guesses are limited per address and per client, over all their codes.
 
 const mails = (t: TestServer, email: string) =>
   t.mailLines().filter((l) => l.includes(`to=${email} `)).length;
