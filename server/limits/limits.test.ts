@@ -56,12 +56,57 @@ describe('password guard', () => {
     expect(attempt(passwords, 'p1@x.co', 'office', false)).toBeNull();
   });
 
+  it('forgets wrong passwords forgetS after the last one, not before', () => {
+    const { passwords } = limits({ pairFree: 2, addressFree: 100, clientFree: 100, forgetS: 3600 });
+    const wrong = () => attempt(passwords, 'ana@x.co', 'c1', false);
+    expect(wrong()).toBeNull();
+    expect(wrong()).toBeNull();
+    advance(3599);
+    expect(wrong()).toBeNull();
+    // Still remembered: that one was past the free tries, so the next waits.
+    expect(wrong()?.status).toBe(429);
+    advance(3600);
+    expect(wrong()).toBeNull();
+    expect(wrong()).toBeNull();
+  });
+
   it('counts a check that throws as a wrong password', async () => {
     const { passwords } = limits({ pairFree: 1, addressFree: 100, clientFree: 100 });
     const keys = ['ana@x.co c1', 'ana@x.co', 'c1'];
     const broken = passwords.check(keys, undefined, () => Promise.reject(new Error('scrypt')));
     await expect(broken).rejects.toThrow('scrypt');
     expect(() => passwords.begin(keys)).toThrow(expect.objectContaining({ status: 429 }));
+  });
+});
+
+describe('code guard', () => {
+  /** Settles one try of a mailed code to `email` from `client`; its refusal, if any. */
+  const guess = (g: Guard, email: string, client: string, right: boolean) => {
+    try {
+      g.begin([email, client]).settle(right);
+      return null;
+    } catch (e) {
+      return e as Fail;
+    }
+  };
+
+  it("a right code clears the address's record: the owner's next typo costs no wait", () => {
+    const { codes } = limits({ codeAddressFree: 2, codeClientFree: 100 });
+    expect(guess(codes, 'ana@x.co', 's1', false)).toBeNull();
+    expect(guess(codes, 'ana@x.co', 's2', false)).toBeNull();
+    advance(1);
+    expect(guess(codes, 'ana@x.co', 'owner', true)).toBeNull();
+    expect(guess(codes, 'ana@x.co', 'owner', false)).toBeNull();
+    expect(guess(codes, 'ana@x.co', 'owner', false)).toBeNull();
+  });
+
+  it("keeps the client's record through a right code of the guesser's own mailbox", () => {
+    const { codes } = limits({ codeAddressFree: 100, codeClientFree: 3 });
+    expect(guess(codes, 'a@x.co', 'guesser', false)).toBeNull();
+    expect(guess(codes, 'b@x.co', 'guesser', false)).toBeNull();
+    expect(guess(codes, 'own@x.co', 'guesser', true)).toBeNull();
+    expect(guess(codes, 'c@x.co', 'guesser', false)).toBeNull();
+    expect(guess(codes, 'd@x.co', 'guesser', false)?.data).toEqual({ retry_after: 1 });
   });
 });
 
