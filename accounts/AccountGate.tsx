@@ -2,16 +2,37 @@ import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { NETWORK_MESSAGE } from '@/core/api';
 import { useAuth } from '@/core/session';
-import { Button, EmptyState, type IconName } from '@/ui/kit';
+import { useAction } from '@/core/useAction';
+import { Button, EmptyState, ErrorView, type IconName } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 
 // Screens that need an account also open from links, notifications and old history
 // entries: a visitor gets `face` instead, and the screen's loads never start. The sign-in
 // screens open over the gate, so after sign-in they close back onto it, now signed in.
+// A stored session that could not be checked is nobody to invite: it gets the offline face.
 export function AccountGate({ face, children }: { face: ReactNode; children: ReactNode }) {
-  const { user } = useAuth();
-  return user ? children : face;
+  const { user, unchecked } = useAuth();
+  if (user) return children;
+  return unchecked ? <SessionOffline /> : face;
+}
+
+/** "Reintentar" of a stored session that got no answer: checks it again. */
+export function useRecheck() {
+  const { recheck } = useAuth();
+  const action = useAction();
+  return { retrying: action.busy !== null, retry: () => void action.run('busy', recheck) };
+}
+
+// Said while the stored session could not be checked; the screen follows once it is.
+export function SessionOffline() {
+  const { retrying, retry } = useRecheck();
+  return (
+    <ScrollView contentContainerStyle={styles.centred}>
+      <ErrorView message={NETWORK_MESSAGE} onRetry={retry} retrying={retrying} />
+    </ScrollView>
+  );
 }
 
 export interface InviteProps {

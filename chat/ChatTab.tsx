@@ -12,6 +12,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { SessionOffline } from '@/accounts/AccountGate';
 import { ChatApi, errorMessage } from '@/core/api';
 import { useAsync, useDebounced, usePolling } from '@/core/loaders';
 import type { Conversation } from '@/core/records';
@@ -41,8 +42,8 @@ import {
 const FAB_ROOM = 100;
 
 export function ChatTab() {
-  const { user, isAdmin } = useAuth();
-  if (!user) return <ChatInvite />;
+  const { user, isAdmin, unchecked } = useAuth();
+  if (!user) return unchecked ? <SessionOffline /> : <ChatInvite />;
   // A new account starts with its own filter, search and list.
   return <ConversationList key={user.id} userId={user.id} admin={isAdmin} />;
 }

@@ -7,7 +7,11 @@ import { AuthProvider, useAuth, type PushBridge, type Session } from '@/core/ses
 import { tokens } from '@/core/tokens';
 import { deviceFake } from '@/platform/fakes/device';
 import { secureStoreFake } from '@/platform/fakes/secureStore';
-import { fail, ok, stubFetch } from '@/test/fetchStub';
+import { deferred } from '@/test/deferred';
+import { fail, ok, stubFetch, type StubReply } from '@/test/fetchStub';
+import { freshCache } from '@/test/freshCache';
+
+jest.mock('@/core/cache', () => require('@/test/freshCache').cacheModule);
 
 const user = { id: 5, name: 'Laura Gómez', email: 'laura@cliente.co', role: 'user' as const };
 const authResult = { access_token: 'acc-2', refresh_token: 'ref-2', user };
@@ -37,6 +41,7 @@ async function storeSession() {
 }
 
 beforeEach(async () => {
+  freshCache();
   secureStoreFake.reset();
   deviceFake.reset();
   await tokens.clear();
@@ -51,11 +56,12 @@ describe('start-up', () => {
     await waitFor(() => expect(session.config).toEqual({ company: 'Ondravia' }));
   });
 
-  test('stored session without connection: signed out, tokens kept', async () => {
+  test('stored session without connection: signed out, tokens kept, the session unchecked', async () => {
     await storeSession();
     stubFetch({});
     await start();
     expect(session.user).toBeNull();
+    expect(session.unchecked).toBe(true);
     expect(session.config).toBeNull();
     expect(secureStoreFake.data.get('od_refresh_token')).toBe('ref-1');
   });
@@ -147,6 +153,83 @@ describe('start-up whose me answers 401', () => {
   });
 });
 
+describe('a stored session that got no answer', () => {
+  const other = { id: 8, name: 'Andrés Ruiz', email: 'andres@cliente.co', role: 'user' as const };
+
+  // Starts offline with a stored pair; `me` then answers what the test hands it.
+  async function startUnchecked() {
+    await storeSession();
+    const me = { current: deferred<StubReply>() };
+    const f = stubFetch({});
+    await start();
+    expect(session.unchecked).toBe(true);
+    stubFetch({
+      'GET /auth/me': () => me.current.promise,
+      'POST /auth/login': () => ok({ ...authResult, user: other }),
+      'GET /app/config': () => ok({ company: 'Ondravia' }),
+    });
+    return { me, f };
+  }
+
+  test.each([
+    { name: 'with the user', answer: () => ok({ user }), user, unchecked: false, stored: 'ref-1' },
+    { name: '503', answer: () => fail(503), user: null, unchecked: true, stored: 'ref-1' },
+    { name: '403', answer: () => fail(403), user: null, unchecked: false, stored: undefined },
+  ])('recheck answered $name: unchecked $unchecked', async (c) => {
+    const { me } = await startUnchecked();
+    let done!: Promise<void>;
+    act(() => {
+      done = session.recheck();
+    });
+    await act(async () => {
+      me.current.resolve(c.answer());
+      await done;
+    });
+    expect(session.user).toEqual(c.user);
+    expect(session.unchecked).toBe(c.unchecked);
+    expect(secureStoreFake.data.get('od_refresh_token')).toBe(c.stored);
+    // A missing configuration is asked for again with the session.
+    await waitFor(() => expect(session.config).toEqual({ company: 'Ondravia' }));
+  });
+
+  test.each([
+    { between: 'sign-out', act: () => session.logout(), user: null },
+    {
+      between: 'sign-in of another account',
+      act: () => session.login('andres@cliente.co', 'x'),
+      user: other,
+    },
+  ])('a recheck answered after a $between changes nothing', async (c) => {
+    const { me } = await startUnchecked();
+    let done!: Promise<void>;
+    act(() => {
+      done = session.recheck();
+    });
+    await act(async () => {
+      await c.act();
+    });
+    expect(session.unchecked).toBe(false);
+    await act(async () => {
+      me.current.resolve(ok({ user }));
+      await done;
+    });
+    expect(session.user).toEqual(c.user);
+    expect(session.unchecked).toBe(false);
+  });
+
+  test('the last configuration answered stands in when the next start gets none', async () => {
+    stubFetch({
+      'GET /app/config': () => ok({ company: 'Ondravia S.A.', phone: '+576015550100' }),
+    });
+    const view = await start();
+    await waitFor(() => expect(session.config?.company).toBe('Ondravia S.A.'));
+    view.unmount();
+    stubFetch({});
+    await start();
+    await waitFor(() => expect(session.config?.phone).toBe('+576015550100'));
+  });
+});
+
 describe('sign-in and sign-out', () => {
   test('login trims and lower-cases the e-mail, keeps the password, sends the device', async () => {
     deviceFake.manufacturer = null;
@@ -175,7 +258,11 @@ describe('sign-in and sign-out', () => {
     await start();
     let answer: unknown;
     await act(async () => {
-      answer = await session.register({ name: 'Laura', email: '  Laura@Cliente.CO ', password: 'x' });
+      answer = await session.register({
+        name: 'Laura',
+        email: '  Laura@Cliente.CO ',
+        password: 'x',
+      });
     });
     expect(answer).toEqual(pending);
     expect(f.calls.find((c) => c.path === '/auth/register')!.body).toEqual({

@@ -20,7 +20,7 @@ import {
   setSessionExpiredHandler,
   type RegisterFields,
 } from './api';
-import { clearPrivate } from './cache';
+import { clearPrivate, put, readDisk } from './cache';
 import { deviceName } from './deviceName';
 import type { AppConfig, AuthResult, PendingVerification, User } from './records';
 import {
@@ -47,6 +47,10 @@ export interface Session {
   isAdmin: boolean;
   ready: boolean;
   config: AppConfig | null;
+  /** Tokens are stored but the start-up check of them got no answer (no connection, 5xx). */
+  unchecked: boolean;
+  /** Checks the stored session again (and fetches a missing configuration). */
+  recheck(): Promise<void>;
   login(email: string, password: string): Promise<User>;
   register(fields: RegisterFields): Promise<PendingVerification>;
   verifyEmail(verificationId: number | string, code: string): Promise<User>;
@@ -75,10 +79,14 @@ function refusedAtStart(e: unknown, stored: string | null): boolean {
   return e.status === 401 && tokens.refresh !== stored;
 }
 
+// The last configuration answered is kept, so contact and legal links still show offline.
+const CONFIG_KEY = 'app-config';
+
 export function AuthProvider({ children, push }: { children: ReactNode; push?: PushBridge }) {
   const [user, setUser] = useState<User | null>(null);
   const [ready, setReady] = useState(false);
   const [config, setConfig] = useState<AppConfig | null>(null);
+  const [unchecked, setUnchecked] = useState(false);
   const pushToken = useRef<string | null>(null);
   const pushRef = useLatest(push);
   const started = useRef(false);
@@ -98,32 +106,60 @@ export function AuthProvider({ children, push }: { children: ReactNode; push?: P
   }, [pushRef]);
 
   useEffect(() => {
-    setSessionExpiredHandler(() => setUser(null));
+    setSessionExpiredHandler(() => {
+      setUser(null);
+      setUnchecked(false);
+    });
     return () => setSessionExpiredHandler(null);
   }, []);
+
+  const loadConfig = useCallback(async () => {
+    try {
+      const { data } = await AppApi.config();
+      if (data) put(CONFIG_KEY, data, true);
+      setConfig(data ?? null);
+    } catch {
+      const saved = await readDisk<AppConfig>(CONFIG_KEY);
+      if (saved) setConfig((now) => now ?? saved);
+    }
+  }, []);
+
+  // Checks the stored pair; an answer that comes after a sign-in or a sign-out is dropped.
+  const checkStored = useCallback(async () => {
+    const sentIn = currentSession();
+    const stored = tokens.refresh;
+    try {
+      const { data } = await AuthApi.me();
+      if (!isCurrent(sentIn)) return;
+      setUser(data.user);
+      setUnchecked(false);
+      registerPush();
+    } catch (e) {
+      if (!isCurrent(sentIn)) return;
+      const refused = refusedAtStart(e, stored);
+      if (refused) await tokens.clear().catch(() => {});
+      // The check may have been the one whose refresh was refused: the pair is gone then.
+      setUnchecked(!refused && tokens.hasSession());
+    }
+  }, [registerPush]);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    AppApi.config()
-      .then(({ data }) => setConfig(data ?? null))
-      .catch(() => {});
+    void loadConfig();
     (async () => {
-      let stored: string | null = null;
       try {
-        if (await tokens.load()) {
-          stored = tokens.refresh;
-          const { data } = await AuthApi.me();
-          setUser(data.user);
-          registerPush();
-        }
-      } catch (e) {
-        if (refusedAtStart(e, stored)) await tokens.clear().catch(() => {});
+        if (await tokens.load()) await checkStored();
       } finally {
         setReady(true);
       }
     })();
-  }, [registerPush]);
+  }, [checkStored, loadConfig]);
+
+  const recheck = useCallback(async () => {
+    if (!config) void loadConfig();
+    if (tokens.hasSession()) await checkStored();
+  }, [config, loadConfig, checkStored]);
 
   // A sign-in answered after another sign-in or a sign-out has happened is dropped; one that
   // applies starts a session of its own, with nothing of the previous one's.
@@ -135,6 +171,7 @@ export function AuthProvider({ children, push }: { children: ReactNode; push?: P
       clearPrivate();
       await tokens.save(result.access_token, result.refresh_token);
       if (!isCurrent(mine)) throw sessionEnded();
+      setUnchecked(false);
       setUser(result.user);
       registerPush();
       return result.user;
@@ -182,6 +219,7 @@ export function AuthProvider({ children, push }: { children: ReactNode; push?: P
     const cleared = tokens.clear().catch(() => {});
     clearPrivate();
     setUser(null);
+    setUnchecked(false);
     // Nothing here waits for the server: signing out never depends on it.
     AuthApi.logout(device, held).catch(() => {});
     try {
@@ -201,6 +239,7 @@ export function AuthProvider({ children, push }: { children: ReactNode; push?: P
       moveSession(true);
       void tokens.clear().catch(() => {});
       clearPrivate();
+      setUnchecked(false);
     }
     setUser(next);
   }, []);
@@ -216,6 +255,8 @@ export function AuthProvider({ children, push }: { children: ReactNode; push?: P
       isAdmin: user?.role === 'admin',
       ready,
       config,
+      unchecked,
+      recheck,
       login,
       register,
       verifyEmail,
@@ -223,7 +264,20 @@ export function AuthProvider({ children, push }: { children: ReactNode; push?: P
       refreshUser,
       setUser: (next) => replaceUser(next, scope),
     }),
-    [user, ready, config, scope, login, register, verifyEmail, logout, refreshUser, replaceUser],
+    [
+      user,
+      ready,
+      config,
+      unchecked,
+      recheck,
+      scope,
+      login,
+      register,
+      verifyEmail,
+      logout,
+      refreshUser,
+      replaceUser,
+    ],
   );
 
   return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;

@@ -2,12 +2,14 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useRecheck } from '@/accounts/AccountGate';
+import { NETWORK_MESSAGE } from '@/core/api';
 import { useAuth } from '@/core/session';
 import type { User } from '@/core/records';
 import { dialogs } from '@/platform/dialogs';
 import { links } from '@/platform/links';
 import { openCall, openEmail, openWhatsApp } from '@/ui/format';
-import { Avatar, Button, Card, Tag } from '@/ui/kit';
+import { Avatar, Button, Card, ErrorView, Tag } from '@/ui/kit';
 import { colors, contentWidth, font, spacing } from '@/ui/theme';
 
 import {
@@ -22,7 +24,7 @@ import { GroupTitle, Item, MenuCard } from './parts';
 
 export function Profile() {
   const router = useRouter();
-  const { user, isAdmin, config, logout } = useAuth();
+  const { user, isAdmin, config, unchecked, logout } = useAuth();
 
   const run = useCallback(
     (action: MenuAction) => {
@@ -75,10 +77,15 @@ export function Profile() {
       />
     ));
 
+  const contact = contactRows(config);
+  const legal = legalRows(config, !!user);
+
   return (
     <ScrollView style={styles.screen} contentContainerStyle={[contentWidth, styles.content]}>
       {user ? (
         <Header user={user} isAdmin={isAdmin} />
+      ) : unchecked ? (
+        <Offline />
       ) : (
         <Card>
           <Text style={font.h2}>Tu cuenta Ondravia</Text>
@@ -103,11 +110,20 @@ export function Profile() {
         </>
       ) : null}
 
-      <GroupTitle title="Contacto Ondravia" />
-      <MenuCard testID="profile-contact">{rows(contactRows(config))}</MenuCard>
+      {/* Without a configuration (none saved yet) there is nothing to list: no empty card. */}
+      {contact.length ? (
+        <>
+          <GroupTitle title="Contacto Ondravia" />
+          <MenuCard testID="profile-contact">{rows(contact)}</MenuCard>
+        </>
+      ) : null}
 
-      <GroupTitle title="Legal" />
-      <MenuCard testID="profile-legal">{rows(legalRows(config, !!user))}</MenuCard>
+      {legal.length ? (
+        <>
+          <GroupTitle title="Legal" />
+          <MenuCard testID="profile-legal">{rows(legal)}</MenuCard>
+        </>
+      ) : null}
 
       {user ? (
         <Button
@@ -121,6 +137,16 @@ export function Profile() {
 
       <Text style={styles.version}>{versionLine(config)}</Text>
     </ScrollView>
+  );
+}
+
+// A signed-in person whose session got no answer is told so, not asked to sign in.
+function Offline() {
+  const { retrying, retry } = useRecheck();
+  return (
+    <Card>
+      <ErrorView message={NETWORK_MESSAGE} onRetry={retry} retrying={retrying} />
+    </Card>
   );
 }
 

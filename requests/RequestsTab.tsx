@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { REQUEST_INVITE, SignInInvite } from '@/accounts/AccountGate';
+import { REQUEST_INVITE, SessionOffline, SignInInvite } from '@/accounts/AccountGate';
 import { RequestsApi, errorMessage } from '@/core/api';
 import type { ServiceRequest } from '@/core/records';
 import { useAuth } from '@/core/session';
@@ -32,7 +32,7 @@ const keyOf = (r: ServiceRequest) => String(r.id);
 
 export function RequestsTab() {
   const router = useRouter();
-  const { user, isAdmin } = useAuth();
+  const { user, isAdmin, unchecked } = useAuth();
   // The starting filter stays for the life of the screen, even if the role changes.
   const [filter, setFilter] = useState(() => initialFilter(isAdmin));
   const [search, setSearch] = useState('');
@@ -109,7 +109,7 @@ export function RequestsTab() {
     [isAdmin, open, askRemove],
   );
 
-  if (!user) return <SignInInvite {...REQUEST_INVITE} />;
+  if (!user) return unchecked ? <SessionOffline /> : <SignInInvite {...REQUEST_INVITE} />;
 
   const header = (
     <ListHeader
