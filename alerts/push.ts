@@ -60,6 +60,9 @@ export async function setupChannels(): Promise<void> {
   await pushService.deleteChannel('default').catch(() => {});
 }
 
+/** Whether this build has a push service at all (the browser build has none). */
+export const hasPushService = (): boolean => pushService.unavailableReason() === null;
+
 // Never fails: every problem becomes a reason fit to show.
 export async function getPushStatus(): Promise<PushStatus> {
   try {

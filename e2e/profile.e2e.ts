@@ -175,7 +175,7 @@ test.describe('profile', () => {
     expect(again.status).not.toBe(200);
   });
 
-  test('the notifications screen tells why the browser gets no push; the sound switch holds', async ({
+  test('the notifications screen tells why the browser gets no push and offers only what works; the sound switch holds', async ({
     page,
   }) => {
     const client = await newClient('julia', 'Julia Ortiz');
@@ -183,11 +183,16 @@ test.describe('profile', () => {
     await button(page, 'Notificaciones y sonido').click();
     await expect(page).toHaveURL(/\/profile\/notifications$/);
     await expect(page.getByText('Notificaciones no disponibles', { exact: true })).toBeVisible();
-    await expect(button(page, 'Abrir ajustes del teléfono')).toBeVisible();
-    const api = trackApi(page);
-    await button(page, 'De chat').click();
-    await expect(page.getByTestId('push-result')).toBeVisible();
-    expect(api.count('POST', '/auth/push-test')).toBe(0);
+    await expect(
+      page.getByText(
+        'Las notificaciones push solo funcionan en la app para Android, no en el navegador.',
+      ),
+    ).toBeVisible();
+    await expect(button(page, 'Mensaje')).toBeVisible();
+    for (const gone of ['Abrir ajustes del teléfono', 'De chat', 'De solicitud']) {
+      await expect(button(page, gone)).toHaveCount(0);
+    }
+    await expect(page.getByText(/probar notificación push/i)).toHaveCount(0);
     const toggle = page.getByRole('switch', { name: 'Reproducir sonido de aviso' });
     await expect(toggle).toBeChecked();
     await toggle.click();

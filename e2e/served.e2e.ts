@@ -2,8 +2,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { chromium } from '@playwright/test';
+
 import { HOME_TITLE } from '../catalog/homeHeader';
 import type { CatalogItem } from '../core/records';
+import { MANIFEST_PATH, THEME_COLOR } from '../root/webApp';
+import { CHROMIUM_ARGS } from '../scripts/lib/chromium.mjs';
 
 import { SERVED_URL, expect, itemCard, screenshot, servedServer, test } from './helpers';
 
@@ -11,6 +15,15 @@ import { SERVED_URL, expect, itemCard, screenshot, servedServer, test } from './
 
 const get = (p: string, encoding: string) =>
   fetch(`${SERVED_URL}${p}`, { headers: { 'accept-encoding': encoding } });
+
+interface Manifest {
+  name: string;
+  short_name: string;
+  start_url: string;
+  display: string;
+  lang: string;
+  icons: { src: string; sizes: string; purpose: string }[];
+}
 
 async function firstItem(): Promise<CatalogItem> {
   const body = (await (await get('/v1/catalog/items', 'identity')).json()) as {
@@ -153,5 +166,63 @@ test.describe('the served web build', () => {
     expect(missing.status).toBe(404);
     expect(await missing.json()).toMatchObject({ ok: false, code: 'not_found' });
     expect((await get('/_expo/static/js/web/gone-0123.js', 'br')).status).toBe(404);
+  });
+
+  test('the served pages name a manifest whose icons are there at their sizes; Chrome finds it installable and the service worker keeps it', async ({
+    page,
+  }) => {
+    await page.goto('/requests');
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    expect(href).toBe(MANIFEST_PATH);
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', THEME_COLOR);
+
+    const res = await page.request.get(MANIFEST_PATH);
+    expect(res.headers()['content-type']).toMatch(/^application\/manifest\+json/);
+    const manifest = (await res.json()) as Manifest;
+    expect(manifest).toMatchObject({ name: 'Ondravia', display: 'standalone', lang: 'es-CO' });
+    const sizes: string[] = [];
+    for (const icon of manifest.icons) {
+      const png = await (await page.request.get(icon.src)).body();
+      expect(png.subarray(1, 4).toString()).toBe('PNG');
+      expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`).toBe(icon.sizes);
+      sizes.push(`${icon.purpose} ${icon.sizes}`);
+    }
+    expect(sizes).toEqual(
+      expect.arrayContaining(['any 192x192', 'any 512x512', 'maskable 512x512']),
+    );
+
+    // What Lighthouse's installability audit read: Chrome's own list of reasons, asked in a
+    // profile of its own (the test's context is incognito, which Chrome names a reason).
+    const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'install-'));
+    const installed = await chromium.launchPersistentContext(profile, {
+      executablePath: process.env.CHROMIUM_PATH,
+      args: CHROMIUM_ARGS,
+    });
+    try {
+      const tab = await installed.newPage();
+      await tab.goto(`${SERVED_URL}/requests`);
+      await tab.waitForFunction(() => navigator.serviceWorker.controller !== null);
+      const cdp = await installed.newCDPSession(tab);
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      expect(installabilityErrors).toEqual([]);
+    } finally {
+      await installed.close();
+      fs.rmSync(profile, { recursive: true, force: true });
+    }
+
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    const kept = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const req of await (await caches.open(name)).keys())
+          urls.push(new URL(req.url).pathname);
+      }
+      return urls;
+    });
+    expect(kept).toEqual(
+      expect.arrayContaining([MANIFEST_PATH, ...manifest.icons.map((i) => i.src)]),
+    );
+    await servedServer.stop();
+    expect(await page.evaluate((p) => fetch(p).then((r) => r.status), MANIFEST_PATH)).toBe(200);
   });
 });

@@ -73,6 +73,20 @@ describe('notifications and sound', () => {
     expect(net.calls).toHaveLength(0);
   });
 
+  test('a build without push (the browser): the reason and the sounds, no settings or push tests', async () => {
+    pushServiceFake.unavailable = 'Las notificaciones push solo funcionan en la app para Android.';
+    await open();
+    expect(
+      screen.getByText('Las notificaciones push solo funcionan en la app para Android.'),
+    ).toBeTruthy();
+    for (const gone of ['Abrir ajustes del teléfono', 'De chat', 'De solicitud']) {
+      expect(screen.queryByRole('button', { name: gone })).toBeNull();
+    }
+    expect(screen.queryByText('PROBAR NOTIFICACIÓN PUSH')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Mensaje' })).toBeTruthy();
+    expect(screen.getByTestId('sound-switch')).toBeTruthy();
+  });
+
   test('a test registers the token, asks for the push and reports the outcome', async () => {
     await open();
     net.calls.length = 0;

@@ -2,7 +2,7 @@ import Ionicons from '@/ui/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { getPushStatus } from '@/alerts/push';
+import { getPushStatus, hasPushService } from '@/alerts/push';
 import { isSoundEnabled, playAlert, setSoundEnabled } from '@/alerts/sounds';
 import { AuthApi, errorMessage } from '@/core/api';
 import { useAction } from '@/core/useAction';
@@ -31,6 +31,8 @@ export function NotificationsScreen() {
   const stacked = useStacked(PAIR_ROW_WIDTH);
   const pair = stacked ? styles.stack : styles.pair;
   const half = stacked ? null : styles.half;
+  // Where there is no push at all (the browser), neither its settings nor its tests can help.
+  const [canPush] = useState(hasPushService);
   const [status, setStatus] = useState<PushState | null>(null);
   const [soundOn, setSoundOn] = useState(isSoundEnabled);
   // Each kind has its own action: the end of one test leaves the other one running.
@@ -97,7 +99,7 @@ export function NotificationsScreen() {
           {look.text ? <Text style={styles.statusText}>{look.text}</Text> : null}
         </View>
       </Card>
-      {status && !status.token ? (
+      {canPush && status && !status.token ? (
         <Button
           title="Abrir ajustes del teléfono"
           icon="settings-outline"
@@ -146,27 +148,30 @@ export function NotificationsScreen() {
         />
       </View>
 
-      <GroupTitle title="Probar notificación push" />
-      <View style={pair}>
-        <Button
-          title="De chat"
-          icon="send-outline"
-          loading={testing.chat}
-          onPress={() => void test('chat')}
-          style={half}
-          testID="test-chat"
-        />
-        <Button
-          title="De solicitud"
-          icon="send-outline"
-          loading={testing.request}
-          onPress={() => void test('request')}
-          style={half}
-          testID="test-request"
-        />
-      </View>
-
-      <Text style={styles.footnote}>{FOOTNOTE}</Text>
+      {canPush ? (
+        <>
+          <GroupTitle title="Probar notificación push" />
+          <View style={pair}>
+            <Button
+              title="De chat"
+              icon="send-outline"
+              loading={testing.chat}
+              onPress={() => void test('chat')}
+              style={half}
+              testID="test-chat"
+            />
+            <Button
+              title="De solicitud"
+              icon="send-outline"
+              loading={testing.request}
+              onPress={() => void test('request')}
+              style={half}
+              testID="test-request"
+            />
+          </View>
+          <Text style={styles.footnote}>{FOOTNOTE}</Text>
+        </>
+      ) : null}
     </ScrollView>
   );
 }

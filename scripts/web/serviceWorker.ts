@@ -11,7 +11,7 @@ import { HASHED } from '../../server/web/manifest';
 export async function writeServiceWorker(dir: string): Promise<void> {
   await generateSW({
     globDirectory: dir,
-    globPatterns: ['**/*.{js,html,ico,png,ttf,otf,woff,woff2,wav}'],
+    globPatterns: ['**/*.{js,html,ico,png,ttf,otf,woff,woff2,wav,webmanifest}'],
     globIgnores: ['sw.js', 'metadata.json'],
     swDest: `${dir}/sw.js`,
     dontCacheBustURLsMatching: HASHED,
