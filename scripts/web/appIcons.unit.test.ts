@@ -21,4 +21,5 @@ test('the committed manifest and icons are what the generator writes, at their s
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
-});
+  // Resizing in pure JavaScript takes seconds, more with the other suites running.
+}, 60_000);
