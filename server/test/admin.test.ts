@@ -175,6 +175,20 @@ describe('users', () => {
     expect((await t.call('GET', '/admin/users/99999', undefined, admin)).status).toBe(404);
   });
 
+  it.each([
+    ['android', 'App Android'],
+    ['web', 'App web'],
+    [undefined, 'App'],
+  ])('shows a sign-up from platform %s with the source "%s"', async (platform, source) => {
+    const email = `origen-${platform ?? 'ninguna'}@empresa-nueva.co`;
+    const reg = await t.call('POST', '/auth/register', { ...NEW_CLIENT, email, platform });
+    expect(reg.status).toBe(200);
+    const [row] = (await t.call<User[]>('GET', `/admin/users?q=${email}`, undefined, admin)).body
+      .data;
+    const d = await t.call<User>('GET', `/admin/users/${row.id}`, undefined, admin);
+    expect(d.body.data.source).toBe(source);
+  });
+
   it('blocking ends the sessions; unblocking also activates a pending account', async () => {
     const andres = await t.login(ANDRES);
     const id = andres.userId;

@@ -40,6 +40,10 @@ function trickle(socket: net.Socket, parts: string[], everyMs: number): () => vo
 
 const portOf = (t: TestServer) => Number(new URL(t.server.url).port);
 
+/** What the server sent before closing, or null if it still holds the connection after `ms`. */
+const closedWithin = (h: Held, ms: number) =>
+  Promise.race([h.closed, new Promise<null>((r) => setTimeout(() => r(null), ms))]);
+
 describe('slow clients', () => {
   let t: TestServer;
   beforeAll(async () => {
@@ -71,6 +75,38 @@ describe('slow clients', () => {
   });
 });
 
+// Each time limit alone, the others far off: no other one could cut the same socket.
+describe.each([
+  [
+    'the head time-out cuts a head that never ends',
+    { requestTimeoutS: 30, headersTimeoutS: 1, idleTimeoutS: 30 },
+    'GET / HTTP/1.1\r\n',
+    Array(40).fill('X-Slow: 1\r\n'),
+  ],
+  [
+    'the idle time-out closes a connection whose body never comes',
+    { requestTimeoutS: 30, headersTimeoutS: 30, idleTimeoutS: 1 },
+    'POST /v1/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n',
+    [],
+  ],
+])('%s', (_what, limits, first, parts: string[]) => {
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await start({ limits });
+  });
+  afterAll(() => t.close());
+
+  it('within a second or two', async () => {
+    const h = await hold(portOf(t));
+    h.socket.write(first);
+    const stop = trickle(h.socket, parts, 100);
+    const cut = await closedWithin(h, 3000);
+    stop();
+    h.socket.destroy();
+    expect(cut?.afterMs).toBeLessThan(2500);
+  });
+});
+
 describe('connections per client', () => {
   let t: TestServer;
   beforeAll(async () => {
@@ -93,6 +129,10 @@ describe('connections per client', () => {
     // The server sees the close a moment after the client.
     await new Promise((r) => setTimeout(r, 50));
     expect((await from(t.server.url, '127.0.0.2')('GET', '/app/config')).status).toBe(200);
+    // The two still open are counted: one more fills the cap again, the next is refused.
+    held.push(await hold(port, '127.0.0.2'));
+    held.push(await hold(port, '127.0.0.2'));
+    expect((await closedWithin(held[held.length - 1], 1000))?.text).toMatch(/^HTTP\/1\.1 429 /);
     for (const h of held) h.socket.destroy();
   });
 
