@@ -99,7 +99,11 @@ export async function buildApp(overrides: SettingsOverrides = {}, env: Env = pro
     // Behind a proxy the client is the address it forwards; limits are kept per client.
     trustProxy: trust,
   });
-  capConnections(app.server, limits.connectionsPerClient, (addr) => !!trust && trust(addr, 0));
+  capConnections(app.server, {
+    perClient: limits.connectionsPerClient,
+    perProxy: limits.connectionsPerProxy,
+    isProxy: (addr) => !!trust && trust(addr, 0),
+  });
   const table = routeTable();
   app.addHook('onRoute', (r) => {
     if (r.method !== 'HEAD' && r.method !== 'OPTIONS') table.add(r.url, r.method);

@@ -25,6 +25,7 @@ export const LIMIT_DEFAULTS = {
   HEADERS_TIMEOUT_S: 10,
   IDLE_TIMEOUT_S: 60,
   CONNECTIONS_PER_CLIENT: 256,
+  CONNECTIONS_PER_PROXY: 1024,
   TRUST_PROXY: '',
 } as const;
 
@@ -62,6 +63,8 @@ export interface LimitSettings {
   idleTimeoutS: number;
   /** Connections one client may hold open at once. */
   connectionsPerClient: number;
+  /** Connections one trusted proxy (one socket address) may hold open at once. */
+  connectionsPerProxy: number;
   /** Off, the number of proxies in front, or their addresses and ranges. */
   trustProxy: TrustProxy;
 }
@@ -101,6 +104,7 @@ export function loadLimits(env: Env, overrides: Partial<LimitSettings> = {}): Li
     headersTimeoutS: num('HEADERS_TIMEOUT_S', env, 1),
     idleTimeoutS: num('IDLE_TIMEOUT_S', env, 1),
     connectionsPerClient: num('CONNECTIONS_PER_CLIENT', env, 1),
+    connectionsPerProxy: num('CONNECTIONS_PER_PROXY', env, 1),
     trustProxy: readTrustProxy(env.TRUST_PROXY ?? LIMIT_DEFAULTS.TRUST_PROXY),
     ...overrides,
   };

@@ -136,17 +136,36 @@ describe('connections per client', () => {
     for (const h of held) h.socket.destroy();
   });
 
-  it('does not count the connections of a trusted proxy', async () => {
-    const port = portOf(t);
-    const held = await Promise.all([1, 2, 3, 4].map(() => hold(port, '127.0.0.9')));
-    expect((await from(t.server.url, '127.0.0.9')('GET', '/app/config')).status).toBe(200);
-    for (const h of held) h.socket.destroy();
-  });
+  it.each([
+    ['by address', '127.0.0.9'],
+    // With a count every peer is a proxy, a direct client too: the proxy limit still holds.
+    ['by count', 1],
+  ])(
+    'counts a trusted proxy %s per socket address at the proxy limit',
+    async (_how, trustProxy) => {
+      const own = await start({
+        limits: { connectionsPerClient: 3, connectionsPerProxy: 5, trustProxy },
+      });
+      const held: Held[] = [];
+      try {
+        const port = portOf(own);
+        held.push(...(await Promise.all([1, 2, 3, 4, 5].map(() => hold(port, '127.0.0.9')))));
+        held.push(await hold(port, '127.0.0.9'));
+        expect((await closedWithin(held[5], 1000))?.text).toMatch(/"too_many_connections"/);
+        // Another socket address has its own count.
+        expect((await from(own.server.url, '127.0.0.8')('GET', '/app/config')).status).toBe(200);
+      } finally {
+        for (const h of held) h.socket.destroy();
+        await own.close();
+      }
+    },
+  );
 });
 
 it.each([
   [{ HEADERS_TIMEOUT_S: '40', REQUEST_TIMEOUT_S: '30' }, /HEADERS_TIMEOUT_S must not exceed/],
   [{ CONNECTIONS_PER_CLIENT: '0' }, /CONNECTIONS_PER_CLIENT must be an integer >= 1/],
+  [{ CONNECTIONS_PER_PROXY: '0' }, /CONNECTIONS_PER_PROXY must be an integer >= 1/],
   [{ RATE_REGISTRATIONS: '10' }, /RATE_REGISTRATIONS must read COUNT\/SECONDS/],
 ])('refuses the settings %j at start-up', (env, message) => {
   expect(() => loadLimits(env)).toThrow(message);
