@@ -5,6 +5,7 @@ import type { AppConfig, PendingVerification, User } from '@/core/records';
 import type { Session } from '@/core/session';
 import { dialogsFake } from '@/platform/fakes/dialogs';
 import { linksFake } from '@/platform/fakes/links';
+import { focusFake } from '@/test/focusFake';
 import { paste } from '@/test/paste';
 import { renderInSafeArea } from '@/test/render';
 import { routerFake } from '@/test/router';
@@ -352,4 +353,24 @@ describe('registration screen', () => {
     fireEvent.press(screen.getByLabelText('Cerrar'));
     expect(routerFake.replace).toHaveBeenLastCalledWith('/');
   });
+});
+
+test('signed in elsewhere while its own registration is on the way, the screen stays for its answer', async () => {
+  let finish!: (p: PendingVerification) => void;
+  mockRegister.mockImplementation(() => new Promise((done) => (finish = done)));
+  const view = mount();
+  fillValid();
+  fireEvent.press(screen.getByTestId('register.terms'));
+  continuar();
+  await act(async () => dialogsFake.press('Sí, enviar código'));
+  mockUser = { id: 3, name: 'Laura Gómez', email: 'laura@cliente.co', role: 'user' };
+  view.rerender(<RegisterScreen />);
+  act(() => {
+    focusFake.blur();
+    focusFake.focus();
+  });
+  expect(routerFake.back).not.toHaveBeenCalled();
+  expect(routerFake.replace).not.toHaveBeenCalled();
+  await act(async () => finish(PENDING));
+  expect(routerFake.replace).toHaveBeenCalledWith(expect.objectContaining({ pathname: '/verify' }));
 });

@@ -625,3 +625,33 @@ describe('chat screen: answers out of order', () => {
     expect(ids.filter((n) => n === 200)).toHaveLength(1);
   });
 });
+
+describe('chat screen: a poll with both sides, and the older-messages spinner', () => {
+  test("the advisor's reply sounds the alert though the same poll ends with my own message", async () => {
+    await mount();
+    server.since = () =>
+      ok([msg(4, { body: 'Ya la revisé' }), msg(5, { sender_role: 'user', body: 'Gracias' })], {});
+    await tick(2500);
+    expect(screen.getByText('Ya la revisé')).toBeTruthy();
+    expect(mockPlayAlert).toHaveBeenCalledWith('message', expect.anything());
+  });
+
+  test.each([
+    ['answered', ok(Array.from({ length: 50 }, (_, i) => msg(150 + i)))],
+    ['failed', fail(503, 'Mantenimiento')],
+  ])(
+    'the older-messages spinner shows while the page loads and goes once it is %s',
+    async (_, reply) => {
+      serve({
+        conv: conversation({ messages: Array.from({ length: 100 }, (_, i) => msg(200 + i)) }),
+      });
+      const older = deferred<ReturnType<typeof ok>>();
+      server.before = () => older.promise;
+      await mount();
+      await act(async () => void screen.getByTestId('chat.thread').props.onEndReached());
+      expect(screen.queryByTestId('chat.older')).toBeTruthy();
+      await act(async () => older.resolve(reply));
+      expect(screen.queryByTestId('chat.older')).toBeNull();
+    },
+  );
+});

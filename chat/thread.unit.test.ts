@@ -61,6 +61,13 @@ describe('merging a poll', () => {
     expect(ids(held)).toEqual([1, 2]);
   });
 
+  test('two pending copies with the same text: one server copy settles only one of them', () => {
+    const first = optimisticMessage('ok', false, 5_000);
+    const second = optimisticMessage('ok', false, 6_000);
+    const held = mergePoll([msg(1), first, second], [msg(2, { body: 'ok' })]);
+    expect(ids(held)).toEqual([1, 2, second.id]);
+  });
+
   test('the send answer replaces its copy and sorts in behind messages a poll added', () => {
     const pending = optimisticMessage('hola', true, 5_000);
     const held: HeldMessage[] = [msg(1), msg(3), pending];

@@ -244,10 +244,14 @@ describe('transport failures', () => {
     test('the time-out stops once the head has arrived', async () => {
       jest.useFakeTimers({ doNotFake: ['nextTick'] });
       let finishBody!: (t: string) => void;
-      const body = new Promise<string>((ok) => (finishBody = ok));
-      global.fetch = jest.fn(async () => ({
+      // Like a real body, its read fails once the exchange is aborted.
+      global.fetch = jest.fn(async (_url: unknown, init?: RequestInit) => ({
         status: 200,
-        text: () => body,
+        text: () =>
+          new Promise<string>((ok, no) => {
+            finishBody = ok;
+            init?.signal?.addEventListener('abort', () => no(new Error('aborted')));
+          }),
       })) as unknown as typeof fetch;
       const c = loadClient(base());
       const p = c.AppApi.config();

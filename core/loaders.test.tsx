@@ -353,3 +353,77 @@ describe('timing', () => {
     expect(seen).toEqual(['', 'pag']);
   });
 });
+
+describe('useAsync: answers of earlier inputs', () => {
+  // One held load per search term; the hook is drawn for `term`.
+  function searches(cacheKeyed: boolean) {
+    const answers = new Map<string, ReturnType<typeof deferred<string[]>>>();
+    const prefix = key();
+    const view = renderHook(
+      ({ term }: { term: string }) =>
+        useAsync(
+          () => {
+            const d = deferred<string[]>();
+            answers.set(term, d);
+            return d.promise;
+          },
+          [term],
+          cacheKeyed ? { cacheKey: `${prefix}:${term}` } : {},
+        ),
+      { initialProps: { term: 'a' } },
+    );
+    return { ...view, answers };
+  }
+
+  test.each([
+    ['cached by key', true],
+    ['not cached', false],
+  ])("an earlier search's answer landing last keeps the newer results (%s)", async (_, keyed) => {
+    const { result, rerender, answers } = searches(keyed);
+    act(() => rerender({ term: 'ab' }));
+    await act(async () => answers.get('ab')!.resolve(['abc']));
+    await act(async () => answers.get('a')!.resolve(['a1', 'a2']));
+    expect(result.current).toMatchObject({ data: ['abc'], error: null, loading: false });
+  });
+
+  test("an earlier input's failure is not shown for the new one, before or after its results", async () => {
+    const { result, rerender, answers } = searches(false);
+    act(() => rerender({ term: 'ab' }));
+    await act(async () => answers.get('a')!.reject(offline()));
+    expect(result.current).toMatchObject({ data: null, loading: true, error: null });
+    await act(async () => answers.get('ab')!.resolve(['abc']));
+    act(() => rerender({ term: 'abc' }));
+    await act(async () => answers.get('abc')!.resolve(['abcd']));
+    act(() => void result.current.refresh());
+    act(() => rerender({ term: 'abcd' }));
+    await act(async () => answers.get('abcd')!.resolve(['abcde']));
+    await act(async () => answers.get('abc')!.reject(offline()));
+    expect(result.current).toMatchObject({ data: ['abcde'], error: null });
+  });
+
+  test("an earlier input's load ending leaves the new input's spinners on", async () => {
+    const { result, rerender, answers } = searches(false);
+    act(() => rerender({ term: 'ab' }));
+    await act(async () => answers.get('a')!.resolve(['a1']));
+    expect(result.current).toMatchObject({ loading: true, data: null });
+    await act(async () => answers.get('ab')!.resolve(['ab1']));
+    // A pull of "ab" still running when "abc" has loaded and is pulled in turn.
+    act(() => void result.current.refresh());
+    act(() => rerender({ term: 'abc' }));
+    await act(async () => answers.get('abc')!.resolve(['abc1']));
+    act(() => void result.current.refresh());
+    await act(async () => answers.get('ab')!.reject(offline()));
+    expect(result.current).toMatchObject({ data: ['abc1'], refreshing: true, error: null });
+  });
+
+  test('private answers stay in memory only, and go with the sign-out', async () => {
+    const k = `u:${key()}`;
+    const { result } = renderHook(() =>
+      useAsync(() => Promise.resolve(['mine']), [], { cacheKey: k }),
+    );
+    await waitFor(() => expect(result.current.data).toEqual(['mine']));
+    expect([...keyValueFake.data.keys()].filter((s) => s.includes(k))).toEqual([]);
+    clearPrivate();
+    expect(peek(k)).toBeUndefined();
+  });
+});

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { AuthApi, ChatApi, RequestsApi, isSessionEnded } from '@/core/api';
-import { peek } from '@/core/cache';
+import { peek, put } from '@/core/cache';
 import { useAsync } from '@/core/loaders';
 import type { ServiceRequest, User } from '@/core/records';
 import { AuthProvider, useAuth, type PushBridge, type Session } from '@/core/session';
@@ -297,5 +297,69 @@ describe('push registration', () => {
     await act(async () => laurasPush.resolve('push-L'));
     await logout();
     expect(logoutBody(f)).toEqual([{}, {}]);
+  });
+});
+
+describe('sign-ins and expiries that cross', () => {
+  test.each([
+    ['a newer sign-in', 'Hola, Andrés', ['acc-A', 'ref-A']],
+    ['a sign-out', 'Iniciar sesión', [undefined, undefined]],
+  ])("Laura's sign-in answered after %s is dropped", async (_, face, pair) => {
+    const laurasAnswer = deferred<StubReply>();
+    serve({
+      'POST /auth/login': (init) =>
+        (init.body as { email: string }).email === laura.email
+          ? laurasAnswer.promise
+          : signIn(init),
+    });
+    await start();
+    const late = settle(session.login(laura.email, 'x'));
+    if (face === 'Hola, Andrés') await login(andres);
+    else await logout();
+    await act(async () => laurasAnswer.resolve(ok(accounts[laura.email])));
+    expect(isSessionEnded((await late).error)).toBe(true);
+    expect(screen.getByText(face)).toBeTruthy();
+    expect(stored()).toEqual(pair);
+  });
+
+  test('a sign-in drops what the expired account left in memory', async () => {
+    serve({
+      'GET /requests': () => fail(401),
+      'POST /auth/refresh': () => fail(401),
+    });
+    await start();
+    await login(laura);
+    put('u:req:5', [{ id: 1 }]);
+    await act(async () => void (await settle(RequestsApi.list())));
+    expect(screen.getByText('Iniciar sesión')).toBeTruthy();
+    await login(andres);
+    expect(peek('u:req:5')).toBeUndefined();
+  });
+
+  test("Laura's refused refresh, still deleting her pair when Andrés signs in, never shows him signed out", async () => {
+    serve({
+      'GET /requests': () => fail(401),
+      'POST /auth/refresh': () => fail(401),
+    });
+    await start();
+    await login(laura);
+    let release = secureStoreFake.hold();
+    const list = settle(RequestsApi.list());
+    await waitFor(() => expect(tokens.hasSession()).toBe(false));
+    const andresIn = settle(session.login(andres.email, 'x'));
+    await waitFor(() => expect(tokens.access).toBe('acc-A'));
+    // Laura's pair is deleted, one call at a time; Andrés's is still on its way to the store.
+    while (secureStoreFake.data.has('od_refresh_token')) {
+      await act(async () => {
+        release();
+        release = secureStoreFake.hold();
+      });
+    }
+    expect(screen.queryByText('Iniciar sesión')).toBeNull();
+    await act(async () => release());
+    expect((await andresIn).error).toBeUndefined();
+    await list;
+    expect(screen.getByText('Hola, Andrés')).toBeTruthy();
+    expect(stored()).toEqual(['acc-A', 'ref-A']);
   });
 });

@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
-import { ScrollView } from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView } from 'react-native';
 
 import type { ServiceRequest, User } from '@/core/records';
 import type { Session } from '@/core/session';
@@ -558,6 +558,121 @@ describe('requests tab: each answer and change belongs to the filter and account
     act(() => void screen.UNSAFE_getByType(FlashList).props.onRefresh());
     await act(async () => pulled.resolve(fail(0, 'Sin conexión')));
     await answer('open', ok([], { pages: 1 }));
+    expect(screen.getByText('Sin conexión')).toBeTruthy();
+  });
+});
+
+describe('requests tab: what the spinners and the error say', () => {
+  // Every list call waits for the test; `answer` settles the oldest one still waiting.
+  const queue = () => {
+    const waiting: ReturnType<typeof deferred<StubReply>>[] = [];
+    list = () => {
+      const d = deferred<StubReply>();
+      waiting.push(d);
+      return d.promise;
+    };
+    return {
+      waiting: () => waiting.length,
+      answer: (reply: StubReply, at = 0) =>
+        act(async () => waiting.splice(at, 1)[0].resolve(reply)),
+    };
+  };
+  const spinners = () => screen.UNSAFE_queryAllByType(ActivityIndicator).length;
+  const pulling = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
+  const poll = () => act(async () => jest.advanceTimersByTime(15_000));
+
+  test('a first load, a poll, a pull and a further page each show their own spinner while they run', async () => {
+    const q = queue();
+    await show(laura);
+    expect([spinners(), pulling()]).toEqual([1, false]);
+    await q.answer(ok([row(1), row(2)], { pages: 1 }));
+    expect([spinners(), pulling()]).toEqual([0, false]);
+
+    await poll();
+    expect(q.waiting()).toBe(1);
+    expect([spinners(), pulling()]).toEqual([0, false]);
+    await q.answer(ok([row(1), row(2)], { pages: 1 }));
+
+    const pull = () => act(() => void screen.UNSAFE_getByType(FlashList).props.onRefresh());
+    pull();
+    expect(pulling()).toBe(true);
+    await q.answer(fail(0, 'Sin conexión'));
+    expect([spinners(), pulling()]).toEqual([0, false]);
+    pull();
+    await q.answer(ok([row(1), row(2)], { pages: 2 }));
+
+    await endReached();
+    expect(q.waiting()).toBe(2);
+    expect(spinners()).toBe(1);
+    await q.answer(ok([row(1), row(2)], { pages: 2 }));
+    await q.answer(ok([row(3)], { pages: 2 }));
+    expect(codes()).toEqual(['SOL-1', 'SOL-2', 'SOL-3']);
+    expect(spinners()).toBe(0);
+  });
+
+  test('a retry after a failed first load shows the spinner, not the old error', async () => {
+    const q = queue();
+    await show(laura);
+    await q.answer(fail(500, 'Servidor caído'));
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    await flush();
+    expect(screen.queryByText('Servidor caído')).toBeNull();
+    expect(spinners()).toBe(1);
+    await q.answer(ok([row(1)], { pages: 1 }));
+    expect([codes(), spinners()]).toEqual([['SOL-1'], 0]);
+  });
+
+  test("an earlier filter's late first load leaves the new filter's spinner on", async () => {
+    const q = queue();
+    await show(admin);
+    fireEvent.press(screen.getByRole('button', { name: 'Cotizada' }));
+    await flush();
+    await q.answer(ok([row(1)], { pages: 1 }), 0);
+    expect(codes()).toEqual([]);
+    expect(spinners()).toBe(1);
+    expect(screen.queryByText('Sin solicitudes')).toBeNull();
+    await q.answer(ok([], { pages: 1 }));
+    expect([spinners(), !!screen.queryByText('Sin solicitudes')]).toEqual([0, true]);
+  });
+
+  test('a new filter keeps the rows on screen until its own first page lands', async () => {
+    const q = queue();
+    await show(admin);
+    await q.answer(ok([row(1), row(2)], { pages: 1 }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cotizada' }));
+    await flush();
+    expect(codes()).toEqual(['SOL-1', 'SOL-2']);
+    await q.answer(ok([row(7)], { pages: 1 }));
+    expect(codes()).toEqual(['SOL-7']);
+  });
+
+  test('the error of a failed first load goes with the next good answer', async () => {
+    const q = queue();
+    await show(laura);
+    await q.answer(fail(500, 'Servidor caído'));
+    await poll();
+    await q.answer(ok([row(1)], { pages: 1 }));
+    expect(codes()).toEqual(['SOL-1']);
+    expect(screen.queryByText('Servidor caído')).toBeNull();
+    await poll();
+    await q.answer(ok([], { pages: 1 }));
+    expect(screen.queryByText('Servidor caído')).toBeNull();
+    expect(screen.getByText('Aún no tienes solicitudes')).toBeTruthy();
+  });
+
+  test('a failed pull is told though a poll sent after it answered first', async () => {
+    const q = queue();
+    await show(admin);
+    await q.answer(ok([], { pages: 1 }));
+    act(() => void screen.UNSAFE_getByType(FlashList).props.onRefresh());
+    // Back in the foreground: the poll it makes is sent after the pull.
+    await act(async () => {
+      appStateFake.set('background');
+      appStateFake.set('active');
+    });
+    expect(q.waiting()).toBe(2);
+    await q.answer(ok([], { pages: 1 }), 1);
+    await q.answer(fail(0, 'Sin conexión'));
     expect(screen.getByText('Sin conexión')).toBeTruthy();
   });
 });

@@ -1,30 +1,45 @@
-// In-memory secure store for tests. `secureStoreFake.fail` makes the next calls reject.
+// In-memory secure store for tests. `secureStoreFake.fail` makes the next calls reject;
+// `hold()` makes calls wait until released, as a slow keystore does, each then acting on
+// what is stored when it runs.
 const data = new Map<string, string>();
+let gate: Promise<void> | null = null;
 
 export const secureStoreFake = {
   data,
   fail: false,
+  hold(): () => void {
+    let release!: () => void;
+    const mine = new Promise<void>((ok) => (release = ok));
+    gate = mine;
+    return () => {
+      if (gate === mine) gate = null;
+      release();
+    };
+  },
   reset() {
     data.clear();
     this.fail = false;
+    gate = null;
   },
 };
 
-function guard() {
+// A call waits for the hold it was made under, not for a later one.
+async function turn() {
+  if (gate) await gate;
   if (secureStoreFake.fail) throw new Error('secure store unavailable');
 }
 
 export const secureStore = {
   getItem: async (key: string): Promise<string | null> => {
-    guard();
+    await turn();
     return data.get(key) ?? null;
   },
   setItem: async (key: string, value: string): Promise<void> => {
-    guard();
+    await turn();
     data.set(key, value);
   },
   deleteItem: async (key: string): Promise<void> => {
-    guard();
+    await turn();
     data.delete(key);
   },
 };
