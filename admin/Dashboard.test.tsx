@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { clearPrivate } from '@/core/cache';
 import type { Session } from '@/core/session';
+import { moveSession } from '@/core/sessionScope';
 import { dialogsFake } from '@/platform/fakes/dialogs';
 import { linksFake } from '@/platform/fakes/links';
 import { request } from '@/ui/cards/fixtures';
@@ -159,7 +159,9 @@ describe('admin panel', () => {
     await show();
     await screen.findByText('Por estado');
     screen.unmount();
-    clearPrivate();
+    // Signed out, then in again.
+    moveSession(true);
+    moveSession(false, true);
 
     const pending = deferred<ReturnType<typeof ok>>();
     routes({ 'GET /admin/stats': () => pending.promise });

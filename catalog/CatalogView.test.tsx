@@ -28,7 +28,7 @@ jest.mock('expo-router', () => require('@/test/router').expoRouter);
 jest.mock('@/core/cache', () => require('@/test/freshCache').cacheModule);
 let cache: ReturnType<typeof freshCache>['cache'];
 let saved: Map<string, string>;
-const put = (k: string, v: unknown) => cache.put(k, v);
+const put = (k: string, v: unknown) => cache.put(k, v, { public: true });
 
 let mockSession: Partial<Session> = {};
 jest.mock('@/core/session', () => ({ useAuth: () => mockSession }));

@@ -78,7 +78,7 @@ beforeEach(() => {
 describe('item page', () => {
   test('opened from the catalogue it paints the entry, then the detail answer', async () => {
     const it = item({ description: '' });
-    put('catalog', { data: [it], meta: {} });
+    put('catalog', { data: [it], meta: {} }, { public: true });
     let release!: () => void;
     stubFetch({
       [`GET /catalog/items/product/${it.id}`]: () =>
@@ -97,7 +97,7 @@ describe('item page', () => {
 
   test('offline, the catalogue entry stays without an error; without one, the error view', async () => {
     const it = item();
-    put('catalog', { data: [it], meta: {} });
+    put('catalog', { data: [it], meta: {} }, { public: true });
     stubFetch({});
     await open(it);
     expect(screen.getByText('Portátil Lenovo')).toBeTruthy();

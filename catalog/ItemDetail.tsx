@@ -56,6 +56,7 @@ export function ItemDetail({ type, id }: ItemDetailProps) {
     reload,
   } = useAsync<CatalogItem>(load, [type, id], {
     cacheKey: `item:${type}:${id}`,
+    public: true,
     persist: true,
     placeholder,
     reloadOnFocus: false,

@@ -17,6 +17,7 @@ const loadCatalog = (): Promise<CatalogAnswer> => CatalogApi.items();
 export function useCatalog({ type, category, query }: CatalogFilters) {
   const state = useAsync<CatalogAnswer>(loadCatalog, [], {
     cacheKey: CATALOG_KEY,
+    public: true,
     persist: true,
     reloadOnFocus: true,
   });

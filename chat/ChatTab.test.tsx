@@ -321,7 +321,6 @@ test("a deletion answered after a sign-out and the next administrator's sign-in 
 
   act(() => {
     moveSession(true);
-    cache.clearPrivate();
     mockSession = { user: null, isAdmin: false, config: null };
   });
   view.rerender(<ChatTab />);

@@ -1,16 +1,39 @@
 import { keyValue } from '@/platform/keyValue';
 
-import { currentSession } from './sessionScope';
+import { currentSession, type SessionScope } from './sessionScope';
+
+export interface EntryOptions {
+  // The same for everyone (the catalogue, the app's settings): kept across sign-outs.
+  public?: boolean;
+  // Saved on the device too, for the next start. Public entries only: a private one lives
+  // in memory with its session and nowhere else.
+  persist?: boolean;
+}
 
 const PREFIX = 'odcache:v1:';
-const memory = new Map<string, unknown>();
+const publicEntries = new Map<string, unknown>();
 // The text on disk under each key, so an answer that changed nothing is not written again.
 const onDisk = new Map<string, string>();
 
-export function peek<T = unknown>(key: string): T | undefined {
-  return memory.get(key) as T | undefined;
+// Private entries belong to one session: every sign-in, sign-out, expiry or deletion starts
+// the next with an empty map, so nothing of a user outlives the session it was loaded in.
+let privateEntries: { session: SessionScope; entries: Map<string, unknown> } = {
+  session: currentSession(),
+  entries: new Map(),
+};
+
+function sessionEntries(): Map<string, unknown> {
+  const session = currentSession();
+  if (privateEntries.session.id !== session.id) privateEntries = { session, entries: new Map() };
+  return privateEntries.entries;
 }
 
+export function peek<T = unknown>(key: string): T | undefined {
+  const entries = sessionEntries();
+  return (entries.has(key) ? entries.get(key) : publicEntries.get(key)) as T | undefined;
+}
+
+// The saved copy of a public entry; the device holds nothing else.
 export async function readDisk<T = unknown>(key: string): Promise<T | undefined> {
   let value: T | undefined;
   try {
@@ -23,17 +46,19 @@ export async function readDisk<T = unknown>(key: string): Promise<T | undefined>
     return undefined;
   }
   // A newer value in memory is never overwritten by the stored one.
-  if (value !== undefined && !memory.has(key)) memory.set(key, value);
+  if (value !== undefined && !publicEntries.has(key)) publicEntries.set(key, value);
   return value;
 }
 
-const isPrivate = (key: string) => key.startsWith('u:');
-
-export function put(key: string, value: unknown, persist = false): void {
-  // Signed out, a private entry can only be a late answer of the session that ended.
-  if (isPrivate(key) && currentSession().signedOut) return;
-  memory.set(key, value);
-  if (!persist) return;
+export function put(key: string, value: unknown, opts: EntryOptions = {}): void {
+  if (!opts.public) {
+    const session = currentSession();
+    // Signed out, a private entry can only be a late answer of the session that ended.
+    if (!session.signedOut) sessionEntries().set(key, value);
+    return;
+  }
+  publicEntries.set(key, value);
+  if (!opts.persist) return;
   let text: string;
   try {
     text = JSON.stringify(value);
@@ -47,7 +72,7 @@ export function put(key: string, value: unknown, persist = false): void {
   });
 }
 
-// Drops the signed-in user's entries from memory; the stored public copies stay.
+// Drops the signed-in user's entries now, for a user forgotten without a new session.
 export function clearPrivate(): void {
-  for (const key of [...memory.keys()]) if (isPrivate(key)) memory.delete(key);
+  sessionEntries().clear();
 }

@@ -3,6 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { ApiError } from '@/core/api';
 import { clearPrivate, peek, put, readDisk } from '@/core/cache';
 import { useAsync, useDebounced, usePolling } from '@/core/loaders';
+import { moveSession } from '@/core/sessionScope';
 import { appStateFake } from '@/platform/fakes/appState';
 import { keyValueFake } from '@/platform/fakes/keyValue';
 import { deferred } from '@/test/deferred';
@@ -58,7 +59,7 @@ describe('useAsync', () => {
     keyValueFake.data.set(`odcache:v1:${k}`, JSON.stringify(['stored']));
     const answer = deferred<string[]>();
     const { result } = renderHook(() =>
-      useAsync(() => answer.promise, [], { cacheKey: k, persist: true }),
+      useAsync(() => answer.promise, [], { cacheKey: k, public: true, persist: true }),
     );
     await waitFor(() => expect(result.current.data).toEqual(['stored']));
     expect(result.current.loading).toBe(false);
@@ -72,7 +73,7 @@ describe('useAsync', () => {
     keyValueFake.data.set(`odcache:v1:${k}`, JSON.stringify(['stored']));
     const answer = deferred<string[]>();
     const { result } = renderHook(() =>
-      useAsync(() => answer.promise, [], { cacheKey: k, persist: true }),
+      useAsync(() => answer.promise, [], { cacheKey: k, public: true, persist: true }),
     );
     await waitFor(() => expect(result.current.data).toEqual(['stored']));
     await act(async () => answer.reject(offline()));
@@ -85,7 +86,11 @@ describe('useAsync', () => {
     const release = keyValueFake.hold();
     const errors: (string | null)[] = [];
     const { result } = renderHook(() => {
-      const state = useAsync(() => Promise.reject(offline()), [], { cacheKey: k, persist: true });
+      const state = useAsync(() => Promise.reject(offline()), [], {
+        cacheKey: k,
+        public: true,
+        persist: true,
+      });
       errors.push(state.error);
       return state;
     });
@@ -106,7 +111,7 @@ describe('useAsync', () => {
       const release = keyValueFake.hold();
       const answer = deferred<string[]>();
       const { result } = renderHook(() =>
-        useAsync(() => answer.promise, [], { cacheKey: k, persist: true }),
+        useAsync(() => answer.promise, [], { cacheKey: k, public: true, persist: true }),
       );
       await act(async () => {
         if (turns < 0) release();
@@ -177,7 +182,8 @@ describe('useAsync', () => {
     expect(result.current).toMatchObject({ data: ['c'], loading: false, error: null });
     expect([peek(open), peek(closed)]).toEqual([['b'], ['c']]);
     // After a sign-out and another account's list, a late change brings nothing back.
-    clearPrivate();
+    moveSession(true);
+    moveSession(false, true);
     act(() => rerender({ k: other }));
     act(() => removeFromOpen(['late']));
     await act(async () => answers.get(other)!.resolve(['o']));
@@ -249,11 +255,11 @@ describe('useAsync', () => {
 });
 
 describe('cache', () => {
-  test('clearPrivate drops u: keys and keeps public ones', () => {
+  test('clearPrivate drops private entries and keeps public ones', () => {
     put('u:conv:7:open:', [1]);
     put('u:dash:7', {});
-    put('catalog', { data: [] }, true);
-    put('item:product:3', { id: 3 });
+    put('catalog', { data: [] }, { public: true, persist: true });
+    put('item:product:3', { id: 3 }, { public: true });
     clearPrivate();
     expect(peek('u:conv:7:open:')).toBeUndefined();
     expect(peek('u:dash:7')).toBeUndefined();
@@ -262,7 +268,7 @@ describe('cache', () => {
   });
 
   test('readDisk returns the stored value but never overwrites memory; bad JSON is no entry', async () => {
-    put('m', 'memory');
+    put('m', 'memory', { public: true });
     keyValueFake.data.set('odcache:v1:m', '"disk"');
     await expect(readDisk('m')).resolves.toBe('disk');
     expect(peek('m')).toBe('memory');

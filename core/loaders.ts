@@ -3,16 +3,16 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { appState } from '@/platform/appState';
 
 import { errorMessage, isSessionEnded } from './api';
-import { peek, put, readDisk } from './cache';
+import { peek, put, readDisk, type EntryOptions } from './cache';
 import { useFocusEffect } from './focus';
 import { createKeyedOrder, createOrder, type Order } from './order';
 import { useLatest } from './useLatest';
 
 export type LoadMode = 'initial' | 'refresh' | 'silent';
 
-export interface AsyncOptions<T> {
+// Kept in the cache under `cacheKey`: private to the session unless `public`.
+export interface AsyncOptions<T> extends EntryOptions {
   cacheKey?: string;
-  persist?: boolean;
   placeholder?: T | null;
   reloadOnFocus?: boolean;
 }
@@ -82,7 +82,7 @@ export function useAsync<T>(
   const persistAs = useCallback(
     (k: DataKey, value: T | null) => {
       if (typeof k === 'string' && value !== null && value !== undefined) {
-        put(k, value, optsRef.current.persist ?? false);
+        put(k, value, optsRef.current);
       }
     },
     [optsRef],
@@ -164,7 +164,7 @@ export function useAsync<T>(
       show(found);
       setLoading(false);
       void run('silent');
-    } else if (opt.cacheKey && opt.persist) {
+    } else if (opt.cacheKey && opt.public && opt.persist) {
       if (dataRef.current !== null) show(null);
       const ticket = orders.begin();
       const read = readDisk<T>(opt.cacheKey).then((stored) => {

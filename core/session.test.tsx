@@ -318,7 +318,7 @@ describe('sign-in and sign-out', () => {
       await session.login('laura@cliente.co', 'x');
     });
     put('u:conv:5:open:', [1]);
-    put('catalog', { data: [] });
+    put('catalog', { data: [] }, { public: true });
     await act(async () => {
       await session.logout();
     });

@@ -20,7 +20,7 @@ import {
   setSessionExpiredHandler,
   type RegisterFields,
 } from './api';
-import { clearPrivate, put, readDisk } from './cache';
+import { put, readDisk } from './cache';
 import { deviceName } from './deviceName';
 import type { AppConfig, AuthResult, PendingVerification, User } from './records';
 import {
@@ -116,7 +116,7 @@ export function AuthProvider({ children, push }: { children: ReactNode; push?: P
   const loadConfig = useCallback(async () => {
     try {
       const { data } = await AppApi.config();
-      if (data) put(CONFIG_KEY, data, true);
+      if (data) put(CONFIG_KEY, data, { public: true, persist: true });
       setConfig(data ?? null);
     } catch {
       const saved = await readDisk<AppConfig>(CONFIG_KEY);
@@ -168,7 +168,6 @@ export function AuthProvider({ children, push }: { children: ReactNode; push?: P
       if (!isCurrent(sentIn)) throw sessionEnded();
       const mine = moveSession(false, true);
       pushToken.current = null;
-      clearPrivate();
       await tokens.save(result.access_token, result.refresh_token);
       if (!isCurrent(mine)) throw sessionEnded();
       setUnchecked(false);
@@ -217,7 +216,6 @@ export function AuthProvider({ children, push }: { children: ReactNode; push?: P
     moveSession(true);
     // The memory copies go at once; a failed store deletion leaves nothing in use.
     const cleared = tokens.clear().catch(() => {});
-    clearPrivate();
     setUser(null);
     setUnchecked(false);
     // Nothing here waits for the server: signing out never depends on it.
@@ -238,7 +236,6 @@ export function AuthProvider({ children, push }: { children: ReactNode; push?: P
       pushToken.current = null;
       moveSession(true);
       void tokens.clear().catch(() => {});
-      clearPrivate();
       setUnchecked(false);
     }
     setUser(next);

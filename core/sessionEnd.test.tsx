@@ -2,12 +2,13 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import { AuthApi, ChatApi, RequestsApi, isSessionEnded } from '@/core/api';
+import { AuthApi, CatalogApi, ChatApi, RequestsApi, isSessionEnded } from '@/core/api';
 import { peek, put } from '@/core/cache';
 import { useAsync } from '@/core/loaders';
 import type { ServiceRequest, User } from '@/core/records';
 import { AuthProvider, useAuth, type PushBridge, type Session } from '@/core/session';
 import { tokens } from '@/core/tokens';
+import { keyValueFake } from '@/platform/fakes/keyValue';
 import { secureStoreFake } from '@/platform/fakes/secureStore';
 import { deferred } from '@/test/deferred';
 import { fail, ok, stubFetch, type Route, type StubReply } from '@/test/fetchStub';
@@ -61,6 +62,7 @@ const settle = <T,>(p: Promise<T>) =>
 
 beforeEach(async () => {
   secureStoreFake.reset();
+  keyValueFake.reset();
   await tokens.clear();
 });
 
@@ -262,6 +264,33 @@ describe('leftovers of an ended session', () => {
     });
     expect(isSessionEnded((await removed).error)).toBe(true);
     expect(screen.getByText('filas 0')).toBeTruthy();
+    expect(peek('u:req:5')).toBeUndefined();
+  });
+
+  test('private loads asked to persist leave nothing in memory or on the device after a sign-out', async () => {
+    serve({
+      'GET /requests': () => ok([{ id: 1 } as ServiceRequest]),
+      'GET /catalog/items': () => ok([{ id: 9 }], {}),
+    });
+    function Loads() {
+      const mine = useAsync(() => RequestsApi.list().then((r) => r.data), [], {
+        cacheKey: 'u:req:5',
+        persist: true,
+      });
+      useAsync(() => CatalogApi.items(), [], { cacheKey: 'catalog', public: true, persist: true });
+      return <Text>{`filas ${mine.data?.length ?? 0}`}</Text>;
+    }
+    await start();
+    await login(laura);
+    render(<Loads />);
+    await screen.findByText('filas 1');
+    await waitFor(() => expect(keyValueFake.data.has('odcache:v1:catalog')).toBe(true));
+    expect(peek('u:req:5')).toEqual([{ id: 1 }]);
+    await logout();
+    expect(peek('u:req:5')).toBeUndefined();
+    // Whatever the user opened, the device keeps the public catalogue only.
+    expect([...keyValueFake.data.keys()]).toEqual(['odcache:v1:catalog']);
+    await login(andres);
     expect(peek('u:req:5')).toBeUndefined();
   });
 });

@@ -272,7 +272,7 @@ describe('delete account, step 2', () => {
   test('deletion forgets the session here, without a sign-out call, and goes home', async () => {
     await tokens.save('access-1', 'refresh-1');
     put('u:conv:3:open:', [{ id: 1 }]);
-    put('catalog', { data: [] });
+    put('catalog', { data: [] }, { public: true });
     await toStep2();
     let release!: () => void;
     deleteReply = () => new Promise((done) => (release = () => done(ok({ deleted: true }))));

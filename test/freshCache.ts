@@ -10,7 +10,7 @@ let store: typeof import('@/platform/fakes/keyValue').keyValueFake;
 export const cacheModule: CacheModule = {
   peek: (key) => current.peek(key),
   readDisk: (key) => current.readDisk(key),
-  put: (key, value, persist) => current.put(key, value, persist),
+  put: (key, value, opts) => current.put(key, value, opts),
   clearPrivate: () => current.clearPrivate(),
 };
 
