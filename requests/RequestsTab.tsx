@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { REQUEST_INVITE, SessionOffline, SignInInvite } from '@/accounts/AccountGate';
 import { RequestsApi, errorMessage } from '@/core/api';
+import { putBack } from '@/core/pages';
 import type { ServiceRequest } from '@/core/records';
 import { useAuth } from '@/core/session';
 import { useAction } from '@/core/useAction';
@@ -21,7 +22,6 @@ import {
   clearHistoryText,
   clearedText,
   initialFilter,
-  putBack,
   removeText,
   withoutDeletable,
 } from './list';

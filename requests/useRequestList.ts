@@ -5,11 +5,12 @@ import { APP } from '@/core/config';
 import { useFocusEffect } from '@/core/focus';
 import { usePolling } from '@/core/loaders';
 import { createKeyedOrder } from '@/core/order';
+import { mergeMore, mergePage, pagesOf } from '@/core/pages';
 import type { ServiceRequest } from '@/core/records';
 import { useLatest } from '@/core/useLatest';
 import { useMounted } from '@/core/useMounted';
 
-import { listQuery, mergeMore, mergePage, pagesOf } from './list';
+import { listQuery } from './list';
 
 export type ListMode = 'initial' | 'refresh' | 'more' | 'silent';
 
