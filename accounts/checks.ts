@@ -10,7 +10,7 @@ export const SAMPLE_EMAIL = 'ana@empresa.com';
 const NAME_START = new RegExp(`^[${NAME_LETTERS}]`);
 const NAME_REST = new RegExp(`^[${NAME_LETTERS}'\\u00B4 .-]*$`);
 const CITY_REST = new RegExp(`^[${NAME_LETTERS}' .-]*$`);
-const EMAIL_SHAPE =
+export const EMAIL_SHAPE =
   /^[a-z0-9](?:[a-z0-9._%+-]{0,62}[a-z0-9])?@(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,24}$/;
 
 export function checkName(value: string): Check {

@@ -6,7 +6,9 @@ import { groupDigits } from '@/ui/numbers';
 export const NAME_LETTERS = 'A-Za-z\\u00C0-\\u00D6\\u00D8-\\u00F6\\u00F8-\\u00FF';
 
 const NOT_NAME = new RegExp(`[^${NAME_LETTERS}'\\u00B4 .-]`, 'g');
-const NOT_COMPANY = new RegExp(`[^${NAME_LETTERS}0-9 .,&'()\\-/+#]`, 'g');
+/** What a company name may hold: name letters, digits and a few marks. */
+export const COMPANY_CHARS = `${NAME_LETTERS}0-9 .,&'()\\-/+#`;
+const NOT_COMPANY = new RegExp(`[^${COMPANY_CHARS}]`, 'g');
 const WHITE_RUN = /\s{2,}/g;
 
 // The fields carry no native length limit: it would cut a paste before these clean it.

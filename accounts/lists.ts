@@ -57,10 +57,11 @@ export const DISPOSABLE_MARKERS: readonly string[] = Object.freeze([
 export const RESERVED_DOMAIN =
   /^(?:(?:example|test)\.(?:com|net|org)|(?:prueba|pruebas|asdf|qwerty|nomail|sincorreo|invalid)\.com)$|\.(?:test|example|invalid|localhost|local)$/;
 
-// Passwords in wide use, compared in lower case.
+// Passwords in wide use, compared in lower case; each has a letter and a digit, since
+// a password without both is refused before the list is read. The server reads it too.
 export const COMMON_PASSWORDS: ReadonlySet<string> = new Set([
-  'password',
-  '12345678',
+  'ondravia1',
+  'contrasena1',
   'qwerty123',
   'password1',
   'password123',

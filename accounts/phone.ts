@@ -4,6 +4,13 @@ import type { Country } from './countries';
 const RISING = '1234567890123';
 const FALLING = '9876543210987';
 
+/** What a number of the wrong length or first digit is told, naming the country's form. */
+export function phoneShapeMessage(country: Country): string {
+  return country.code === '57'
+    ? 'El celular debe tener 10 dígitos y empezar por 3 (ej. 300 123 4567).'
+    : `Escribe un celular válido de ${country.name} (ej. ${country.example}).`;
+}
+
 /** Judges the national digits of a mobile number for the selected country. */
 export function checkPhone(digits: string, country: Country): Check {
   if (!digits) return 'Escribe tu número de celular.';
@@ -11,9 +18,7 @@ export function checkPhone(digits: string, country: Country): Check {
     digits.length !== country.digits ||
     (country.starts !== undefined && !digits.startsWith(country.starts))
   ) {
-    return country.code === '57'
-      ? 'El celular debe tener 10 dígitos y empezar por 3 (ej. 300 123 4567).'
-      : `Escribe un celular válido de ${country.name} (ej. ${country.example}).`;
+    return phoneShapeMessage(country);
   }
   const rest = digits.slice(1);
   if (rest && (/^(\d)\1*$/.test(rest) || RISING.includes(rest) || FALLING.includes(rest))) {
@@ -23,7 +28,7 @@ export function checkPhone(digits: string, country: Country): Check {
 }
 
 /** The grouped form shown while typing: "300 123 4567" for Colombia, threes elsewhere. */
-export function formatPhone(digits: string, country: Country): string {
+export function formatPhone(digits: string, country: Pick<Country, 'code'>): string {
   if (country.code === '57' && digits.length > 3) {
     return [digits.slice(0, 3), digits.slice(3, 6), digits.slice(6, 10)].filter(Boolean).join(' ');
   }

@@ -1,4 +1,5 @@
 import type { AdminRef, Role, User, UserStatus } from '@/core/records';
+import { formatPhone as groupPhone } from '../accounts/phone';
 import type { DB } from './db';
 import { Fail } from './http';
 
@@ -30,12 +31,7 @@ export function findUserByEmail(db: DB, email: string): UserRow | undefined {
 
 /** "+57 300 123 4567"; other countries in groups of three. */
 export function formatPhone(code: string, digits: string): string {
-  if (!digits) return '';
-  const groups =
-    code === '57' && digits.length === 10
-      ? [digits.slice(0, 3), digits.slice(3, 6), digits.slice(6)]
-      : (digits.match(/.{1,3}/g) ?? [digits]);
-  return `+${code} ${groups.join(' ')}`;
+  return digits ? `+${code} ${groupPhone(digits, { code })}` : '';
 }
 
 // What every answer shows of an account; the session and list forms add their own fields.
