@@ -165,7 +165,13 @@ export async function buildApp(overrides: SettingsOverrides = {}, env: Env = pro
   requestRoutes(app, ctx);
   chatRoutes(app, ctx);
   adminRoutes(app, ctx);
-  if (settings.webDir) await serveWeb(app, settings.webDir);
+  if (settings.webDir) {
+    // The catalogue's pictures are linked at the public address, which may be another host.
+    const pictures = () => [
+      ...new Set([...(publicUrl ? [new URL(publicUrl).origin] : []), ...settings.imageOrigins]),
+    ];
+    await serveWeb(app, settings.webDir, pictures);
+  }
 
   const stopHousekeeping = startHousekeeping(ctx);
   app.addHook('onClose', async () => stopHousekeeping());

@@ -58,6 +58,8 @@ export interface Settings {
   demoClientPassword: string;
   /** A web build to serve from this origin (`npm run serve`); empty serves none. */
   webDir: string;
+  /** Origins besides this one that the served pages may show pictures from. */
+  imageOrigins: string[];
   limits: LimitSettings;
 }
 
@@ -85,7 +87,7 @@ function text(raw: string | undefined, fallback: string): string {
 }
 
 /** A comma-separated list of origins (`http://host:port`), or `*` for any but "null". */
-function readOrigins(raw: string): string[] | '*' {
+function readOrigins(name: string, raw: string): string[] | '*' {
   const list = raw
     .split(',')
     .map((o) => o.trim())
@@ -100,12 +102,16 @@ function readOrigins(raw: string): string[] | '*' {
       url.search ||
       url.username
     )
-      throw new Error(
-        `Setting CORS_ORIGINS: "${o}" is not an origin such as http://localhost:8081`,
-      );
+      throw new Error(`Setting ${name}: "${o}" is not an origin such as http://localhost:8081`);
     // As browsers send it: lower-case host, no default port, no trailing slash.
     return url.origin;
   });
+}
+
+function readImageOrigins(raw: string): string[] {
+  const list = readOrigins('IMAGE_ORIGINS', raw);
+  if (list === '*') throw new Error('Setting IMAGE_ORIGINS: name each origin, `*` is not taken');
+  return list;
 }
 
 export type SettingsOverrides = Partial<Omit<Settings, 'limits'>> & {
@@ -132,7 +138,7 @@ export function loadSettings(env: Env = process.env, overrides: SettingsOverride
     resendWaitS: int('RESEND_WAIT_S', env.RESEND_WAIT_S, DEFAULTS.RESEND_WAIT_S, 0),
     exportTtlS: int('EXPORT_TTL_S', env.EXPORT_TTL_S, DEFAULTS.EXPORT_TTL_S, 1),
     exportSecret: text(env.EXPORT_SECRET, ''),
-    corsOrigins: readOrigins(text(env.CORS_ORIGINS, DEFAULTS.CORS_ORIGINS)),
+    corsOrigins: readOrigins('CORS_ORIGINS', text(env.CORS_ORIGINS, DEFAULTS.CORS_ORIGINS)),
     faults: env.FAULTS === '1',
     mailMode: 'test',
     bodyLimit: int('BODY_LIMIT', env.BODY_LIMIT, DEFAULTS.BODY_LIMIT, 1024),
@@ -143,6 +149,7 @@ export function loadSettings(env: Env = process.env, overrides: SettingsOverride
     demoAdminPassword: text(env.DEMO_ADMIN_PASSWORD, DEFAULTS.DEMO_ADMIN_PASSWORD),
     demoClientPassword: text(env.DEMO_CLIENT_PASSWORD, DEFAULTS.DEMO_CLIENT_PASSWORD),
     webDir: env.WEB_DIR ? path.resolve(env.WEB_DIR) : '',
+    imageOrigins: readImageOrigins(text(env.IMAGE_ORIGINS, '')),
     limits: loadLimits(env, overrides.limits),
   };
   const { limits: _limits, ...rest } = overrides;

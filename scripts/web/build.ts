@@ -8,6 +8,7 @@ import path from 'node:path';
 import { MANIFEST, PUBLIC_DIR, readManifest, type WebManifest } from '../../server/web/manifest';
 import { exportApp } from '../lib/expoExport.mjs';
 import { ROOT } from '../lib/proc.mjs';
+import { inlineScriptHashes } from './inlineScripts';
 import { pageHtml, routeSets } from './pages';
 import { precompress } from './precompress';
 import { routeChunks } from './routeChunks';
@@ -95,19 +96,31 @@ export async function finishWebBuild(dir: string, sources: string): Promise<void
   const routeKeys = Object.keys(chunks);
   const pagesDir = path.join(dir, 'pages');
   fs.mkdirSync(pagesDir);
+  const written: string[] = [];
+  const writePage = (file: string, routes: string[]) => {
+    const html = pageHtml(template, routes, chunks);
+    fs.writeFileSync(path.join(dir, file), html);
+    written.push(html);
+  };
   const pages = routeSets(routeKeys).map((routes, i) => {
     const file = `pages/${i}.html`;
-    fs.writeFileSync(path.join(dir, file), pageHtml(template, routes, chunks));
+    writePage(file, routes);
     return { routes, file };
   });
   const fallback = 'pages/fallback.html';
-  fs.writeFileSync(path.join(dir, fallback), pageHtml(template, [], chunks));
+  writePage(fallback, []);
   // The kept shell, shown for any address without a connection, is the home's page.
   if (pages[0]) fs.copyFileSync(path.join(dir, pages[0].file), indexFile);
   else fs.copyFileSync(path.join(dir, fallback), indexFile);
   await writeServiceWorker(publicDir);
   await Promise.all([precompress(publicDir), precompress(pagesDir)]);
-  const manifest: WebManifest = { sources, routeKeys, pages, fallback };
+  const manifest: WebManifest = {
+    sources,
+    routeKeys,
+    pages,
+    fallback,
+    scriptHashes: inlineScriptHashes(written),
+  };
   fs.writeFileSync(path.join(dir, MANIFEST), JSON.stringify(manifest, null, 2));
 }
 

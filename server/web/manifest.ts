@@ -24,6 +24,8 @@ export interface WebManifest {
   pages: WebPage[];
   /** The page for an address no entry of `pages` covers. */
   fallback: string;
+  /** CSP sources of the pages' inline scripts (`'sha256-…'`), the only inline scripts let run. */
+  scriptHashes: string[];
 }
 
 export function readManifest(dir: string): WebManifest | null {

@@ -9,6 +9,8 @@ import { MANIFEST, type WebManifest } from './manifest';
 const SCRIPT = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const HOME = ['./_layout.tsx', './(tabs)/_layout.tsx', './(tabs)/index.tsx'];
 const CHAT = ['./_layout.tsx', './chat/[id].tsx'];
+const PAGE_SCRIPT = "'sha256-2hOmpZPH2mB5HQ6Kvs9uQPvJE3UlEOaNT5Fdse7zE+4='";
+const PICTURES = 'https://pictures.example.net';
 
 function write(file: string, text: string, compressed = true) {
   fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -35,6 +37,7 @@ function fixtureBuild(): string {
       { routes: CHAT, file: 'pages/1.html' },
     ],
     fallback: 'pages/fallback.html',
+    scriptHashes: [PAGE_SCRIPT],
   };
   fs.writeFileSync(path.join(dir, MANIFEST), JSON.stringify(manifest));
   return dir;
@@ -45,7 +48,7 @@ describe('the web build served from the server', () => {
   let dir: string;
   beforeAll(async () => {
     dir = fixtureBuild();
-    t = await start({ webDir: dir });
+    t = await start({ webDir: dir, imageOrigins: [PICTURES] });
   });
   afterAll(async () => {
     await t.close();
@@ -70,6 +73,58 @@ describe('the web build served from the server', () => {
     expect(res.headers.get('cache-control')).toBe('no-cache');
     expect(res.headers.get('vary')).toMatch(/accept-encoding/);
   });
+
+  it.each([
+    ['/chat/12', 'gzip;q=0, *', 'br'],
+    ['/chat/12', 'br;q=0, gzip;q=0, *', null],
+    ['/chat/12', 'br;q=0, *;q=0.5', 'gzip'],
+    [SCRIPT, 'gzip;q=0, *', 'br'],
+    [SCRIPT, 'br;q=0, *', 'gzip'],
+    [SCRIPT, '*;q=0', null],
+    [SCRIPT, 'br;q=0, gzip;q=0, *', null],
+    ['/v1/catalog/items', 'gzip;q=0, *', 'br'],
+    ['/v1/catalog/items', 'br;q=0, GZIP;q=0, *', null],
+    ['/v1/catalog/items', 'br;q=0, x-gzip;q=0, *', null],
+  ])(
+    '%s with "%s" goes out as %s: an encoding of weight 0 is never used',
+    async (p, accept, used) => {
+      const res = await get(p, accept);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-encoding')).toBe(used);
+      expect((await res.text()).length).toBeGreaterThan(0);
+    },
+  );
+
+  it.each(['/', '/chat/12', SCRIPT, '/favicon.ico', '/v1/catalog/items', '/v1/no-such-thing'])(
+    '%s carries the content policy and the framing, referrer and feature headers',
+    async (p) => {
+      const res = await get(p, 'br');
+      const csp = res.headers.get('content-security-policy') ?? '';
+      const directives = new Map(
+        csp.split(';').map((d) => {
+          const [name, ...sources] = d.trim().split(/\s+/);
+          return [name, sources.join(' ')] as const;
+        }),
+      );
+      expect(Object.fromEntries(directives)).toMatchObject({
+        'script-src': `'self' ${PAGE_SCRIPT}`,
+        'style-src': "'self' 'unsafe-inline'",
+        'img-src': `'self' ${t.server.url} ${PICTURES}`,
+        'connect-src': "'self'",
+        'font-src': "'self'",
+        'media-src': "'self'",
+        'worker-src': "'self'",
+        'object-src': "'none'",
+        'base-uri': "'none'",
+        'frame-ancestors': "'none'",
+      });
+      expect(res.headers.get('x-frame-options')).toBe('DENY');
+      expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+      expect(res.headers.get('permissions-policy')).toMatch(/(^|, )camera=\(\)/);
+      expect(res.headers.get('permissions-policy')).toMatch(/(^|, )geolocation=\(\)/);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    },
+  );
 
   it.each([
     [SCRIPT, 'br', 'br', 'public, max-age=31536000, immutable'],

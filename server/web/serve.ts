@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { HASHED, PUBLIC_DIR, readManifest } from './manifest';
 import { ENCODINGS, loadPages } from './pages';
+import { securityHeaders } from './policy';
 
 // Serves a web build (made by scripts/web/build.ts) from the server's own origin,
 // so the app's calls need no CORS. Files go out as the build compressed them;
@@ -27,9 +28,25 @@ function decodePath(url: string): string {
   }
 }
 
-export async function serveWeb(app: FastifyInstance, dir: string) {
+/**
+ * `imageOrigins`: the origins besides this one that pictures come from, read on each
+ * answer (the server's own public address is known only once it listens).
+ */
+export async function serveWeb(
+  app: FastifyInstance,
+  dir: string,
+  imageOrigins: () => string[] = () => [],
+) {
   const manifest = readManifest(dir);
-  if (!manifest) throw new Error(`WEB_DIR: ${dir} holds no finished web build`);
+  if (!manifest?.scriptHashes) throw new Error(`WEB_DIR: ${dir} holds no finished web build`);
+  const { scriptHashes } = manifest;
+  let headers = { key: '', values: {} as Record<string, string> };
+  const headersFor = (origins: string[]) => {
+    const key = origins.join(' ');
+    if (key !== headers.key)
+      headers = { key, values: securityHeaders({ scriptHashes, imageOrigins: origins }) };
+    return headers.values;
+  };
   const root = path.join(dir, PUBLIC_DIR);
   // URL paths of the files that have compressed copies.
   const compressed = new Set(
@@ -52,6 +69,10 @@ export async function serveWeb(app: FastifyInstance, dir: string) {
       const original = file.replace(/\.(br|gz)$/, '');
       res.setHeader('cache-control', HASHED.test(original) ? IMMUTABLE : 'no-cache');
     },
+  });
+  // Every answer, not only the pages: the kept shell and a file opened on its own as well.
+  app.addHook('onSend', async (_req, reply) => {
+    reply.headers(headersFor(imageOrigins()));
   });
   // On the reply, not the raw answer: CORS adds its own Vary there.
   app.addHook('onSend', async (req, reply) => {
