@@ -4,21 +4,17 @@
 import type { Page } from '@playwright/test';
 import axe from 'axe-core';
 
-import { itemHref } from '../catalog/item';
 import {
   DEMO,
   expect,
   itemCard,
-  loginTokens,
   newConversation,
-  newRequest,
   type Screen,
-  seedProduct,
-  serverApi,
   settled,
   signedIn,
   test,
 } from './helpers';
+import { adminScreens, clientScreens, visitorScreens } from './screens';
 
 interface Finding {
   screen: string;
@@ -30,13 +26,6 @@ interface Finding {
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const CONTRAST = 'color-contrast';
-
-async function firstId(path: string, token?: string): Promise<number> {
-  const { body } = await serverApi<{ id: number }[]>(path, { token });
-  const id = body?.data?.[0]?.id;
-  if (id == null) throw new Error(`${path} has nothing to open`);
-  return id;
-}
 
 async function audit(page: Page, screen: Screen): Promise<Finding[]> {
   await page.goto(screen.path);
@@ -84,53 +73,17 @@ declare global {
 
 test.describe('accessibility', () => {
   test('visitor screens', async ({ page }) => {
-    await auditAll(page, 'visitor', [
-      { name: 'home', path: '/' },
-      { name: 'catalogue', path: '/catalog' },
-      { name: 'item', path: itemHref(await seedProduct()) },
-      { name: 'login', path: '/login' },
-      { name: 'register', path: '/register' },
-    ]);
+    await auditAll(page, 'visitor', await visitorScreens());
   });
 
   test('client screens', async ({ page }) => {
     const token = await signedIn(page, DEMO.client);
-    const request = await newRequest(token);
-    const chat = await newConversation(token);
-    await auditAll(page, 'client', [
-      { name: 'home', path: '/' },
-      { name: 'catalogue', path: '/catalog' },
-      { name: 'item', path: itemHref(await seedProduct()) },
-      { name: 'requests', path: '/requests' },
-      { name: 'request', path: `/request/${request}` },
-      { name: 'new request', path: '/request/new' },
-      { name: 'chats', path: '/chat' },
-      { name: 'chat', path: `/chat/${chat}` },
-      { name: 'profile', path: '/profile' },
-      { name: 'edit profile', path: '/profile/edit' },
-      { name: 'password', path: '/profile/password' },
-      { name: 'phone', path: '/profile/phone' },
-      { name: 'notifications', path: '/profile/notifications' },
-      { name: 'delete account', path: '/profile/delete' },
-    ]);
+    await auditAll(page, 'client', await clientScreens(token));
   });
 
   test('administrator screens', async ({ page }) => {
     const token = await signedIn(page, DEMO.admin);
-    const client = await loginTokens(DEMO.client);
-    const request = await newRequest(client.access_token);
-    const chat = await newConversation(client.access_token);
-    const account = await firstId('/admin/users', token);
-    await auditAll(page, 'administrator', [
-      { name: 'panel', path: '/dashboard' },
-      { name: 'clients', path: '/clients' },
-      { name: 'client', path: `/client/${account}` },
-      { name: 'requests', path: '/requests' },
-      { name: 'request', path: `/request/${request}` },
-      { name: 'chats', path: '/chat' },
-      { name: 'chat', path: `/chat/${chat}` },
-      { name: 'profile', path: '/profile' },
-    ]);
+    await auditAll(page, 'administrator', await adminScreens(token));
   });
 
   test('the back button reads "Volver", and the rounded fields draw no focus ring', async ({

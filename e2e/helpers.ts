@@ -47,15 +47,23 @@ export interface ApiAnswer<T = unknown> {
   body: { ok?: boolean; data?: T; meta?: unknown; error?: string; code?: string } | null;
 }
 
-/** Calls the demo server directly (not through the app). `apiPath` is relative to /v1. */
+/**
+ * Calls the demo server directly (not through the app). `apiPath` is relative to /v1;
+ * `origin` names another demo server (the one at SERVED_URL).
+ */
 export async function serverApi<T = unknown>(
   apiPath: string,
-  { method = 'GET', body, token }: { method?: string; body?: unknown; token?: string } = {},
+  {
+    method = 'GET',
+    body,
+    token,
+    origin = SERVER_URL,
+  }: { method?: string; body?: unknown; token?: string; origin?: string } = {},
 ): Promise<ApiAnswer<T>> {
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (body !== undefined) headers['Content-Type'] = 'application/json';
   if (token) headers.Authorization = `Bearer ${token}`;
-  const res = await fetch(`${SERVER_URL}/v1${apiPath}`, {
+  const res = await fetch(`${origin}/v1${apiPath}`, {
     method,
     headers,
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -76,10 +84,11 @@ export interface SessionTokens {
 }
 
 /** Signs in against the server and returns the tokens (never printed). */
-export async function loginTokens(account: Account): Promise<SessionTokens> {
+export async function loginTokens(account: Account, origin = SERVER_URL): Promise<SessionTokens> {
   const answer = await serverApi<SessionTokens>('/auth/login', {
     method: 'POST',
     body: { email: account.email, password: account.password, device: 'e2e' },
+    origin,
   });
   const data = answer.body?.data;
   if (answer.status !== 200 || !data?.access_token || !data.refresh_token) {
@@ -89,33 +98,42 @@ export async function loginTokens(account: Account): Promise<SessionTokens> {
 }
 
 /** The seed's first item of a type (the catalogue always holds a product and a service). */
-export async function seedItem(type: CatalogItem['type']): Promise<CatalogItem> {
-  const { body } = await serverApi<CatalogItem[]>('/catalog/items');
+export async function seedItem(
+  type: CatalogItem['type'],
+  origin = SERVER_URL,
+): Promise<CatalogItem> {
+  const { body } = await serverApi<CatalogItem[]>('/catalog/items', { origin });
   const item = body?.data?.find((i) => i.type === type);
   if (!item) throw new Error(`The seed has no ${type}`);
   return item;
 }
 
-export const seedProduct = () => seedItem('product');
+export const seedProduct = (origin = SERVER_URL) => seedItem('product', origin);
 
 /** A conversation of its own for a test, so the shared seed does not matter. */
-export async function newConversation(token: string): Promise<number> {
+export async function newConversation(token: string, origin = SERVER_URL): Promise<number> {
   const answer = await serverApi<{ id: number }>('/chat/conversations', {
     method: 'POST',
     token,
     body: { new: true },
+    origin,
   });
   expect(answer.status).toBe(200);
   return answer.body!.data!.id;
 }
 
 /** A request of its own for `item` (default: the seed's first product). */
-export async function newRequest(token: string, item?: CatalogItem): Promise<number> {
-  const { type, id } = item ?? (await seedProduct());
+export async function newRequest(
+  token: string,
+  item?: CatalogItem,
+  origin = SERVER_URL,
+): Promise<number> {
+  const { type, id } = item ?? (await seedProduct(origin));
   const answer = await serverApi<{ id: number }>('/requests', {
     method: 'POST',
     token,
     body: { item_type: type, item_id: id, contact_pref: 'email', quantity: 1 },
+    origin,
   });
   const requestId = answer.body?.data?.id;
   if (requestId == null) throw new Error(`No request could be sent (${answer.status})`);

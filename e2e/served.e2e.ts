@@ -2,14 +2,28 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 
 import { HOME_TITLE } from '../catalog/homeHeader';
 import type { CatalogItem } from '../core/records';
 import { MANIFEST_PATH, THEME_COLOR } from '../root/webApp';
 import { CHROMIUM_ARGS } from '../scripts/lib/chromium.mjs';
 
-import { SERVED_URL, expect, itemCard, screenshot, servedServer, test } from './helpers';
+import {
+  BASE_URL,
+  DEMO,
+  SERVED_URL,
+  type Screen,
+  expect,
+  itemCard,
+  loginTokens,
+  screenshot,
+  seedSession,
+  servedServer,
+  settled,
+  test,
+} from './helpers';
+import { adminScreens, clientScreens, visitorScreens } from './screens';
 
 // The build `npm run serve` makes, served with its API from one origin.
 
@@ -30,6 +44,39 @@ async function firstItem(): Promise<CatalogItem> {
     data: CatalogItem[];
   };
   return body.data[0];
+}
+
+/** What the content policy refuses from now on, as the page reports it and as the console does. */
+async function watchPolicy(page: Page): Promise<string[]> {
+  const refused: string[] = [];
+  await page.exposeFunction('__policyRefused', (what: string) => refused.push(what));
+  await page.addInitScript(() => {
+    document.addEventListener(
+      'securitypolicyviolation',
+      (e) => {
+        const report = (window as unknown as { __policyRefused(what: string): void })
+          .__policyRefused;
+        report(`${location.pathname}: ${e.effectiveDirective} ${e.blockedURI}`);
+      },
+      true,
+    );
+  });
+  page.on('console', (m) => {
+    if (/Content[ -]Security[ -]Policy/i.test(m.text())) refused.push(m.text());
+  });
+  return refused;
+}
+
+/** Opens each screen with the policy enforced; what it refused on the way. */
+async function walk(page: Page, refused: string[], screens: Screen[]): Promise<string[]> {
+  for (const screen of screens) {
+    await page.goto(screen.path);
+    await settled(page);
+    await expect(page.locator('#root')).not.toBeEmpty();
+    // A walk that opens the wrong addresses would pass on the "not found" screen.
+    await expect(page.getByText('Página no encontrada')).toHaveCount(0);
+  }
+  return refused;
 }
 
 test.describe('the served web build', () => {
@@ -224,5 +271,54 @@ test.describe('the served web build', () => {
     );
     await servedServer.stop();
     expect(await page.evaluate((p) => fetch(p).then((r) => r.status), MANIFEST_PATH)).toBe(200);
+  });
+
+  test.describe('with its content policy enforced', () => {
+    test('every visitor screen runs without a refusal, and an injected script is refused', async ({
+      page,
+    }) => {
+      const refused = await watchPolicy(page);
+      expect(await walk(page, refused, await visitorScreens(SERVED_URL))).toEqual([]);
+
+      // The policy holds: a script written into the page does not run, and is reported.
+      await page.evaluate(() => {
+        const s = document.createElement('script');
+        s.textContent = 'window.__injected = true';
+        document.body.appendChild(s);
+      });
+      // Once as the page's event, once on the console.
+      await expect.poll(() => refused.length).toBe(2);
+      expect(refused).toEqual(
+        expect.arrayContaining([
+          expect.stringMatching(/: script-src-elem inline$/),
+          expect.stringMatching(/Content Security Policy/),
+        ]),
+      );
+      expect(await page.evaluate(() => 'window.__injected' in window)).toBe(false);
+    });
+
+    test('every client screen runs without a refusal', async ({ page }) => {
+      const refused = await watchPolicy(page);
+      const session = await loginTokens(DEMO.client, SERVED_URL);
+      await seedSession(page, session);
+      const screens = await clientScreens(session.access_token, SERVED_URL);
+      expect(await walk(page, refused, screens)).toEqual([]);
+    });
+
+    test('every administrator screen runs without a refusal', async ({ page }) => {
+      const refused = await watchPolicy(page);
+      const session = await loginTokens(DEMO.admin, SERVED_URL);
+      await seedSession(page, session);
+      const screens = await adminScreens(session.access_token, SERVED_URL);
+      expect(await walk(page, refused, screens)).toEqual([]);
+    });
+
+    test('a page of another origin cannot frame the app', async ({ page }) => {
+      await page.goto(`${BASE_URL}/__e2e/blank`);
+      await page.setContent(`<iframe src="${SERVED_URL}/dashboard"></iframe>`);
+      const frame = page.frameLocator('iframe');
+      await page.waitForTimeout(1000);
+      await expect(frame.locator('#root')).toHaveCount(0);
+    });
   });
 });
