@@ -5,6 +5,7 @@ import path from 'node:path';
 import { HOME_TITLE } from '../../catalog/homeHeader';
 import { colors } from '../../ui/tokens';
 import { css } from './firstPaint';
+import { inlineScriptHashes } from './inlineScripts';
 import { pageHtml, routeSets, sampleAddress } from './pages';
 import { routeChunks } from './routeChunks';
 import { sourceFingerprint } from './sources';
@@ -71,6 +72,15 @@ describe('the web build', () => {
     expect(chat).toContain(`background-color:${colors.bg}`);
     expect(chat).not.toContain(HOME_TITLE);
     expect(() => pageHtml('<body></body>', [], {})).toThrow(/#root/);
+  });
+
+  it('lets the pages’ inline scripts run by the hash of their text, each once, and no file script', () => {
+    const page = (more: string) =>
+      `<html><head><script>a()</script></head><body><script src="/m.js" defer></script>${more}</body></html>`;
+    expect(inlineScriptHashes([page('<script type="module">b()</script>\n'), page('')])).toEqual([
+      "'sha256-cf242PFc/kb7xD0Qzhsmd9vvRkc+cWFmbi+k+YvtdKc='",
+      "'sha256-qVpDBgj7bpq5hMAcGp3AOc79J3Y1Z4HvySTwKrWDoy4='",
+    ]);
   });
 
   it.each([
