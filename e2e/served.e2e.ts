@@ -297,21 +297,18 @@ test.describe('the served web build', () => {
       expect(await page.evaluate(() => 'window.__injected' in window)).toBe(false);
     });
 
-    test('every client screen runs without a refusal', async ({ page }) => {
-      const refused = await watchPolicy(page);
-      const session = await loginTokens(DEMO.client, SERVED_URL);
-      await seedSession(page, session);
-      const screens = await clientScreens(session.access_token, SERVED_URL);
-      expect(await walk(page, refused, screens)).toEqual([]);
-    });
-
-    test('every administrator screen runs without a refusal', async ({ page }) => {
-      const refused = await watchPolicy(page);
-      const session = await loginTokens(DEMO.admin, SERVED_URL);
-      await seedSession(page, session);
-      const screens = await adminScreens(session.access_token, SERVED_URL);
-      expect(await walk(page, refused, screens)).toEqual([]);
-    });
+    for (const [who, account, screensOf] of [
+      ['client', DEMO.client, clientScreens],
+      ['administrator', DEMO.admin, adminScreens],
+    ] as const) {
+      test(`every ${who} screen runs without a refusal`, async ({ page }) => {
+        const refused = await watchPolicy(page);
+        const session = await loginTokens(account, SERVED_URL);
+        await seedSession(page, session);
+        const screens = await screensOf(session.access_token, SERVED_URL);
+        expect(await walk(page, refused, screens)).toEqual([]);
+      });
+    }
 
     test('a page of another origin cannot frame the app', async ({ page }) => {
       await page.goto(`${BASE_URL}/__e2e/blank`);
