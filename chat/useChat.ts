@@ -5,6 +5,7 @@ import { ChatApi, errorMessage } from '@/core/api';
 import { createKeyedOrder } from '@/core/order';
 import type { Conversation, ConversationStatus } from '@/core/records';
 import { useAction } from '@/core/useAction';
+import { currentSession } from '@/core/sessionScope';
 import { useMounted } from '@/core/useMounted';
 import { dialogs } from '@/platform/dialogs';
 import { haptics } from '@/platform/haptics';
@@ -24,8 +25,9 @@ import {
   type HeldMessage,
   type Selection,
 } from './thread';
+import { SEND_FAILED, unsentAfterLeaving, useKeptBody } from './unsent';
 
-export const SEND_FAILED = 'No se envió el mensaje';
+export { SEND_FAILED };
 export const RESTORE_CUT =
   'Tu mensaje volvió al cuadro de texto, pero lo que escribiste después no cabía entero en el límite de 2000 caracteres y se recortó.';
 const OWN_ALERT = { volume: 0.45, dedupeMs: 1500, haptic: false } as const;
@@ -76,6 +78,7 @@ export function useChat(id: number, admin: boolean) {
     composerRef.current = text;
     setComposerState(text);
   }, []);
+  useKeptBody(id, composerRef, setComposerText);
   const setReachedStart = useCallback((value: boolean) => {
     reached.current = value;
     setReachedStartState(value);
@@ -178,6 +181,7 @@ export function useChat(id: number, admin: boolean) {
       // A press while a send runs is ignored by the action, the text left in place.
       if (!body) return;
       const copy = optimisticMessage(body, admin);
+      const sentIn = currentSession();
       let ticket = 0;
       await runSend(
         'send',
@@ -187,7 +191,11 @@ export function useChat(id: number, admin: boolean) {
           setMessages([...messagesRef.current, copy]);
           haptics.tap();
           ticket = order.begin();
-          return ChatApi.send(id, body);
+          // Once the screen has gone, the action tells nobody: the failure is told here.
+          return ChatApi.send(id, body).catch((e: unknown) => {
+            if (!aliveRef.current) unsentAfterLeaving(id, body, fromComposer, e, sentIn);
+            throw e;
+          });
         },
         {
           // The poll after the last id still brings anything the other side wrote
@@ -208,7 +216,7 @@ export function useChat(id: number, admin: boolean) {
         },
       );
     },
-    [id, admin, order, settle, runSend, setComposerText, setConversation, setMessages],
+    [id, admin, aliveRef, order, settle, runSend, setComposerText, setConversation, setMessages],
   );
 
   const setSelection = useCallback((s: Selection) => {

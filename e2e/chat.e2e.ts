@@ -131,3 +131,60 @@ test.describe('chat', () => {
     await expect.poll(() => statusOf(id, admin.access_token)).toBe('open');
   });
 });
+
+test.describe('a message whose send fails after the user left the chat', () => {
+  const tab = (page: Page, label: string) =>
+    page.getByRole('tab', { name: new RegExp(`^(\\d+\\+?\\s*)?${label}\\b`) });
+
+  // Laura writes in her own conversation, the server holds the send, and she goes back.
+  async function writeAndLeave(page: Page, failure: { status: number; delayMs: number }) {
+    const id = await lauraConversation();
+    await signInWithTokens(page, DEMO.client, `/chat/${id}`);
+    const input = page.getByPlaceholder('Escribe un mensaje');
+    await expect(input).toBeVisible();
+    await faults.add({
+      path: `/v1/chat/conversations/${id}/messages`,
+      method: 'POST',
+      times: 1,
+      ...failure,
+    });
+    await input.fill('¿Me confirman la visita del jueves?');
+    await input.press('Enter');
+    await expect(input).toHaveValue('');
+    await page.getByRole('button', { name: 'Volver', exact: true }).click();
+    await expect(tab(page, 'Chat')).toBeVisible();
+  }
+
+  test('is told on the list, and is back in its composer when she returns', async ({ page }) => {
+    await writeAndLeave(page, { status: 503, delayMs: 1500 });
+    await expect(dialog(page).getByText('No se envió el mensaje', { exact: true })).toBeVisible({
+      timeout: 6000,
+    });
+    await dialogButton(page, 'Aceptar').click();
+    // Her conversation is the newest on the list.
+    await page
+      .getByRole('button', { name: /^Nueva consulta ahora/ })
+      .first()
+      .click();
+    await expect(page.getByPlaceholder('Escribe un mensaje')).toHaveValue(
+      '¿Me confirman la visita del jueves?',
+    );
+  });
+
+  test('tells nobody once she signed out and another client signed in', async ({ page }) => {
+    await writeAndLeave(page, { status: 503, delayMs: 6000 });
+    await tab(page, 'Perfil').click();
+    await page.getByRole('button', { name: 'Cerrar sesión', exact: true }).click();
+    await dialog(page).getByRole('button', { name: 'Cerrar sesión' }).click();
+    await expect(tab(page, 'Inicio')).toBeVisible();
+    await tab(page, 'Perfil').click();
+    await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).click();
+    await page.getByTestId('login.email').fill(DEMO.clients[1].email);
+    await page.getByTestId('login.password').fill(DEMO.clients[1].password);
+    await page.getByTestId('login.submit').click();
+    await expect(page.getByRole('button', { name: 'Cerrar sesión', exact: true })).toBeVisible();
+    // Past the time the held answer would have come.
+    await page.waitForTimeout(6000);
+    await expect(dialog(page)).toHaveCount(0);
+  });
+});

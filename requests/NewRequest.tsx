@@ -7,7 +7,9 @@ import { moneyInput } from '@/accounts/validation';
 import { RequestsApi, errorMessage } from '@/core/api';
 import type { ContactPref, ServiceRequest } from '@/core/records';
 import { useAuth } from '@/core/session';
+import { currentSession } from '@/core/sessionScope';
 import { useAction } from '@/core/useAction';
+import { useMounted } from '@/core/useMounted';
 import { haptics } from '@/platform/haptics';
 import { Banner, Button, Card, Input } from '@/ui/kit';
 import { KeyboardScroll } from '@/ui/layout';
@@ -29,16 +31,20 @@ import {
   type RequestParams,
 } from './form';
 import { RequestSent } from './RequestSent';
+import { requestUnsentAfterLeaving, takeKeptRequest } from './unsentRequest';
 
 export function NewRequest(params: RequestParams) {
   const router = useRouter();
   const { user } = useAuth();
   const kind = requestKind(params.type);
 
-  const [quantity, setQuantity] = useState(1);
-  const [message, setMessage] = useState('');
-  const [budget, setBudget] = useState('');
-  const [contact, setContact] = useState<ContactPref>('whatsapp');
+  // A send that failed after the user left this form gave its fields back for now.
+  const [kept] = useState(() => takeKeptRequest(params));
+  const [quantity, setQuantity] = useState(kept?.quantity ?? 1);
+  const [message, setMessage] = useState(kept?.message ?? '');
+  const [budget, setBudget] = useState(kept?.budget ?? '');
+  const [contact, setContact] = useState<ContactPref>(kept?.contact ?? 'whatsapp');
+  const shown = useMounted();
   const [error, setError] = useState<string | null>(null);
   const [created, setCreated] = useState<ServiceRequest | null>(null);
   const { busy: running, run } = useAction<'send'>();
@@ -58,10 +64,16 @@ export function NewRequest(params: RequestParams) {
       setError(refused);
       return;
     }
+    const form = { quantity, message, budget, contact };
+    const sentIn = currentSession();
     // A second press while the first is on its way sends nothing.
     void run(
       'send',
-      () => RequestsApi.create(requestBody(params, { quantity, message, budget, contact })),
+      () =>
+        RequestsApi.create(requestBody(params, form)).catch((e: unknown) => {
+          if (!shown.current) requestUnsentAfterLeaving(params, form, e, sentIn);
+          throw e;
+        }),
       {
         done: ({ data }) => {
           haptics.success();
@@ -70,7 +82,7 @@ export function NewRequest(params: RequestParams) {
         failed: (e) => setError(errorMessage(e)),
       },
     );
-  }, [kind, params, quantity, message, budget, contact, run]);
+  }, [kind, params, quantity, message, budget, contact, run, shown]);
 
   const onMessage = useCallback((t: string) => setMessage(stripControls(t)), []);
   const onBudget = useCallback((t: string) => setBudget(moneyInput(t)), []);
