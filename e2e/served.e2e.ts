@@ -46,7 +46,7 @@ async function firstItem(): Promise<CatalogItem> {
   return body.data[0];
 }
 
-/** What the content policy refuses from now on, as the page reports it and as the console does. */
+/** What the page's policies refuse or cannot read from now on, as page and console report it. */
 async function watchPolicy(page: Page): Promise<string[]> {
   const refused: string[] = [];
   await page.exposeFunction('__policyRefused', (what: string) => refused.push(what));
@@ -61,8 +61,9 @@ async function watchPolicy(page: Page): Promise<string[]> {
       true,
     );
   });
+  // The console also names a feature of the Permissions-Policy the browser does not know.
   page.on('console', (m) => {
-    if (/Content[ -]Security[ -]Policy/i.test(m.text())) refused.push(m.text());
+    if (/Content[ -]Security[ -]Policy|Permissions-Policy/i.test(m.text())) refused.push(m.text());
   });
   return refused;
 }

@@ -14,7 +14,6 @@ export interface PolicyInput {
 // Powerful features the app never asks for on the web.
 const UNUSED_FEATURES = [
   'accelerometer',
-  'bluetooth',
   'camera',
   'display-capture',
   'geolocation',
