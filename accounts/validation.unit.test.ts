@@ -273,9 +273,12 @@ describe('checkPassword', () => {
     expect(checkPassword(password, email)).toBe(want);
   });
 
-  test('common passwords are lower-case, fifteen of them', () => {
+  test('common passwords are lower-case, fifteen of them, each able to match (a letter and a digit)', () => {
     expect(COMMON_PASSWORDS.size).toBe(15);
-    for (const p of COMMON_PASSWORDS) expect(p).toBe(p.toLowerCase());
+    for (const p of COMMON_PASSWORDS) {
+      expect(p).toBe(p.toLowerCase());
+      expect(checkPassword(p)).toBe('Es una contraseña muy común. Elige otra.');
+    }
   });
 });
 

@@ -20,15 +20,6 @@ function server(read: () => unknown): string | undefined {
 const COMMON = 'Es una contraseña muy común. Elige otra.';
 
 describe('one list of common passwords', () => {
-  it('holds fifteen lower-case entries, each with a letter and a digit (others never match)', () => {
-    expect(COMMON_PASSWORDS.size).toBe(15);
-    for (const p of COMMON_PASSWORDS) {
-      expect(p).toBe(p.toLowerCase());
-      expect(p).toMatch(/[a-z]/);
-      expect(p).toMatch(/[0-9]/);
-    }
-  });
-
   it.each([...COMMON_PASSWORDS])('%s is refused by the form and the server, in any case', (p) => {
     for (const pw of [p, p.toUpperCase()]) {
       expect(checkPassword(pw)).toBe(COMMON);
