@@ -4,9 +4,10 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AdminApi, type Result } from '@/core/api';
-import { useAsync, useDebounced } from '@/core/loaders';
+import { useDebounced } from '@/core/loaders';
 import type { User, UsersMeta } from '@/core/records';
 import { useAuth } from '@/core/session';
+import { usePagedList } from '@/core/usePagedList';
 import { EmptyState, ErrorView, Input, Loading } from '@/ui/kit';
 import { SEARCH_LIST } from '@/ui/layout/searchList';
 import { colors, contentWidth, spacing } from '@/ui/theme';
@@ -25,24 +26,21 @@ export function Clients() {
 }
 
 const keyOf = (u: User) => String(u.id);
+const replace = (answer: UsersAnswer) => () => answer;
 
 function ClientList() {
   const router = useRouter();
   const [search, setSearch] = useState('');
   const debounced = useDebounced(search);
-  const load = useCallback(() => AdminApi.users(usersQuery(debounced)), [debounced]);
-  const { data, loading, refreshing, error, reload, refresh } = useAsync<UsersAnswer>(
-    load,
+  // The rows of the previous search stay up while the next one loads, and after it fails.
+  const { data, own, loading, refreshing, error, reload, refresh } = usePagedList<UsersAnswer>(
+    (kind) => (kind === 'first' ? AdminApi.users(usersQuery(debounced)).then(replace) : null),
     [debounced],
-    { reloadOnFocus: true },
+    { keep: true, keepOnFailure: true, reloadOnFocus: true },
   );
-
-  // The rows of the previous search stay up while the next one loads, and after it fails;
-  // an earlier answer without rows is nothing to keep: it would read "Sin clientes" for a
+  // An earlier answer without rows is nothing to keep: it would read "Sin clientes" for a
   // search that has not answered.
-  const [kept, setKept] = useState<UsersAnswer | null>(null);
-  if (data && data !== kept) setKept(data);
-  const answer = data ?? (kept?.data?.length ? kept : null);
+  const answer = own || data?.data?.length ? data : null;
   const rows = answer?.data ?? [];
   const total = answer?.meta?.total;
 
