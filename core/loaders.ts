@@ -1,14 +1,13 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { appState } from '@/platform/appState';
 
 import { errorMessage, isSessionEnded } from './api';
 import { peek, put, readDisk, type EntryOptions } from './cache';
 import { useFocusEffect } from './focus';
-import { createKeyedOrder, createOrder, type Order } from './order';
+import { createLoadMachine, type LoadMode } from './loadMachine';
+import { createOrder, type Order } from './order';
 import { useLatest } from './useLatest';
-
-export type LoadMode = 'initial' | 'refresh' | 'silent';
 
 // Kept in the cache under `cacheKey`: private to the session unless `public`.
 export interface AsyncOptions<T> extends EntryOptions {
@@ -44,42 +43,25 @@ export function useOrder(): Order {
 // that one start-over of the inputs.
 type DataKey = string | symbol;
 
+// One answer of the server, reloaded whenever `deps` (the loader's inputs) change.
 export function useAsync<T>(
   load: () => Promise<T>,
-  inputs: readonly unknown[] = [],
+  deps: readonly unknown[] = [],
   opts: AsyncOptions<T> = {},
 ): AsyncState<T> {
-  const [initial] = useState(() => findStored(opts));
-  const [data, setDataState] = useState<T | null>(initial);
-  const [loading, setLoading] = useState(initial === null);
-  const [refreshing, setRefreshing] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-
+  // A start-over with every change of the inputs, under their cache key if they have one.
+  // eslint-disable-next-line react-hooks/exhaustive-deps, react-hooks/use-memo
+  const start = useMemo(() => ({ key: opts.cacheKey ?? Symbol('inputs') }), deps);
+  const { key } = start;
+  const [machine] = useState(() => createLoadMachine<T, DataKey>(key, findStored(opts)));
+  const view = useSyncExternalStore(machine.subscribe, machine.view, machine.view);
   const loadRef = useLatest(load);
   const optsRef = useLatest(opts);
-  const dataRef = useRef<T | null>(initial);
-  const [orders] = useState(createKeyedOrder<DataKey>);
-  // A new key with every change of the inputs, which are the caller's dependency list.
-  // eslint-disable-next-line react-hooks/exhaustive-deps, react-hooks/use-memo
-  const key = useMemo<DataKey>(() => opts.cacheKey ?? Symbol('inputs'), inputs);
-  const onScreen = useRef(key);
-  // Bumped on every start-over and when the screen goes: the flags of loads sent for
-  // earlier inputs, or for a gone screen, are left alone.
-  const epoch = useRef(0);
-  const shown = useRef(false);
   const loadedOnce = useRef(false);
-  const firstLoads = useRef(0);
-  // The ticket of the failure on screen: only an answer sent after it takes it away.
-  const errorTicket = useRef(0);
   // The saved copy still being read for these inputs; a failure waits for it.
   const diskRead = useRef<Promise<unknown> | null>(null);
 
-  const show = useCallback((value: T | null) => {
-    dataRef.current = value;
-    setDataState(value);
-  }, []);
-
-  const persistAs = useCallback(
+  const keep = useCallback(
     (k: DataKey, value: T | null) => {
       if (typeof k === 'string' && value !== null && value !== undefined) {
         put(k, value, optsRef.current);
@@ -92,89 +74,49 @@ export function useAsync<T>(
   // goes to the data it was made for, even after the screen has moved to other inputs.
   const setData = useCallback(
     (next: T | null | ((current: T | null) => T | null)) => {
-      orders.change(key);
-      const visible = shown.current && onScreen.current === key;
-      const base = visible ? dataRef.current : typeof key === 'string' ? peek<T>(key) : undefined;
-      // Inputs no longer on screen, with nothing kept of them: nothing to change.
-      if (base === undefined) return;
-      const value =
+      const apply = (base: T | null) =>
         typeof next === 'function' ? (next as (c: T | null) => T | null)(base) : next;
-      if (visible) show(value);
-      persistAs(key, value);
+      const shown = machine.change(key, apply);
+      if (shown !== undefined) return keep(key, shown);
+      // Inputs no longer on screen: only what is kept of them can change.
+      const base = typeof key === 'string' ? peek<T>(key) : undefined;
+      if (base !== undefined) keep(key, apply(base));
     },
-    [key, orders, show, persistAs],
+    [key, machine, keep],
   );
 
   const run = useCallback(
     async (mode: LoadMode): Promise<void> => {
-      const k = onScreen.current;
-      const mine = epoch.current;
-      const live = () => shown.current && epoch.current === mine;
-      const ticket = orders.begin();
-      if (mode === 'initial') {
-        firstLoads.current += 1;
-        setLoading(true);
-      }
-      if (mode === 'refresh') setRefreshing(true);
+      const mine = machine.begin(mode);
       try {
         const value = await loadRef.current();
-        if (!shown.current || onScreen.current !== k || !orders.land(k, ticket)) return;
-        show(value);
-        persistAs(k, value);
-        if (ticket > errorTicket.current) setError(null);
+        if (!machine.land(mine, () => value)) return;
+        keep(mine.key, value);
         loadedOnce.current = true;
       } catch (e) {
         // A call of a session that has ended is nobody's failure.
         if (isSessionEnded(e)) return;
         if (mode === 'initial' && diskRead.current) await diskRead.current;
-        if (!live()) return;
-        // A pull-to-refresh always reports its failure; a first load only while nothing
-        // of these inputs is on screen and nothing newer came; a silent load never.
-        const told =
-          mode === 'refresh' ||
-          (mode === 'initial' && dataRef.current === null && orders.current(k, ticket));
-        if (told) {
-          errorTicket.current = ticket;
-          setError(errorMessage(e));
-        }
+        machine.fail(mine, errorMessage(e));
       } finally {
-        if (live()) {
-          if (mode === 'initial' && --firstLoads.current === 0) setLoading(false);
-          if (mode === 'refresh') setRefreshing(false);
-        }
+        machine.end(mine);
       }
     },
-    [orders, show, persistAs, loadRef],
+    [machine, loadRef, keep],
   );
 
   useEffect(() => {
-    shown.current = true;
-    onScreen.current = key;
-    const mine = ++epoch.current;
-    firstLoads.current = 0;
-    errorTicket.current = 0;
-    diskRead.current = null;
-    // Starting over on new inputs is this effect's job: an earlier input's error goes.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setError(null);
-    setRefreshing(false);
     const opt = optsRef.current;
     const found = findStored(opt);
+    machine.restart(start.key, found, false);
+    diskRead.current = null;
     if (found !== null) {
-      show(found);
-      setLoading(false);
       void run('silent');
     } else if (opt.cacheKey && opt.public && opt.persist) {
-      if (dataRef.current !== null) show(null);
-      const ticket = orders.begin();
+      // Asked before the server, so a server answer that lands first is the newer one.
+      const disk = machine.begin('silent');
       const read = readDisk<T>(opt.cacheKey).then((stored) => {
-        if (!shown.current || epoch.current !== mine) return;
-        if (stored === undefined || stored === null) return;
-        // A server answer that landed first is newer than the saved copy.
-        if (!orders.land(key, ticket)) return;
-        show(stored);
-        setError(null);
-        setLoading(false);
+        if (stored !== undefined && stored !== null) machine.landStored(disk, stored);
       });
       diskRead.current = read;
       void read.finally(() => {
@@ -182,16 +124,10 @@ export function useAsync<T>(
       });
       void run('initial');
     } else {
-      if (dataRef.current !== null) show(null);
       void run('initial');
     }
-    return () => {
-      shown.current = false;
-      epoch.current += 1;
-    };
-    // The key follows the inputs, which are the caller's dependency list.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, inputs);
+    return () => machine.stop();
+  }, [start, machine, run, optsRef]);
 
   const silent = useCallback(() => run('silent'), [run]);
   const reload = useCallback(() => run('initial'), [run]);
@@ -203,6 +139,7 @@ export function useAsync<T>(
     }, [run, optsRef]),
   );
 
+  const { data, loading, refreshing, error } = view;
   return { data, loading, refreshing, error, setData, reload, refresh, silent };
 }
 
