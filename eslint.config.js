@@ -19,7 +19,8 @@ module.exports = defineConfig([
   },
   {
     rules: {
-      'react-hooks/exhaustive-deps': 'error',
+      // The loaders take their loader's inputs as its dependency list: the rule checks them.
+      'react-hooks/exhaustive-deps': ['error', { additionalHooks: '^(useAsync|usePagedList)$' }],
       // The app writes no log.
       'no-console': 'error',
       // The package's index pulls every icon set's glyph table into the bundle.

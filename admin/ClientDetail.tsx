@@ -54,9 +54,8 @@ function ClientPageView({ id }: { id: string }) {
   const navigation = useNavigation();
   const { user: viewer } = useAuth();
   const numericId = accountId(id);
-  const load = useCallback(() => loadClient(numericId), [numericId]);
   const { data, loading, refreshing, error, reload, refresh, setData } = useAsync<ClientPage>(
-    load,
+    () => loadClient(numericId),
     [numericId],
   );
   const { busy, run } = useAction<ClientBusy>();

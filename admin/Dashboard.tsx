@@ -38,8 +38,8 @@ function AdminPanel() {
   const { user, isAdmin } = useAuth();
   const userId = user?.id ?? 0;
   const { data, loading, refreshing, error, reload, refresh, silent } = useAsync<Panel>(
-    loadPanel,
-    [userId],
+    () => loadPanel(),
+    [],
     { cacheKey: dashKey(userId), reloadOnFocus: true },
   );
   usePolling(silent, APP.listPollMs, isAdmin);

@@ -43,7 +43,6 @@ export function ItemDetail({ type, id }: ItemDetailProps) {
   const chatBusy = chat.busy !== null;
   const { run } = chat;
 
-  const load = useCallback(() => CatalogApi.item(type, id).then((r) => r.data), [type, id]);
   // The catalogue entry paints the page at once until the detail answer arrives.
   const placeholder = useMemo(
     () => findEntry(peek<CatalogAnswer>(CATALOG_KEY)?.data, type, id) ?? null,
@@ -54,7 +53,7 @@ export function ItemDetail({ type, id }: ItemDetailProps) {
     loading,
     error,
     reload,
-  } = useAsync<CatalogItem>(load, [type, id], {
+  } = useAsync<CatalogItem>(() => CatalogApi.item(type, id).then((r) => r.data), [type, id], {
     cacheKey: `item:${type}:${id}`,
     public: true,
     persist: true,

@@ -11,11 +11,9 @@ export type CatalogAnswer = Result<CatalogItem[], CatalogMeta>;
 
 export const CATALOG_KEY = 'catalog';
 
-const loadCatalog = (): Promise<CatalogAnswer> => CatalogApi.items();
-
 // The saved answer is public: shared by every account and kept across sign-out.
 export function useCatalog({ type, category, query }: CatalogFilters) {
-  const state = useAsync<CatalogAnswer>(loadCatalog, [], {
+  const state = useAsync<CatalogAnswer>(() => CatalogApi.items(), [], {
     cacheKey: CATALOG_KEY,
     public: true,
     persist: true,

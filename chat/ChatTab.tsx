@@ -59,14 +59,14 @@ function ConversationList({ userId, admin }: { userId: number; admin: boolean })
   const report = useReport();
   const starting = action.busy === 'start';
 
-  const load = useCallback(
+  const list = useAsync<Conversation[]>(
     () => ChatApi.list(listQuery(status, term, admin)).then((r) => r.data),
     [status, term, admin],
+    {
+      cacheKey: listCacheKey(userId, status, admin ? term : ''),
+      reloadOnFocus: true,
+    },
   );
-  const list = useAsync<Conversation[]>(load, [userId, status, term], {
-    cacheKey: listCacheKey(userId, status, admin ? term : ''),
-    reloadOnFocus: true,
-  });
   const { silent, setData } = list;
   usePolling(silent, LIST_POLL_MS);
 

@@ -162,14 +162,14 @@ describe('useAsync', () => {
 
   test("a change made for one filter goes to that filter's data, not to the one on screen", async () => {
     const answers = new Map<string, ReturnType<typeof deferred<string[]>>>();
-    const loadFor = (k: string) => () => {
+    const loadFor = (k: string) => {
       const d = deferred<string[]>();
       answers.set(k, d);
       return d.promise;
     };
     const [open, closed, other] = [`u:${key()}:open`, `u:${key()}:closed`, `u:${key()}:x`];
     const { result, rerender } = renderHook(
-      ({ k }: { k: string }) => useAsync(loadFor(k), [k], { cacheKey: k }),
+      ({ k }: { k: string }) => useAsync(() => loadFor(k), [k], { cacheKey: k }),
       { initialProps: { k: open } },
     );
     await act(async () => answers.get(open)!.resolve(['a', 'b']));
@@ -196,7 +196,7 @@ describe('useAsync', () => {
     put(k, ['cached']);
     const { result, rerender } = renderHook(
       ({ cacheKey }: { cacheKey: string }) =>
-        useAsync(() => Promise.reject(offline()), [cacheKey], { cacheKey }),
+        useAsync(() => Promise.reject(offline()), [], { cacheKey }),
       { initialProps: { cacheKey: k } },
     );
     await act(async () => {});

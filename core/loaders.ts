@@ -49,9 +49,10 @@ export function useAsync<T>(
   deps: readonly unknown[] = [],
   opts: AsyncOptions<T> = {},
 ): AsyncState<T> {
-  // A start-over with every change of the inputs, under their cache key if they have one.
+  const { cacheKey } = opts;
+  // A start-over with every change of the inputs or of their cache key.
   // eslint-disable-next-line react-hooks/exhaustive-deps, react-hooks/use-memo
-  const start = useMemo(() => ({ key: opts.cacheKey ?? Symbol('inputs') }), deps);
+  const start = useMemo(() => ({ key: cacheKey ?? Symbol('inputs') }), [cacheKey, ...deps]);
   const { key } = start;
   const [machine] = useState(() => createLoadMachine<T, DataKey>(key, findStored(opts)));
   const view = useSyncExternalStore(machine.subscribe, machine.view, machine.view);

@@ -1,6 +1,7 @@
 // Lists read page by page from the server, merged by id. Pure: the loaders apply these.
 import type { Result } from './endpoints';
-import type { PageLoad } from './usePagedList';
+import type { LoadView } from './loadMachine';
+import type { PageKind, Step } from './usePagedList';
 
 interface Row {
   id: number;
@@ -66,24 +67,24 @@ export function pagesOf(meta: { pages?: number } | undefined | null): number {
 
 // Pages by number: a further page comes with the last one again, since a row created or
 // removed meanwhile shifts the pages and the row that crossed the boundary is still seen.
-export function byPageNumber<R extends Row>(
+export function loadByNumber<R extends Row>(
+  kind: PageKind,
+  view: LoadView<Pages<R>, unknown>,
   fetchPage: (page: number) => Promise<Result<R[], { pages?: number } | undefined>>,
-): PageLoad<Pages<R>> {
-  return (kind, view) => {
-    const held = view.own ? view.data : null;
-    // Once further pages are loaded a poll would throw them away: it skips its turn.
-    if (kind === 'poll' && held && held.page > 1) return null;
-    if (kind === 'next' && (!held || held.page >= held.pages)) return null;
-    const n = kind === 'next' && held ? held.page + 1 : 1;
-    const wanted = n > 1 ? [n - 1, n] : [1];
-    return Promise.all(wanted.map(fetchPage)).then((answers) => (now) => {
-      const fetched = answers.flatMap((a) => a.data ?? []);
-      const rows = now?.rows ?? [];
-      return {
-        rows: n > 1 ? mergeMore(rows, fetched) : mergePage(rows, fetched),
-        page: n,
-        pages: pagesOf(answers[answers.length - 1].meta),
-      };
-    });
-  };
+): Promise<Step<Pages<R>>> | null {
+  const held = view.own ? view.data : null;
+  // Once further pages are loaded a poll would throw them away: it skips its turn.
+  if (kind === 'poll' && held && held.page > 1) return null;
+  if (kind === 'next' && (!held || held.page >= held.pages)) return null;
+  const n = kind === 'next' && held ? held.page + 1 : 1;
+  const wanted = n > 1 ? [n - 1, n] : [1];
+  return Promise.all(wanted.map(fetchPage)).then((answers) => (now) => {
+    const fetched = answers.flatMap((a) => a.data ?? []);
+    const rows = now?.rows ?? [];
+    return {
+      rows: n > 1 ? mergeMore(rows, fetched) : mergePage(rows, fetched),
+      page: n,
+      pages: pagesOf(answers[answers.length - 1].meta),
+    };
+  });
 }

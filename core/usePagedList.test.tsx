@@ -12,7 +12,7 @@ jest.mock('@/core/focus', () => require('@/test/focusFake'));
 function heldCalls() {
   const calls: { kind: PageKind; input: string; answer: ReturnType<typeof deferred<string>> }[] =
     [];
-  const load = (input: string) => (kind: PageKind) => {
+  const load = (kind: PageKind, input: string) => {
     const answer = deferred<string>();
     calls.push({ kind, input, answer });
     return answer.promise.then(
@@ -36,7 +36,7 @@ test("the previous rows stand in until the newest inputs' answer; a late earlier
   const { load, last } = heldCalls();
   const { result, rerender } = renderHook(
     ({ input }: { input: string }) =>
-      usePagedList(load(input), [input], { keep: true, account: 1 }),
+      usePagedList((kind) => load(kind, input), [input], { keep: true, account: 1 }),
     { initialProps: { input: 'open' } },
   );
   await act(async () => last('open').resolve('open rows'));
@@ -53,7 +53,7 @@ test("another account's rows never stand in, and its late answer is dropped", as
   const { load, last } = heldCalls();
   const { result, rerender } = renderHook(
     ({ account }: { account: number }) =>
-      usePagedList(load(`user ${account}`), [account], { keep: true, account }),
+      usePagedList((kind) => load(kind, `user ${account}`), [account], { keep: true, account }),
     { initialProps: { account: 5 } },
   );
   await act(async () => last('user 5').resolve('Laura'));
@@ -79,7 +79,7 @@ test('a call of a session that ended tells nobody; an offline one is told', asyn
 test('a change made for rows no longer on screen has nothing to change', async () => {
   const { load, last } = heldCalls();
   const { result, rerender } = renderHook(
-    ({ input }: { input: string }) => usePagedList(load(input), [input]),
+    ({ input }: { input: string }) => usePagedList((kind) => load(kind, input), [input]),
     { initialProps: { input: 'open' } },
   );
   await act(async () => last('open').resolve('open rows'));

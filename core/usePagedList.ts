@@ -25,7 +25,7 @@ export interface PagedListOptions extends MachineOptions {
   // Signed out, nothing loads.
   enabled?: boolean;
   // The previous inputs' data stands in until the next inputs' first answer, never for
-  // another account.
+  // another account. A change of account starts over like a change of the inputs.
   keep?: boolean;
   account?: number | null;
   // A wait before the first load of new inputs (a search being typed).
@@ -54,10 +54,10 @@ export function usePagedList<D>(
   deps: readonly unknown[],
   opts: PagedListOptions = {},
 ): PagedList<D> {
-  const { enabled = true, delayMs = 0, pollMs, reloadOnFocus = false } = opts;
-  // A new key for every change of the inputs.
+  const { enabled = true, delayMs = 0, pollMs, reloadOnFocus = false, account } = opts;
+  // A new key for every change of the inputs or of the account.
   // eslint-disable-next-line react-hooks/exhaustive-deps, react-hooks/use-memo
-  const key = useMemo(() => Symbol('inputs'), deps);
+  const key = useMemo(() => Symbol('inputs'), [account, ...deps]);
   const [machine] = useState(() =>
     createLoadMachine<D, symbol>(key, null, {
       keepOnFailure: opts.keepOnFailure,
@@ -89,7 +89,6 @@ export function usePagedList<D>(
   );
 
   const keep = opts.keep ?? false;
-  const account = opts.account;
   useEffect(() => {
     const sameAccount = lastAccount.current === account;
     lastAccount.current = account;

@@ -1,7 +1,7 @@
 import Ionicons from '@/ui/Ionicons';
 import { useNavigation, useRouter } from 'expo-router';
 import { HeaderHeightContext } from 'expo-router/react-navigation';
-import { useCallback, useContext, useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -38,13 +38,12 @@ export function RequestDetail({ id }: { id: number | null }) {
   const { isAdmin } = useAuth();
 
   const shownRef = useRef<ServiceRequest | null>(null);
-  const load = useCallback(async (): Promise<ServiceRequest | null> => {
+  const loader = useAsync<ServiceRequest | null>(async () => {
     if (id === null) return null;
     const answer = (await RequestsApi.get(id)).data ?? null;
     // An unchanged answer keeps the shown object, so a poll that finds nothing new draws nothing.
     return keepIfSame(shownRef.current, answer);
   }, [id]);
-  const loader = useAsync<ServiceRequest | null>(load, [id]);
   const { data: r, loading, refreshing, error, reload, refresh, silent } = loader;
   useEffect(() => {
     shownRef.current = r;

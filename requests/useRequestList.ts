@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 
 import { RequestsApi } from '@/core/api';
 import { APP } from '@/core/config';
-import { byPageNumber, type Pages } from '@/core/pages';
+import { loadByNumber, type Pages } from '@/core/pages';
 import type { ServiceRequest } from '@/core/records';
 import { usePagedList } from '@/core/usePagedList';
 
@@ -23,8 +23,9 @@ type Held = Pages<ServiceRequest>;
 // search keeps the rows up until its first page lands; another account's never stay.
 export function useRequestList({ userId, admin, filter, search }: ListInputs) {
   const list = usePagedList<Held>(
-    byPageNumber((page) => RequestsApi.list(listQuery(page, filter, search, admin))),
-    [userId, filter, search, admin],
+    (kind, view) =>
+      loadByNumber(kind, view, (page) => RequestsApi.list(listQuery(page, filter, search, admin))),
+    [filter, search, admin],
     {
       enabled: !!userId,
       keep: true,
