@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CatalogApi, ChatApi, errorMessage } from '@/core/api';
@@ -15,7 +15,7 @@ import { ErrorView, Loading } from '@/ui/kit';
 import { useStacked } from '@/ui/layout';
 import { colors, spacing } from '@/ui/theme';
 
-import { ActionBar, BAR_ROW_WIDTH, actionBarRoom } from './detail/ActionBar';
+import { ActionBar, BAR_FIXED_FROM_HEIGHT, BAR_ROW_WIDTH, actionBarRoom } from './detail/ActionBar';
 import { ItemBody } from './detail/ItemBody';
 import { PicturePager } from './detail/PicturePager';
 import {
@@ -38,6 +38,7 @@ export function ItemDetail({ type, id }: ItemDetailProps) {
   const { user, isAdmin } = useAuth();
   const insets = useSafeAreaInsets();
   const stacked = useStacked(BAR_ROW_WIDTH);
+  const inline = useWindowDimensions().height < BAR_FIXED_FROM_HEIGHT;
   const [chosen, setChosen] = useState<string | null>(null);
   const chat = useAction<'chat'>();
   const chatBusy = chat.busy !== null;
@@ -90,28 +91,35 @@ export function ItemDetail({ type, id }: ItemDetailProps) {
 
   const service = isService(item);
   const withBar = !isAdmin;
+  const bar = withBar ? (
+    <ActionBar
+      service={service}
+      stacked={stacked}
+      inline={inline}
+      chatBusy={chatBusy}
+      onChat={askByChat}
+      onRequest={requestIt}
+    />
+  ) : null;
   return (
     <View style={styles.page}>
       <ScrollView
         contentContainerStyle={[
           styles.column,
-          { paddingBottom: (withBar ? actionBarRoom(stacked) : spacing.xl) + insets.bottom },
+          {
+            paddingBottom:
+              (withBar && !inline ? actionBarRoom(stacked) : spacing.xl) +
+              (inline ? 0 : insets.bottom),
+          },
         ]}
         showsVerticalScrollIndicator={false}
         testID="item.page"
       >
         <PicturePager pictures={pictures(item)} service={service} name={item.name} />
         <ItemBody item={item} chosen={chosen} onOption={onOption} />
+        {inline ? bar : null}
       </ScrollView>
-      {withBar ? (
-        <ActionBar
-          service={service}
-          stacked={stacked}
-          chatBusy={chatBusy}
-          onChat={askByChat}
-          onRequest={requestIt}
-        />
-      ) : null}
+      {inline ? null : bar}
     </View>
   );
 }

@@ -2,8 +2,11 @@
 // free of React Native and runs in plain Node.
 export const GRID_MAX_WIDTH = 1000;
 const WIDE_FROM = 700;
+// Narrower than any phone (a browser at 200 % zoom): two cards would cut every name.
+const TWO_FROM = 300;
 
 export function columnsFor(windowWidth: number): number {
+  if (windowWidth < TWO_FROM) return 1;
   return windowWidth >= WIDE_FROM ? 3 : 2;
 }
 

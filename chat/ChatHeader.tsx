@@ -1,60 +1,72 @@
 import Ionicons from '@/ui/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { APP } from '@/core/config';
 import type { Conversation } from '@/core/records';
 import { hitArea } from '@/ui/a11y';
 import { Avatar } from '@/ui/kit';
+import { useNarrow } from '@/ui/layout';
 import { colors, font, radius, spacing } from '@/ui/theme';
 
 const ONLINE = '#22C55E';
 
-// The administrator's second line: company and phone, else the e-mail.
-export function clientLine(c: Conversation): string {
-  const u = c.user;
-  const parts = [u?.company, u?.phone].filter((p): p is string => !!p);
-  return parts.length ? parts.join(' · ') : (u?.email ?? '');
-}
+// Room the header leaves beside the title: the back arrow, the options button, margins.
+const HEADER_SIDES = 140;
+const TITLE_MIN = 260;
 
 export function AdminTitle({ c, onOpenClient }: { c: Conversation; onOpenClient?: () => void }) {
-  const line = clientLine(c);
+  const { width } = useWindowDimensions();
+  const narrow = useNarrow();
+  const u = c.user;
+  // The second line: company and phone, else the e-mail; the phone is never shortened.
+  const company = u?.company || (u?.phone ? '' : (u?.email ?? ''));
+  const phone = u?.phone ?? '';
   return (
     <Pressable
       accessibilityRole="button"
       disabled={!onOpenClient}
       onPress={onOpenClient}
-      style={styles.title}
+      style={[styles.title, { maxWidth: Math.max(TITLE_MIN, width - HEADER_SIDES) }]}
       testID="chat.header.client"
     >
-      <Avatar name={c.user?.name} size={36} />
+      {narrow ? null : <Avatar name={c.user?.name} size={36} />}
       <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={2}>
           {c.user?.name || 'Cliente'}
         </Text>
-        {line ? (
-          <Text style={styles.sub} numberOfLines={1}>
-            {line}
-          </Text>
+        {company || phone ? (
+          <View style={styles.subRow}>
+            {company ? (
+              <Text style={[styles.sub, styles.shrink]} numberOfLines={1}>
+                {phone ? `${company} · ` : company}
+              </Text>
+            ) : null}
+            {phone ? <Text style={styles.sub}>{phone}</Text> : null}
+          </View>
         ) : null}
       </View>
     </Pressable>
   );
 }
 
+// On a window narrower than a phone the picture gives its room to the texts.
 export function ClientTitle({ c }: { c: Conversation }) {
+  const narrow = useNarrow();
   return (
     <View style={styles.title}>
-      <View>
-        <View style={styles.brand}>
-          <Text style={styles.brandText}>{APP.name.charAt(0)}</Text>
+      {narrow ? null : (
+        <View>
+          <View style={styles.brand}>
+            <Text style={styles.brandText}>{APP.name.charAt(0)}</Text>
+          </View>
+          <View style={styles.dot} />
         </View>
-        <View style={styles.dot} />
-      </View>
+      )}
       <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={2}>
           Soporte Ondravia
         </Text>
-        <Text style={styles.sub} numberOfLines={1}>
+        <Text style={styles.sub} numberOfLines={2}>
           {c.status === 'closed' ? 'Conversación resuelta' : 'En línea · Respondemos en minutos'}
         </Text>
       </View>
@@ -77,8 +89,10 @@ export function OptionsButton({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  title: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, maxWidth: 260 },
+  title: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, maxWidth: TITLE_MIN },
   texts: { flexShrink: 1 },
+  subRow: { flexDirection: 'row', flexWrap: 'wrap' },
+  shrink: { flexShrink: 1 },
   name: { ...font.h3 },
   sub: { ...font.tiny },
   brand: {

@@ -373,7 +373,8 @@ describe('chat screen: administrator', () => {
     asAdmin();
     await mount();
     expect(screen.getAllByText('Laura Gómez').length).toBeGreaterThan(0);
-    expect(screen.getByText('Acme SAS · +57 300 123 4567')).toBeTruthy();
+    expect(screen.getByText('Acme SAS ·', { exact: false })).toBeTruthy();
+    expect(screen.getByText('+57 300 123 4567')).toBeTruthy();
     fireEvent.press(screen.getByTestId('chat.header.client'));
     expect(mockRouter.push).toHaveBeenCalledWith('/client/3');
   });
@@ -401,7 +402,7 @@ describe('chat screen: administrator', () => {
     expect(calls('GET /chat/conversations/12/messages')).toHaveLength(1);
     expect(screen.getByText('Admin marcó la conversación como resuelta.')).toBeTruthy();
     // The short answer keeps the client's own record.
-    expect(screen.getByText('Acme SAS · +57 300 123 4567')).toBeTruthy();
+    expect(screen.getByText('+57 300 123 4567')).toBeTruthy();
 
     server.patch = () => fail(500, 'No se pudo');
     fireEvent.press(screen.getByLabelText('Opciones de la conversación'));

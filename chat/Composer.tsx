@@ -12,6 +12,7 @@ import {
   type TextInputSelectionChangeEventData,
 } from 'react-native';
 
+import { useNarrow } from '@/ui/layout';
 import { colors, noFocusRing, radius, spacing } from '@/ui/theme';
 
 import { MAX_BODY, type Selection } from './thread';
@@ -34,6 +35,7 @@ export const Composer = forwardRef<TextInput, ComposerProps>(function Composer(
   ref,
 ) {
   const disabled = sending || !text.trim();
+  const narrow = useNarrow();
   const onSelectionChange = (e: NativeSyntheticEvent<TextInputSelectionChangeEventData>) =>
     onSelection(e.nativeEvent.selection);
   // The browser's Enter sends instead of breaking the line (Shift+Enter still breaks it).
@@ -49,7 +51,7 @@ export const Composer = forwardRef<TextInput, ComposerProps>(function Composer(
       : undefined;
 
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, narrow && styles.rowNarrow]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={emojiOpen ? 'Mostrar teclado' : 'Emojis'}
@@ -81,7 +83,7 @@ export const Composer = forwardRef<TextInput, ComposerProps>(function Composer(
         submitBehavior="submit"
         onSubmitEditing={Platform.OS === 'web' ? undefined : onSend}
         onKeyPress={onKeyPress}
-        style={styles.input}
+        style={[styles.input, narrow && styles.inputNarrow]}
       />
       <Pressable
         accessibilityRole="button"
@@ -110,6 +112,8 @@ const styles = StyleSheet.create({
     paddingTop: spacing.sm,
     backgroundColor: colors.white,
   },
+  rowNarrow: { gap: spacing.xs, paddingHorizontal: spacing.sm },
+  inputNarrow: { paddingHorizontal: spacing.sm },
   round: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
   input: {
     flex: 1,

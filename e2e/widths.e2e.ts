@@ -1,15 +1,18 @@
 import type { Page } from '@playwright/test';
 
 import { itemHref } from '../catalog/item';
+import { layoutFaults } from './layoutFaults';
 import {
   DEMO,
   expect,
+  loginTokens,
   newConversation,
   newRequest,
   type Screen,
   screenshot,
   seedItem,
   seedProduct,
+  serverApi,
   settled,
   signedIn,
   test,
@@ -18,6 +21,15 @@ import {
 // The smallest phone width, and the width content must reflow to without loss.
 const NARROW = { width: 320, height: 640 };
 const WIDE = { width: 1280, height: 800 };
+// A 390 × 844 phone-sized window at 200 % zoom lays out like this one.
+const ZOOM_200 = { viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 };
+// Drawn and judged elsewhere: the tab bar's labels, and the catalogue cards' category and
+// name, which are shortened by design (the card is named by all it shows).
+const BY_DESIGN = [
+  'a[role="tab"]',
+  '[data-testid="item-card.category"]',
+  '[data-testid="item-card.name"]',
+];
 
 /**
  * Texts on screen that are drawn cut: a label of a control narrower (or lower) than its
@@ -163,4 +175,109 @@ test.describe('narrow and wide windows', () => {
       .boundingBox())!;
     expect(request.x + request.width).toBeLessThanOrEqual(WIDE.width - column);
   });
+});
+
+test.describe('200 % zoom', () => {
+  test.use(ZOOM_200);
+
+  test('the home, a request, the profile, a chat and an item page: nothing overlaps, no word breaks inside, no label is cut', async ({
+    page,
+  }) => {
+    const service = await seedItem('service');
+    const token = await signedIn(page, DEMO.client);
+    const request = await newRequest(token, service);
+    const admin = await loginTokens(DEMO.admin);
+    await serverApi(`/requests/${request}`, {
+      method: 'PATCH',
+      token: admin.access_token,
+      body: { status: 'completada' },
+    });
+    const chat = await newConversation(token);
+    const found: string[] = [];
+    const screens: (Screen & { skip?: string[] })[] = [
+      { name: 'home', path: '/' },
+      // The header's title is the request's code, one word wider than the window.
+      { name: 'request', path: `/request/${request}`, skip: ['h1'] },
+      { name: 'profile', path: '/profile' },
+      { name: 'chat', path: `/chat/${chat}` },
+      { name: 'item', path: itemHref(service) },
+    ];
+    for (const screen of screens) {
+      await page.goto(screen.path);
+      await settled(page);
+      await screenshot(page, `zoom-200-${screen.name}`);
+      const faults = await layoutFaults(page, [...BY_DESIGN, ...(screen.skip ?? [])]);
+      found.push(...faults.map((f) => `${screen.name}: ${f}`));
+
+      if (screen.name === 'chat') {
+        // The placeholder's longest word fits the field's line.
+        const room = await page.getByTestId('chat.input').evaluate((el) => {
+          const style = getComputedStyle(el);
+          const ctx = document.createElement('canvas').getContext('2d')!;
+          ctx.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+          const words = (el.getAttribute('placeholder') ?? '').split(/\s+/);
+          const inner =
+            el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+          return inner - Math.max(...words.map((w) => ctx.measureText(w).width));
+        });
+        expect(room).toBeGreaterThanOrEqual(0);
+      }
+      if (screen.name === 'item') {
+        // The actions come after the page instead of standing over half of it.
+        const request = page.getByTestId('item.request');
+        await expect(request).not.toBeInViewport();
+        await request.scrollIntoViewIfNeeded();
+        await expect(request).toBeInViewport();
+      }
+    }
+    expect(found).toEqual([]);
+  });
+});
+
+test.describe('320 points', () => {
+  test.use({ viewport: NARROW });
+
+  test('catalogue cards show their price whole; the verified tag stays in its field', async ({
+    page,
+  }) => {
+    await signedIn(page, DEMO.client);
+    await page.goto('/catalog');
+    await settled(page);
+    const prices = page.getByTestId('item-card.price');
+    await expect(prices.first()).toBeVisible();
+    const cut = await prices.evaluateAll((els) =>
+      els
+        .filter(
+          (el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+        )
+        .map((el) => el.textContent),
+    );
+    expect(cut).toEqual([]);
+
+    await page.goto('/profile/edit');
+    // The box drawn around the e-mail's input holds the tag too.
+    const field = (await page.getByTestId('edit-email.box').boundingBox())!;
+    const tag = (await page.getByText('Verificado', { exact: true }).boundingBox())!;
+    expect(tag.x + tag.width).toBeLessThanOrEqual(field.x + field.width);
+    await screenshot(page, 'narrow-edit-profile');
+  });
+});
+
+test("at 1280 points the administrator's chat header shows the client's phone whole", async ({
+  page,
+}) => {
+  await page.setViewportSize(WIDE);
+  const client = await loginTokens(DEMO.client);
+  const chat = await newConversation(client.access_token);
+  await signedIn(page, DEMO.admin);
+  await page.goto(`/chat/${chat}`);
+  const header = page.getByTestId('chat.header.client');
+  await expect(header).toBeVisible();
+  const me = await serverApi<{ user: { phone: string } }>('/auth/me', {
+    token: client.access_token,
+  });
+  const phone = header.getByText(me.body!.data!.user.phone, { exact: true });
+  await expect(phone).toBeVisible();
+  expect(await phone.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  await screenshot(page, 'wide-admin-chat');
 });

@@ -10,7 +10,8 @@ import { dialogs } from '@/platform/dialogs';
 import { links } from '@/platform/links';
 import { openCall, openEmail, openWhatsApp } from '@/ui/format';
 import { Avatar, Button, Card, ErrorView, Tag } from '@/ui/kit';
-import { colors, contentWidth, font, spacing } from '@/ui/theme';
+import { useNarrow } from '@/ui/layout';
+import { besideOrUnder, colors, contentWidth, font, spacing } from '@/ui/theme';
 
 import {
   accountRows,
@@ -151,14 +152,21 @@ function Offline() {
 }
 
 function Header({ user, isAdmin }: { user: User; isAdmin: boolean }) {
+  // Beside the picture on a phone; under it, with room for a second line, on a narrower window.
+  const narrow = useNarrow();
   return (
     <Card style={styles.header}>
       <Avatar name={user.name} size={64} />
       <View style={styles.who}>
-        <Text style={font.h2} numberOfLines={1} ellipsizeMode="tail" testID="profile-name">
+        <Text
+          style={font.h2}
+          numberOfLines={narrow ? 2 : 1}
+          ellipsizeMode="tail"
+          testID="profile-name"
+        >
           {user.name}
         </Text>
-        <Text style={font.small} numberOfLines={1}>
+        <Text style={font.small} numberOfLines={narrow ? 2 : 1}>
           {user.email}
         </Text>
         {isAdmin ? (
@@ -179,8 +187,8 @@ function Header({ user, isAdmin }: { user: User; isAdmin: boolean }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
-  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
-  who: { flex: 1, minWidth: 0, gap: 2 },
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.lg },
+  who: { ...besideOrUnder(150), minWidth: 0, gap: 2 },
   tag: { marginTop: spacing.xs },
   invite: {
     ...font.body,

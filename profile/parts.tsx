@@ -2,6 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { Card, Chevron, DecorIcon, type IconName } from '@/ui/kit';
+import { useNarrow } from '@/ui/layout';
 import { colors, font, radius, spacing } from '@/ui/theme';
 
 // Small, bold, muted capitals above a card.
@@ -31,18 +32,30 @@ export const Item = memo(function Item({
   first = false,
 }: ItemProps) {
   const danger = color === colors.danger;
+  // On a window narrower than a phone the label needs the tile's room.
+  const narrow = useNarrow();
   return (
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      style={({ pressed }) => [styles.row, !first && styles.hairline, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.row,
+        narrow && styles.rowNarrow,
+        !first && styles.hairline,
+        pressed && styles.pressed,
+      ]}
     >
-      <View
-        style={[styles.tile, { backgroundColor: danger ? colors.dangerSoft : colors.primarySoft }]}
-      >
-        <DecorIcon name={icon} size={18} color={danger ? colors.danger : colors.primary} />
-      </View>
-      <Text style={[styles.label, { color }]} numberOfLines={1}>
+      {narrow ? null : (
+        <View
+          style={[
+            styles.tile,
+            { backgroundColor: danger ? colors.dangerSoft : colors.primarySoft },
+          ]}
+        >
+          <DecorIcon name={icon} size={18} color={danger ? colors.danger : colors.primary} />
+        </View>
+      )}
+      <Text style={[styles.label, { color }]} numberOfLines={2}>
         {label}
       </Text>
       {right ? <Text style={styles.right}>{right}</Text> : null}
@@ -77,6 +90,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
   },
+  rowNarrow: { paddingHorizontal: spacing.md, gap: spacing.sm },
   hairline: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   pressed: { backgroundColor: colors.bg },
   tile: {

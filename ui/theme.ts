@@ -20,6 +20,17 @@ export const shadow: ViewStyle =
 
 export const CONTENT_MAX_WIDTH = 640;
 
+/**
+ * A text column beside an icon or a picture in a row that wraps: it takes the row's room,
+ * and where less than `min` points are left (a narrow window, zoom, large text) it moves
+ * under them instead of breaking its words.
+ */
+export const besideOrUnder = (min: number): ViewStyle => ({
+  flexGrow: 1,
+  flexShrink: 1,
+  flexBasis: min,
+});
+
 // Scroll content: full width on a phone, at most 640 points and centred on a tablet.
 export const contentWidth: ViewStyle = {
   width: '100%',

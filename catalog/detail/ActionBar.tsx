@@ -10,6 +10,10 @@ const BUTTON_HEIGHT = 52;
 // fit side by side in their shares of the row.
 export const BAR_ROW_WIDTH = 400;
 
+// Below this window height (a browser at 200 % zoom) a bar kept over the page would cover
+// a third of it: it comes last in the page instead.
+export const BAR_FIXED_FROM_HEIGHT = 560;
+
 // Room the page leaves at its end so the bar never covers the last content.
 export function actionBarRoom(stacked: boolean): number {
   return stacked ? 130 + BUTTON_HEIGHT + spacing.md : 130;
@@ -18,15 +22,23 @@ export function actionBarRoom(stacked: boolean): number {
 interface Props {
   service: boolean;
   stacked: boolean;
+  /** Drawn at the end of the page rather than kept over it. */
+  inline?: boolean;
   chatBusy: boolean;
   onChat: () => void;
   onRequest: () => void;
 }
 
-export function ActionBar({ service, stacked, chatBusy, onChat, onRequest }: Props) {
+export function ActionBar({ service, stacked, inline, chatBusy, onChat, onRequest }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom + spacing.md }]}>
+    <View
+      style={[
+        styles.bar,
+        inline ? styles.inline : styles.fixed,
+        { paddingBottom: insets.bottom + spacing.md },
+      ]}
+    >
       <View style={[styles.row, stacked && styles.stacked]}>
         <Button
           title="Consultar"
@@ -51,15 +63,13 @@ export function ActionBar({ service, stacked, chatBusy, onChat, onRequest }: Pro
 
 const styles = StyleSheet.create({
   bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     paddingTop: spacing.md,
     backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
+  fixed: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  inline: { marginTop: spacing.lg },
   row: {
     width: '100%',
     maxWidth: ITEM_PAGE_MAX,

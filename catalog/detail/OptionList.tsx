@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ItemOption } from '@/core/records';
-import { colors, font, radius, spacing } from '@/ui/theme';
+import { besideOrUnder, colors, font, radius, spacing } from '@/ui/theme';
 
 interface Props {
   options: ItemOption[];
@@ -46,6 +46,7 @@ const styles = StyleSheet.create({
   list: { gap: spacing.sm },
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: spacing.md,
     padding: spacing.md,
@@ -55,7 +56,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   rowOn: { borderColor: colors.primary, backgroundColor: colors.primarySoft },
-  texts: { flex: 1 },
+  texts: besideOrUnder(130),
   name: { fontSize: 15, fontWeight: '600', color: colors.text },
   description: { ...font.small, marginTop: 2 },
   price: { fontSize: 14, fontWeight: '700', color: colors.primaryDark },

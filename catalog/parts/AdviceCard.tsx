@@ -2,7 +2,7 @@ import Ionicons from '@/ui/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, font, radius, shadow, spacing } from '@/ui/theme';
+import { besideOrUnder, colors, font, radius, shadow, spacing } from '@/ui/theme';
 
 export const AdviceCard = memo(function AdviceCard({ onPress }: { onPress: () => void }) {
   return (
@@ -27,6 +27,7 @@ export const AdviceCard = memo(function AdviceCard({ onPress }: { onPress: () =>
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: spacing.md,
     padding: spacing.lg,
@@ -44,7 +45,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1 },
+  texts: besideOrUnder(150),
   title: font.h3,
   line: { ...font.small, marginTop: 2 },
 });

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TypeFilter } from '@/catalog/filter';
 import { hitArea, TOUCH_TARGET } from '@/ui/a11y';
@@ -43,6 +43,7 @@ export const TypeSwitch = memo(function TypeSwitch({ value, onChange }: Props) {
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     marginTop: spacing.md,
     padding: spacing.xs,
     borderRadius: radius.md,
@@ -52,6 +53,9 @@ const styles = StyleSheet.create({
   },
   segment: {
     flex: 1,
+    // Never narrower than its label: on a narrow window the segments wrap instead.
+    ...Platform.select({ web: { minWidth: 'auto' as const } }),
+    paddingHorizontal: spacing.sm,
     minHeight: SEGMENT_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ServiceRequest } from '@/core/records';
 import { Card, StatusBadge, Tag } from '@/ui/kit';
-import { colors, font, radius, spacing } from '@/ui/theme';
+import { besideOrUnder, colors, font, radius, spacing } from '@/ui/theme';
 
 import { PROGRESS_STEPS, priorityTag, progress, thumbIcon } from '../detail';
 
@@ -38,7 +38,7 @@ export function SummaryCard({ r, admin }: { r: ServiceRequest; admin: boolean })
           ) : null}
         </View>
         <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={2}>
+          <Text style={styles.name} numberOfLines={3}>
             {r.item?.name}
           </Text>
           {r.item?.price_label ? <Text style={styles.price}>{r.item.price_label}</Text> : null}
@@ -74,7 +74,7 @@ export function SummaryCard({ r, admin }: { r: ServiceRequest; admin: boolean })
 
 const styles = StyleSheet.create({
   card: { gap: spacing.md },
-  row: { flexDirection: 'row', gap: spacing.md },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
   thumb: {
     width: THUMB,
     height: THUMB,
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1, gap: spacing.xs },
+  texts: { ...besideOrUnder(150), gap: spacing.xs },
   name: font.h3,
   price: { fontSize: 14, fontWeight: '700', color: colors.primaryDark },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.xs },

@@ -81,15 +81,19 @@ const ItemCardBody = memo(
         </View>
         <View style={styles.body}>
           {item.category?.name ? (
-            <Text style={styles.category} numberOfLines={1}>
+            <Text style={styles.category} numberOfLines={1} testID="item-card.category">
               {item.category.name}
             </Text>
           ) : null}
-          <Text style={[styles.name, { minHeight: NAME_LINE * 2 * fontScale }]} numberOfLines={2}>
+          <Text
+            style={[styles.name, { minHeight: NAME_LINE * 2 * fontScale }]}
+            numberOfLines={2}
+            testID="item-card.name"
+          >
             {item.name}
           </Text>
           {item.price_label ? (
-            <Text style={styles.price} numberOfLines={1}>
+            <Text style={styles.price} numberOfLines={2} testID="item-card.price">
               {item.price_label}
             </Text>
           ) : null}

@@ -72,8 +72,8 @@ export function Button({
         <>
           {icon ? <Ionicons name={icon} size={small ? 16 : 19} color={v.fg} /> : null}
           <Text
-            numberOfLines={1}
-            style={[small ? styles.smallTitle : styles.title, { color: v.fg }]}
+            numberOfLines={3}
+            style={[styles.text, small ? styles.smallTitle : styles.title, { color: v.fg }]}
           >
             {title}
           </Text>
@@ -92,8 +92,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     paddingHorizontal: spacing.lg,
   },
-  regular: { height: 52, borderRadius: radius.md },
-  small: { height: 40, borderRadius: 10, paddingHorizontal: spacing.md },
+  // Grows only for a title that needs a second line (narrow window, large text).
+  regular: { minHeight: 52, paddingVertical: spacing.xs, borderRadius: radius.md },
+  small: { minHeight: 40, paddingVertical: 2, borderRadius: 10, paddingHorizontal: spacing.md },
+  text: { flexShrink: 1, textAlign: 'center' },
   title: { fontSize: 16, fontWeight: '700' },
   smallTitle: { fontSize: 14, fontWeight: '700' },
   inactive: { opacity: 0.55 },

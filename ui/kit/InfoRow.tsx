@@ -2,6 +2,7 @@ import Ionicons from '../Ionicons';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { IconName } from '../icon';
+import { useNarrow } from '../layout/narrow';
 import { colors, font, spacing } from '../theme';
 
 export interface InfoRowProps {
@@ -21,11 +22,15 @@ export function InfoRow({ icon, label, value, onPress, style, testID }: InfoRowP
     value === null || value === undefined || value === '' || value === 0
       ? EMPTY_VALUE
       : String(value);
+  // On a window narrower than a phone the value needs the icon's room.
+  const narrow = useNarrow();
   const body = (
     <>
-      <View style={styles.iconBox}>
-        <Ionicons name={icon} size={18} color={colors.primary} />
-      </View>
+      {narrow ? null : (
+        <View style={styles.iconBox}>
+          <Ionicons name={icon} size={18} color={colors.primary} />
+        </View>
+      )}
       <View style={styles.texts}>
         <Text style={font.tiny}>{label}</Text>
         <Text style={styles.value} numberOfLines={2} ellipsizeMode="tail">

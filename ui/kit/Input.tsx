@@ -116,6 +116,8 @@ const styles = StyleSheet.create({
   iconTop: { marginTop: 6 },
   field: {
     flex: 1,
+    // A browser's input would keep its own default width and push what follows out.
+    minWidth: 0,
     fontSize: 16,
     color: colors.text,
     paddingVertical: spacing.sm,

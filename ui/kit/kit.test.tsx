@@ -64,7 +64,7 @@ describe('Button', () => {
     ['danger', colors.dangerSoft, colors.danger],
   ] as const)('%s variant colours and sizes', (variant, bg, fg) => {
     render(<Button title="Ok" variant={variant} small />);
-    expect(screen.getByRole('button')).toHaveStyle({ backgroundColor: bg, height: 40 });
+    expect(screen.getByRole('button')).toHaveStyle({ backgroundColor: bg, minHeight: 40 });
     expect(screen.getByText('Ok')).toHaveStyle({ color: fg, fontSize: 14 });
   });
 });
