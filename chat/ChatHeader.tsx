@@ -38,7 +38,7 @@ export function AdminTitle({ c, onOpenClient }: { c: Conversation; onOpenClient?
           <View style={styles.subRow}>
             {company ? (
               <Text style={[styles.sub, styles.shrink]} numberOfLines={1}>
-                {phone ? `${company} · ` : company}
+                {phone ? `${company} ·` : company}
               </Text>
             ) : null}
             {phone ? <Text style={styles.sub}>{phone}</Text> : null}
@@ -91,7 +91,7 @@ export function OptionsButton({ onPress }: { onPress: () => void }) {
 const styles = StyleSheet.create({
   title: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, maxWidth: TITLE_MIN },
   texts: { flexShrink: 1 },
-  subRow: { flexDirection: 'row', flexWrap: 'wrap' },
+  subRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.xs },
   shrink: { flexShrink: 1 },
   name: { ...font.h3 },
   sub: { ...font.tiny },

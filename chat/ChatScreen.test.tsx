@@ -373,7 +373,7 @@ describe('chat screen: administrator', () => {
     asAdmin();
     await mount();
     expect(screen.getAllByText('Laura Gómez').length).toBeGreaterThan(0);
-    expect(screen.getByText('Acme SAS ·', { exact: false })).toBeTruthy();
+    expect(screen.getByText('Acme SAS ·')).toBeTruthy();
     expect(screen.getByText('+57 300 123 4567')).toBeTruthy();
     fireEvent.press(screen.getByTestId('chat.header.client'));
     expect(mockRouter.push).toHaveBeenCalledWith('/client/3');
