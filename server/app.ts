@@ -16,6 +16,7 @@ import { authRoutes } from './routes/auth';
 import { catalogRoutes } from './routes/catalog';
 import { chatRoutes } from './routes/chat';
 import { faultRoutes } from './routes/faults';
+import { type GuardedRoute, guardRoutes } from './routes/guard';
 import { requestRoutes } from './routes/requests';
 import { seed } from './seed';
 import { type Env, isLoopbackHost, loadSettings, type SettingsOverrides } from './settings';
@@ -27,6 +28,8 @@ export interface RunningServer {
   /** Base of the API, `${url}/v1`. */
   api: string;
   ctx: Ctx;
+  /** The API's routes, each with who may call it. */
+  routes: GuardedRoute[];
   close(): Promise<void>;
 }
 
@@ -160,11 +163,17 @@ export async function buildApp(overrides: SettingsOverrides = {}, env: Env = pro
   });
 
   if (settings.faults && isLoopbackHost(settings.host)) faultRoutes(app, ctx);
-  catalogRoutes(app, ctx);
-  authRoutes(app, ctx);
-  requestRoutes(app, ctx);
-  chatRoutes(app, ctx);
-  adminRoutes(app, ctx);
+  // The API's routes sign in through one guard; the fault switch and the web build are not
+  // the API's and keep their own rules.
+  let routes: GuardedRoute[] = [];
+  await app.register(async (api) => {
+    routes = guardRoutes(api, ctx);
+    catalogRoutes(api, ctx);
+    authRoutes(api, ctx);
+    requestRoutes(api, ctx);
+    chatRoutes(api, ctx);
+    adminRoutes(api, ctx);
+  });
   if (settings.webDir) {
     // The catalogue's pictures are linked at the public address, which may be another host.
     const pictures = () => [
@@ -179,6 +188,7 @@ export async function buildApp(overrides: SettingsOverrides = {}, env: Env = pro
   return {
     app,
     ctx,
+    routes,
     setPublicUrl(url: string) {
       publicUrl = url.replace(/\/+$/, '');
     },
@@ -189,7 +199,7 @@ export async function startServer(
   overrides: SettingsOverrides = {},
   env: Env = process.env,
 ): Promise<RunningServer> {
-  const { app, ctx, setPublicUrl } = await buildApp(overrides, env);
+  const { app, ctx, routes, setPublicUrl } = await buildApp(overrides, env);
   const { host, port } = ctx.settings;
   try {
     await app.listen({ host, port });
@@ -205,6 +215,7 @@ export async function startServer(
     url,
     api: `${url}/v1`,
     ctx,
+    routes,
     async close() {
       await app.close();
       ctx.db.close();

@@ -29,7 +29,7 @@ import {
 import { readEmail } from '../validate';
 import { dateIn, lastDates } from '../calendar';
 import { clientsCsv, exportUrl, verifyExport } from './export';
-import { adminOnly } from './guard';
+import { ADMIN, PUBLIC, signedInAs } from './guard';
 
 const NOT_FOUND = 'Cliente no encontrado.';
 const DAY_MS = 24 * 3600 * 1000;
@@ -40,8 +40,7 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   const dayOf = (t: number) => dateIn(settings.timeZone, t);
 
-  app.get('/v1/admin/stats', async (req) => {
-    adminOnly(ctx, req);
+  app.get('/v1/admin/stats', ADMIN, async (req) => {
     const now = Date.now();
     const count = (sql: string, ...args: (string | number)[]) =>
       (db.prepare(sql).get(...args) as { n: number }).n;
@@ -103,8 +102,7 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(stats);
   });
 
-  app.get('/v1/admin/users', async (req) => {
-    adminOnly(ctx, req);
+  app.get('/v1/admin/users', ADMIN, async (req) => {
     const q = query(req.query).q?.trim().slice(0, 100);
     const args: string[] = [];
     let where = '';
@@ -135,13 +133,12 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
     return u;
   };
 
-  app.get('/v1/admin/users/:id', async (req) => {
-    adminOnly(ctx, req);
+  app.get('/v1/admin/users/:id', ADMIN, async (req) => {
     return ok(detailUser(db, target((req.params as { id: string }).id)));
   });
 
-  app.patch('/v1/admin/users/:id', async (req) => {
-    const { user: me } = adminOnly(ctx, req);
+  app.patch('/v1/admin/users/:id', ADMIN, async (req) => {
+    const { user: me } = signedInAs(req);
     const u = target((req.params as { id: string }).id);
     const b = asBody(req.body);
     const role = oneOf(b, 'role', ['admin', 'user'], 'Rol no válido.');
@@ -172,8 +169,8 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(detailUser(db, findUser(db, u.id)!));
   });
 
-  app.delete('/v1/admin/users/:id', async (req) => {
-    const { user: me } = adminOnly(ctx, req);
+  app.delete('/v1/admin/users/:id', ADMIN, async (req) => {
+    const { user: me } = signedInAs(req);
     const u = target((req.params as { id: string }).id);
     if (u.id === me.id) {
       throw new Fail(
@@ -188,20 +185,19 @@ export function adminRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok({ deleted: true });
   });
 
-  app.post('/v1/admin/mail/test', async (req) => {
-    adminOnly(ctx, req);
+  app.post('/v1/admin/mail/test', ADMIN, async (req) => {
     const email = readEmail(asBody(req.body));
     ctx.mail.send(email, 'test');
     return ok({ sent: true, to: email, test_mode: ctx.mail.testMode, at: nowIso() });
   });
 
-  app.post('/v1/admin/leads/export-link', async (req) => {
-    const { user } = adminOnly(ctx, req);
+  app.post('/v1/admin/leads/export-link', ADMIN, async (req) => {
+    const { user } = signedInAs(req);
     return ok({ url: exportUrl(ctx, user.id), expires_in: settings.exportTtlS });
   });
 
   // Opened by the phone's browser, so it carries no token: the signed link is the proof.
-  app.get('/v1/admin/leads/export.csv', async (req, reply) => {
+  app.get('/v1/admin/leads/export.csv', PUBLIC, async (req, reply) => {
     const q = query(req.query);
     verifyExport(ctx, q);
     const day = dayOf(Date.now());

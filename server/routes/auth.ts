@@ -32,7 +32,7 @@ import {
   readNewPassword,
   readPhone,
 } from '../validate';
-import { deviceLabel, signedIn } from './guard';
+import { deviceLabel, PUBLIC, signedInAs } from './guard';
 
 export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, settings } = ctx;
@@ -56,7 +56,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!right) throw new Fail(400, 'wrong_password', 'La contraseña no es correcta.', field);
   };
 
-  app.post('/v1/auth/login', async (req) => {
+  app.post('/v1/auth/login', PUBLIC, async (req) => {
     const b = asBody(req.body);
     const email = readEmail(b);
     const password = rawText(b, 'password', 'Escribe tu contraseña.', 512);
@@ -66,7 +66,9 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     let registration: number | null = null;
     const matches = async () => {
       if (u?.status !== 'pending')
-        return (await verifyPassword(password, u?.password_hash ?? '!', settings.scryptCost)) && !!u;
+        return (
+          (await verifyPassword(password, u?.password_hash ?? '!', settings.scryptCost)) && !!u
+        );
       const r = await registrationOf(db, u, password, settings.scryptCost);
       if (r === undefined) return false;
       registration = r;
@@ -97,7 +99,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(signIn(u, device));
   });
 
-  app.post('/v1/auth/register', async (req) => {
+  app.post('/v1/auth/register', PUBLIC, async (req) => {
     const b = asBody(req.body);
     const name = readName(b, true)!;
     const email = readEmail(b);
@@ -141,7 +143,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(answer);
   });
 
-  app.post('/v1/auth/verify-email', async (req) => {
+  app.post('/v1/auth/verify-email', PUBLIC, async (req) => {
     const b = asBody(req.body);
     const device = deviceLabel(b);
     const { userId, registrationId } = consumeCode(
@@ -159,7 +161,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(signIn(u, device));
   });
 
-  app.post('/v1/auth/resend-code', async (req) => {
+  app.post('/v1/auth/resend-code', PUBLIC, async (req) => {
     const b = asBody(req.body);
     const { purpose: _purpose, ...pending } = resendVerification(
       ctx,
@@ -169,17 +171,17 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(pending);
   });
 
-  app.post('/v1/auth/refresh', async (req) => {
+  app.post('/v1/auth/refresh', PUBLIC, async (req) => {
     const b = asBody(req.body);
     const token = optText(b, 'refresh_token', 200, 'El token de sesión') ?? '';
     if (!token) throw new Fail(401, 'unauthorized', 'Tu sesión expiró. Inicia sesión de nuevo.');
     return ok(rotateRefresh(ctx, token));
   });
 
-  app.get('/v1/auth/me', async (req) => ok({ user: sessionUser(signedIn(ctx, req).user) }));
+  app.get('/v1/auth/me', async (req) => ok({ user: sessionUser(signedInAs(req).user) }));
 
   app.put('/v1/auth/me', async (req) => {
-    const { user } = signedIn(ctx, req);
+    const { user } = signedInAs(req);
     const b = asBody(req.body);
     const name = readName(b, false);
     const company = readCompany(b);
@@ -199,7 +201,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post('/v1/auth/password', async (req) => {
-    const { user, sessionId } = signedIn(ctx, req);
+    const { user, sessionId } = signedInAs(req);
     const b = asBody(req.body);
     const current = rawText(b, 'current_password', 'Escribe tu contraseña actual.', 512);
     const next = readNewPassword(b, 'new_password', user.email);
@@ -215,7 +217,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post('/v1/auth/phone', async (req) => {
-    const { user } = signedIn(ctx, req);
+    const { user } = signedInAs(req);
     const b = asBody(req.body);
     const password = rawText(b, 'password', 'Escribe tu contraseña.', 512);
     const phone = readPhone(b);
@@ -229,7 +231,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get('/v1/auth/delete-check', async (req) => {
-    const { user } = signedIn(ctx, req);
+    const { user } = signedInAs(req);
     const reason = deleteBlocker(db, user);
     const check: DeleteCheck = {
       can_delete: reason === null,
@@ -243,7 +245,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post('/v1/auth/delete-request', async (req) => {
-    const { user } = signedIn(ctx, req);
+    const { user } = signedInAs(req);
     const b = asBody(req.body);
     await checkPassword(req, user, rawText(b, 'password', 'Escribe tu contraseña.', 512));
     const reason = deleteBlocker(db, user);
@@ -252,7 +254,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.delete('/v1/auth/me', async (req) => {
-    const { user } = signedIn(ctx, req);
+    const { user } = signedInAs(req);
     const b = asBody(req.body);
     consumeCode(ctx, b.verification_id, b.code, 'delete', clientKey(req.ip), user.id);
     // The rule is checked again: another administrator may have left in between.
@@ -263,7 +265,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post('/v1/auth/logout', async (req) => {
-    const { user, sessionId } = signedIn(ctx, req);
+    const { user, sessionId } = signedInAs(req);
     const b = asBody(req.body);
     const pushToken = optText(b, 'push_token', 300, 'El token del dispositivo');
     revokeSession(ctx, sessionId);
@@ -274,7 +276,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post('/v1/auth/push-token', async (req) => {
-    const { user } = signedIn(ctx, req);
+    const { user } = signedInAs(req);
     const b = asBody(req.body);
     const token = typeof b.token === 'string' ? b.token.trim() : '';
     if (!token || token.length > 300)
@@ -289,7 +291,6 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post('/v1/auth/push-test', async (req) => {
-    signedIn(ctx, req);
     const b = asBody(req.body);
     oneOf(b, 'kind', ['chat', 'request'], 'Tipo de notificación no válido.');
     const result: PushTestResult = {

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppConfig } from '@/core/records';
 import type { Ctx } from '../context';
 import { notFound, ok, query } from '../http';
-import { adminOnly } from './guard';
+import { ADMIN, PUBLIC } from './guard';
 
 const IMAGES_DIR = path.resolve(__dirname, '..', 'catalog', 'images');
 const IMAGE_NAME = /^[a-z0-9-]{1,60}\.png$/;
@@ -26,9 +26,9 @@ const fold = (s: string) =>
     .replace(/[\u0300-\u036f]/g, '');
 
 export function catalogRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/v1/app/config', async () => ok(DEMO_CONFIG));
+  app.get('/v1/app/config', PUBLIC, async () => ok(DEMO_CONFIG));
 
-  app.get('/v1/catalog/items', async (req) => {
+  app.get('/v1/catalog/items', PUBLIC, async (req) => {
     const q = query(req.query);
     let items = ctx.catalog.list();
     if (q.type) items = items.filter((it) => it.type === q.type);
@@ -45,17 +45,16 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok(items, { stale: ctx.catalog.stale, total: items.length });
   });
 
-  app.get('/v1/catalog/items/:type/:id', async (req) => {
+  app.get('/v1/catalog/items/:type/:id', PUBLIC, async (req) => {
     const { type, id } = req.params as { type: string; id: string };
     const item = ctx.catalog.get(type, id);
     if (!item) throw notFound('Este producto o servicio ya no está disponible.');
     return ok(item);
   });
 
-  app.get('/v1/catalog/categories', async () => ok(ctx.catalog.categories()));
+  app.get('/v1/catalog/categories', PUBLIC, async () => ok(ctx.catalog.categories()));
 
-  app.post('/v1/catalog/refresh', async (req) => {
-    adminOnly(ctx, req);
+  app.post('/v1/catalog/refresh', ADMIN, async (req) => {
     return ok({ total: ctx.catalog.refresh() });
   });
 
@@ -67,11 +66,11 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx): void {
       throw notFound('Imagen no encontrada.');
     }
   };
-  app.get('/media/catalog/:file', async (req, reply) => {
+  app.get('/media/catalog/:file', PUBLIC, async (req, reply) => {
     const img = sendImage((req.params as { file: string }).file, false);
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(img);
   });
-  app.get('/media/catalog/thumbs/:file', async (req, reply) => {
+  app.get('/media/catalog/thumbs/:file', PUBLIC, async (req, reply) => {
     const img = sendImage((req.params as { file: string }).file, true);
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(img);
   });

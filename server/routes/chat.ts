@@ -33,7 +33,7 @@ import {
 } from '../http';
 import { findRequest } from '../requests/model';
 import type { UserRow } from '../users';
-import { adminOnly, signedIn } from './guard';
+import { ADMIN, signedInAs } from './guard';
 
 const NOT_FOUND = 'Conversación no encontrada.';
 const WELCOME = '¡Hola! Un asesor de Ondravia te responderá en unos minutos.';
@@ -68,7 +68,7 @@ export function chatRoutes(app: FastifyInstance, ctx: Ctx): void {
   };
 
   app.get('/v1/chat/conversations', async (req) => {
-    const { user } = signedIn(ctx, req);
+    const { user } = signedInAs(req);
     const q = query(req.query);
     const where: string[] = [];
     const args: (string | number)[] = [];
@@ -98,7 +98,7 @@ export function chatRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get('/v1/chat/unread', async (req) => {
-    const { user } = signedIn(ctx, req);
+    const { user } = signedInAs(req);
     const side = sideOf(user);
     const own = side === 'admin' ? '' : 'AND c.user_id = ?';
     const ownArgs = side === 'admin' ? [] : [user.id];
@@ -138,7 +138,7 @@ export function chatRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post('/v1/chat/conversations', async (req) => {
-    const { user } = signedIn(ctx, req);
+    const { user } = signedInAs(req);
     const b = asBody(req.body);
     const requestId = optInt(b.request_id, 'request_id', 1);
     const fresh = optBool(b, 'new');
@@ -184,12 +184,12 @@ export function chatRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get('/v1/chat/conversations/:id', async (req) => {
-    const { user } = signedIn(ctx, req);
+    const { user } = signedInAs(req);
     return ok(detail(db, load((req.params as { id: string }).id, user), user));
   });
 
   app.get('/v1/chat/conversations/:id/messages', async (req) => {
-    const { user } = signedIn(ctx, req);
+    const { user } = signedInAs(req);
     const c = load((req.params as { id: string }).id, user);
     const q = query(req.query);
     const after = optInt(q.after_id, 'after_id');
@@ -219,7 +219,7 @@ export function chatRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post('/v1/chat/conversations/:id/messages', async (req) => {
-    const { user } = signedIn(ctx, req);
+    const { user } = signedInAs(req);
     const c = load((req.params as { id: string }).id, user);
     const body = readBody(req.body);
     const msg = db.transaction(() => {
@@ -232,13 +232,13 @@ export function chatRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post('/v1/chat/conversations/:id/read', async (req) => {
-    const { user } = signedIn(ctx, req);
+    const { user } = signedInAs(req);
     markRead(db, load((req.params as { id: string }).id, user), user);
     return ok({ read: true });
   });
 
-  app.patch('/v1/chat/conversations/:id', async (req) => {
-    const { user } = adminOnly(ctx, req);
+  app.patch('/v1/chat/conversations/:id', ADMIN, async (req) => {
+    const { user } = signedInAs(req);
     const c = load((req.params as { id: string }).id, user);
     const status = oneOf(asBody(req.body), 'status', ['open', 'closed'], 'Estado no válido.');
     if (!status) throw invalid('status', 'Indica el estado de la conversación.');
@@ -256,8 +256,8 @@ export function chatRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok({ ...summary(db, fresh, user), read_by_other: readByOther(db, fresh, user) });
   });
 
-  app.delete('/v1/chat/conversations/:id', async (req) => {
-    const { user } = adminOnly(ctx, req);
+  app.delete('/v1/chat/conversations/:id', ADMIN, async (req) => {
+    const { user } = signedInAs(req);
     const c = load((req.params as { id: string }).id, user);
     db.prepare('DELETE FROM conversations WHERE id = ?').run(c.id);
     return ok({ deleted: true });

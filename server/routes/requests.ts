@@ -35,7 +35,7 @@ import {
   toRequest,
 } from '../requests/model';
 import type { UserRow } from '../users';
-import { signedIn } from './guard';
+import { signedInAs } from './guard';
 
 const NOT_FOUND = 'Solicitud no encontrada.';
 const FINISHED_SQL = `('${FINISHED.join("','")}')`;
@@ -53,7 +53,7 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
   };
 
   app.post('/v1/requests', async (req) => {
-    const { user } = signedIn(ctx, req);
+    const { user } = signedInAs(req);
     if (user.role === 'admin')
       throw new Fail(403, 'forbidden', 'Las solicitudes las envían los clientes.');
     const b = asBody(req.body);
@@ -120,7 +120,7 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get('/v1/requests', async (req) => {
-    const { user } = signedIn(ctx, req);
+    const { user } = signedInAs(req);
     const q = query(req.query);
     const page = optInt(q.page, 'page', 1) ?? 1;
     const where: string[] = [];
@@ -172,7 +172,7 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   // Registered before "/:id" so "history" is never read as an id.
   app.delete('/v1/requests/history', async (req) => {
-    const { user } = signedIn(ctx, req);
+    const { user } = signedInAs(req);
     const b = asBody(req.body);
     if (b.confirm !== true) throw invalid('confirm', 'Confirma que deseas eliminar el historial.');
     const userId = optInt(b.user_id, 'user_id', 1);
@@ -193,7 +193,7 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get('/v1/requests/:id', async (req) => {
-    const { user } = signedIn(ctx, req);
+    const { user } = signedInAs(req);
     const r = visible(idParam((req.params as { id: string }).id, NOT_FOUND), user);
     if (user.role === 'admin' && !r.seen_by_admin) {
       db.prepare('UPDATE requests SET seen_by_admin = 1 WHERE id = ?').run(r.id);
@@ -202,7 +202,7 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.patch('/v1/requests/:id', async (req) => {
-    const { user } = signedIn(ctx, req);
+    const { user } = signedInAs(req);
     const r = visible(idParam((req.params as { id: string }).id, NOT_FOUND), user);
     const b = asBody(req.body);
     const status = oneOf(b, 'status', STATUSES, 'Estado no válido.');
@@ -263,7 +263,7 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post('/v1/requests/:id/notes', async (req) => {
-    const { user } = signedIn(ctx, req);
+    const { user } = signedInAs(req);
     const r = visible(idParam((req.params as { id: string }).id, NOT_FOUND), user);
     if (user.role !== 'admin')
       throw new Fail(403, 'forbidden', 'Solo el equipo de Ondravia puede agregar notas.');
@@ -277,7 +277,7 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.delete('/v1/requests/:id', async (req) => {
-    const { user } = signedIn(ctx, req);
+    const { user } = signedInAs(req);
     const r = visible(idParam((req.params as { id: string }).id, NOT_FOUND), user);
     if (!canDelete(r)) {
       throw conflict(
