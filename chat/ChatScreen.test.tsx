@@ -612,6 +612,23 @@ describe('chat screen: answers out of order', () => {
     },
   );
 
+  test('an older page answered after a poll brought a reply joins the thread all the same', async () => {
+    const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => msg(from + i));
+    serve({ conv: conversation({ messages: page(200, 100) }) });
+    const older = deferred<ReturnType<typeof ok>>();
+    server.before = () => older.promise;
+    await mount();
+    await act(async () => void screen.getByTestId('chat.thread').props.onEndReached());
+    server.since = () => ok([msg(300, { body: 'Ya la revisé' })], {});
+    await tick(2500);
+    expect(screen.getByText('Ya la revisé')).toBeTruthy();
+    await act(async () => older.resolve(ok(page(150, 50))));
+    const ids = (screen.getByTestId('chat.thread').props.data as { message?: { id: number } }[])
+      .map((r) => r.message?.id)
+      .filter((n) => n !== undefined);
+    expect([ids.length, ids.includes(150), ids.includes(300)]).toEqual([151, true, true]);
+  });
+
   test('an older page that overlaps the thread draws each message once', async () => {
     const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => msg(from + i));
     serve({ conv: conversation({ messages: page(200, 100) }) });

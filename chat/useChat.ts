@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { playAlert } from '@/alerts/sounds';
 import { ChatApi, errorMessage } from '@/core/api';
@@ -7,6 +7,7 @@ import type { Conversation, ConversationStatus } from '@/core/records';
 import { useAction } from '@/core/useAction';
 import { currentSession } from '@/core/sessionScope';
 import { useMounted } from '@/core/useMounted';
+import { usePagedList, type Step } from '@/core/usePagedList';
 import { dialogs } from '@/platform/dialogs';
 import { haptics } from '@/platform/haptics';
 
@@ -41,22 +42,15 @@ export function applyAnswer(c: Conversation, answer: Partial<Conversation>): Con
 
 export function useChat(id: number, admin: boolean) {
   const [conversation, setConversationState] = useState<Conversation | null>(null);
-  const [messages, setMessagesState] = useState<HeldMessage[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const [composerText, setComposerState] = useState('');
-  const [loadingOlder, setLoadingOlder] = useState(false);
   const [reachedStart, setReachedStartState] = useState(false);
 
   // Read synchronously by the guards and merges; none of them is drawn by itself.
   const conversationRef = useRef<Conversation | null>(null);
-  const messagesRef = useRef<HeldMessage[]>([]);
   const composerRef = useRef('');
   const selection = useRef<Selection>({ start: 0, end: 0 });
   const lastId = useRef(0);
   const pollBusy = useRef(false);
-  const firstLoadDone = useRef(false);
-  const olderBusy = useRef(false);
   const reached = useRef(false);
   const aliveRef = useMounted();
   // The conversation's own fields, each on its own: a field of an answer counts only if
@@ -68,11 +62,6 @@ export function useChat(id: number, admin: boolean) {
   const setConversation = useCallback((c: Conversation | null) => {
     conversationRef.current = c;
     setConversationState(c);
-  }, []);
-  const setMessages = useCallback((next: HeldMessage[]) => {
-    if (next === messagesRef.current) return;
-    messagesRef.current = next;
-    setMessagesState(next);
   }, []);
   const setComposerText = useCallback((text: string) => {
     composerRef.current = text;
@@ -101,77 +90,80 @@ export function useChat(id: number, admin: boolean) {
     ChatApi.read(id).catch(() => {});
   }, [id]);
 
-  const loadConversation = useCallback(async () => {
+  // The conversation with its latest page of messages.
+  const latest = useCallback(async (): Promise<Step<HeldMessage[]>> => {
     const ticket = order.begin();
-    try {
-      const { data } = await ChatApi.get(id);
-      if (!aliveRef.current) return;
+    const { data } = await ChatApi.get(id);
+    return () => {
       const held = data.messages ?? [];
       const c = conversationRef.current;
       setConversation(c ? { ...settle(c, data, ticket), messages: data.messages } : data);
-      setMessages(held);
       setReachedStart(held.length < FIRST_PAGE);
       lastId.current = held.length ? held[held.length - 1].id : 0;
-      setError(null);
       markRead();
-    } catch (e) {
-      if (aliveRef.current) setError(errorMessage(e));
-    } finally {
-      firstLoadDone.current = true;
-      if (aliveRef.current) setLoading(false);
-    }
-  }, [id, aliveRef, order, settle, markRead, setConversation, setMessages, setReachedStart]);
+      return held;
+    };
+  }, [id, order, settle, markRead, setConversation, setReachedStart]);
 
-  useEffect(() => {
-    void loadConversation();
-  }, [loadConversation]);
-
-  const pollNew = useCallback(async () => {
+  const newer = useCallback((): Promise<Step<HeldMessage[]>> | null => {
     // Nothing to poll for until a conversation is on screen.
-    if (pollBusy.current || !firstLoadDone.current || !conversationRef.current) return;
+    if (pollBusy.current || !conversationRef.current) return null;
     pollBusy.current = true;
     const ticket = order.begin();
-    try {
-      const { data, meta } = await ChatApi.since(id, lastId.current);
-      if (!aliveRef.current) return;
-      // New messages merge by id whenever they come; only the fields obey the order.
+    const answer = ChatApi.since(id, lastId.current);
+    void answer.then(
+      () => (pollBusy.current = false),
+      () => (pollBusy.current = false),
+    );
+    return answer.then(({ data, meta }) => (held) => {
+      let next = held ?? [];
       if (data.length) {
-        setMessages(mergePoll(messagesRef.current, data));
+        next = mergePoll(next, data);
         lastId.current = highestId(lastId.current, data);
         markRead();
         if (data.some((m) => !isMine(m, admin))) void playAlert('message', OWN_ALERT);
       }
       const c = conversationRef.current;
       if (c && meta) {
-        const next = settle(c, { status: meta.status, read_by_other: meta.read_by_other }, ticket);
-        if (next.status !== c.status || next.read_by_other !== c.read_by_other) {
-          setConversation(next);
+        const fields = settle(
+          c,
+          { status: meta.status, read_by_other: meta.read_by_other },
+          ticket,
+        );
+        if (fields.status !== c.status || fields.read_by_other !== c.read_by_other) {
+          setConversation(fields);
         }
       }
-    } catch {
-      // The next period tries again.
-    } finally {
-      pollBusy.current = false;
-    }
-  }, [id, admin, aliveRef, order, settle, markRead, setConversation, setMessages]);
+      return next;
+    });
+  }, [id, admin, order, settle, markRead, setConversation]);
 
-  const loadOlder = useCallback(async () => {
-    const held = messagesRef.current;
-    if (olderBusy.current || reached.current || held.length === 0) return;
-    olderBusy.current = true;
-    setLoadingOlder(true);
-    try {
-      const { data } = await ChatApi.before(id, held[0].id);
-      if (!aliveRef.current) return;
-      if (data.length < OLDER_PAGE) setReachedStart(true);
-      setMessages(prependOlder(messagesRef.current, data));
-    } catch {
-      // A later scroll to the top tries again.
-    } finally {
-      olderBusy.current = false;
-      if (aliveRef.current) setLoadingOlder(false);
-    }
-  }, [id, aliveRef, setMessages, setReachedStart]);
+  const older = useCallback(
+    (held: HeldMessage[]): Promise<Step<HeldMessage[]>> | null => {
+      if (reached.current || held.length === 0) return null;
+      return ChatApi.before(id, held[0].id).then(({ data }) => (now) => {
+        if (data.length < OLDER_PAGE) setReachedStart(true);
+        return prependOlder(now ?? [], data);
+      });
+    },
+    [id, setReachedStart],
+  );
+
+  // New messages merge by id whenever they come; only the conversation's fields obey
+  // the order. A failed poll or older page says nothing: the next one tries again.
+  const thread = usePagedList<HeldMessage[]>(
+    (kind, view) =>
+      kind === 'first' ? latest() : kind === 'poll' ? newer() : older(view.data ?? []),
+    [latest, newer, older],
+    { unordered: true },
+  );
+  const { setData: changeThread } = thread;
+  const messages = thread.data ?? NO_MESSAGES;
+  const changeMessages = useCallback(
+    (next: (held: HeldMessage[]) => HeldMessage[]) => changeThread((held) => next(held ?? [])),
+    [changeThread],
+  );
+  const { reload: loadConversation, poll: pollNew, loadMore: loadOlder } = thread;
 
   const { run: runSend } = sendAction;
   const send = useCallback(
@@ -188,7 +180,7 @@ export function useChat(id: number, admin: boolean) {
         () => {
           if (fromComposer) setComposerText('');
           selection.current = { start: 0, end: 0 };
-          setMessages([...messagesRef.current, copy]);
+          changeMessages((held) => [...held, copy]);
           haptics.tap();
           ticket = order.begin();
           // Once the screen has gone, the action tells nobody: the failure is told here.
@@ -201,13 +193,13 @@ export function useChat(id: number, admin: boolean) {
           // The poll after the last id still brings anything the other side wrote
           // before this message, so the sent id does not move that mark.
           done: ({ data }) => {
-            setMessages(mergeSent(messagesRef.current, copy.id, data));
+            changeMessages((held) => mergeSent(held, copy.id, data));
             // Writing into a resolved conversation reopens it.
             const c = conversationRef.current;
             if (c) setConversation(settle(c, { status: 'open', read_by_other: false }, ticket));
           },
           failed: (e) => {
-            setMessages(withoutMessage(messagesRef.current, copy.id));
+            changeMessages((held) => withoutMessage(held, copy.id));
             const restored = fromComposer ? restoreBody(body, composerRef.current) : null;
             if (restored) setComposerText(restored.text);
             const message = errorMessage(e);
@@ -216,7 +208,7 @@ export function useChat(id: number, admin: boolean) {
         },
       );
     },
-    [id, admin, aliveRef, order, settle, runSend, setComposerText, setConversation, setMessages],
+    [id, admin, aliveRef, order, settle, runSend, setComposerText, setConversation, changeMessages],
   );
 
   const setSelection = useCallback((s: Selection) => {
@@ -274,14 +266,14 @@ export function useChat(id: number, admin: boolean) {
   return {
     conversation,
     messages,
-    loading,
-    error,
+    loading: thread.loading,
+    error: thread.error,
     composerText,
     setComposerText,
     setSelection,
     insertEmoji,
     sending,
-    loadingOlder,
+    loadingOlder: thread.loadingMore,
     reachedStart,
     loadConversation,
     pollNew,
@@ -291,3 +283,5 @@ export function useChat(id: number, admin: boolean) {
     remove,
   };
 }
+
+const NO_MESSAGES: HeldMessage[] = [];
