@@ -37,7 +37,6 @@ export const ICON_GLYPHS = {
   'construct-outline': 62087,
   cube: 62104,
   'cube-outline': 62105,
-  cut: 62107,
   'document-text': 62131,
   'document-text-outline': 62132,
   'download-outline': 62138,

@@ -49,7 +49,9 @@ function appSources(dir = ROOT): string[] {
 export function iconNamesIn(files: { path: string; text: string }[], glyphs: GlyphMap): string[] {
   const names = new Set<string>();
   for (const { text } of files) {
-    for (const m of text.matchAll(/(['"`])([a-z0-9-]+)\1/g)) if (m[2] in glyphs) names.add(m[2]);
+    // Comments quote names of the code (`key`), never icons: whole comment lines are skipped.
+    const code = text.replace(/^\s*(\/\/|\/?\*).*$/gm, '');
+    for (const m of code.matchAll(/(['"`])([a-z0-9-]+)\1/g)) if (m[2] in glyphs) names.add(m[2]);
   }
   return [...names].sort();
 }

@@ -24,6 +24,8 @@ describe('icon font generator', () => {
       'name={open ? `chevron-up` : `chevron-down`}',
       `title: 'home', label: 'Buscar', key: 'no-such-icon'`,
       'const id = `${kind}-outline`;',
+      '  // A change to `key` starts over; "home" in a comment is no icon',
+      ' * the `link` a doc comment names',
     ].join('\n');
     expect(iconNamesIn([{ path: 'x.tsx', text }], glyphs)).toEqual([
       'chatbubbles-outline',
