@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   rowOn: { borderColor: colors.primary, backgroundColor: colors.primarySoft },
-  texts: besideOrUnder(130),
+  texts: besideOrUnder(100),
   name: { fontSize: 15, fontWeight: '600', color: colors.text },
   description: { ...font.small, marginTop: 2 },
   price: { fontSize: 14, fontWeight: '700', color: colors.primaryDark },
