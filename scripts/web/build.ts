@@ -9,6 +9,7 @@ import { MANIFEST, PUBLIC_DIR, readManifest, type WebManifest } from '../../serv
 import { exportApp } from '../lib/expoExport.mjs';
 import { ROOT } from '../lib/proc.mjs';
 import { inlineScriptHashes } from './inlineScripts';
+import { addCompileHint, pageScripts } from './compileHint';
 import { pageHtml, routeSets } from './pages';
 import { precompress } from './precompress';
 import { routeChunks } from './routeChunks';
@@ -50,7 +51,7 @@ export async function ensureWebBuild(dir = DEFAULT_WEB_DIR, opts: BuildOptions =
       log: opts.log ?? 'inherit',
       group: false,
     });
-    await finishWebBuild(tmp, sources);
+    await finishWebBuild(tmp, sources, { compileHint: true });
     fs.rmSync(dir, { recursive: true, force: true });
     fs.renameSync(tmp, dir);
   } finally {
@@ -82,14 +83,19 @@ function isAlive(pid: number): boolean {
 
 /**
  * Turns an export in `dir`/public into a build the server serves (also any other app's
- * export). The manifest, written last, marks the build finished.
+ * export, left as Expo made it unless `compileHint`). The manifest, written last, marks
+ * the build finished.
  */
-export async function finishWebBuild(dir: string, sources: string): Promise<void> {
+export async function finishWebBuild(
+  dir: string,
+  sources: string,
+  { compileHint = false }: { compileHint?: boolean } = {},
+): Promise<void> {
   const publicDir = path.join(dir, PUBLIC_DIR);
   const indexFile = path.join(publicDir, 'index.html');
   const template = fs.readFileSync(indexFile, 'utf8');
   let chunks: Record<string, string> = {};
-  for (const [, src] of template.matchAll(/<script src="([^"]+)"/g)) {
+  for (const src of pageScripts(template)) {
     const found = routeChunks(fs.readFileSync(path.join(publicDir, src), 'utf8'));
     if (Object.keys(found).length) chunks = found;
   }
@@ -112,6 +118,9 @@ export async function finishWebBuild(dir: string, sources: string): Promise<void
   // The kept shell, shown for any address without a connection, is the home's page.
   if (pages[0]) fs.copyFileSync(path.join(dir, pages[0].file), indexFile);
   else fs.copyFileSync(path.join(dir, fallback), indexFile);
+  // Before the service worker's list and the compressed copies, which must hold the
+  // files as served.
+  if (compileHint) addCompileHint(publicDir, pageScripts(template));
   await writeServiceWorker(publicDir);
   await Promise.all([precompress(publicDir), precompress(pagesDir)]);
   const manifest: WebManifest = {

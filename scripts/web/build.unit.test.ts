@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { HOME_TITLE } from '../../catalog/homeHeader';
 import { colors } from '../../ui/tokens';
+import { COMPILE_HINT, addCompileHint, pageScripts } from './compileHint';
 import { css } from './firstPaint';
 import { inlineScriptHashes } from './inlineScripts';
 import { pageHtml, routeSets, sampleAddress } from './pages';
@@ -81,6 +82,25 @@ describe('the web build', () => {
       "'sha256-cf242PFc/kb7xD0Qzhsmd9vvRkc+cWFmbi+k+YvtdKc='",
       "'sha256-qVpDBgj7bpq5hMAcGp3AOc79J3Y1Z4HvySTwKrWDoy4='",
     ]);
+  });
+
+  it("puts V8's compile hint first in the page's own scripts only, once", () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ondravia-hint-'));
+    try {
+      for (const f of ['entry.js', 'common.js', 'screen.js'])
+        fs.writeFileSync(path.join(dir, f), `// ${f}`);
+      const scripts = pageScripts(
+        '<script>inline()</script><script src="/entry.js" defer></script><script src="/common.js" defer></script>',
+      );
+      addCompileHint(dir, scripts);
+      addCompileHint(dir, scripts);
+      const read = (f: string) => fs.readFileSync(path.join(dir, f), 'utf8');
+      expect(read('entry.js')).toBe(`${COMPILE_HINT}\n// entry.js`);
+      expect(read('common.js')).toBe(`${COMPILE_HINT}\n// common.js`);
+      expect(read('screen.js')).toBe('// screen.js');
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it.each([
