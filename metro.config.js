@@ -1,16 +1,29 @@
-// Expo's Metro defaults, with three changes:
+// Expo's Metro defaults, with four changes:
 // - WOFF2 files are assets;
+// - on the web, '@shopify/flash-list' is react-native-web's FlatList under its name
+//   (ui/layout/webFlashList.tsx): a smaller first script and no measuring pass;
 // - inline requires for the Android bundle: a module is initialised when it is first
 //   used rather than all of them at start-up;
 // - when the app config asks the dev server to split the web build by route
 //   (WEB_DEV_SPLIT=1, see app.config.ts), the flag is added to the web page's bundle
 //   address: `expo start` leaves it out unless the web output is static.
+const path = require('path');
+
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 // The web build's icon font (ui/iconFont.web.ts).
 config.resolver.assetExts.push('woff2');
+
+const WEB_FLASH_LIST = path.join(__dirname, 'ui', 'layout', 'webFlashList.tsx');
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === '@shopify/flash-list') {
+    return { type: 'sourceFile', filePath: WEB_FLASH_LIST };
+  }
+  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 const defaultTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {

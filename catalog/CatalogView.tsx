@@ -13,9 +13,7 @@ import { colors, font, spacing } from '@/ui/theme';
 import type { TypeFilter } from './filter';
 import { GRID_MAX_WIDTH, cardOffset, cardWidth, columnsFor, resultCount } from './grid';
 import { itemHref } from './item';
-import { companyLine, greeting } from './greeting';
-import { HOME_TITLE, headerStyles } from './homeHeader';
-import { LinearHeader } from './LinearHeader';
+import { HomeHeader } from './HomeHeader';
 import { AdviceCard } from './parts/AdviceCard';
 import { CategoryChips } from './parts/CategoryChips';
 import { SearchField } from './parts/SearchField';
@@ -64,29 +62,23 @@ export function CatalogView({ header = true }: { header?: boolean }) {
     [width, columns, cardW, openItem],
   );
 
-  if (catalog.loading && !catalog.answer) return <Loading text="Cargando catálogo…" />;
+  // The header and the controls are drawn at once and the loader goes where the cards
+  // will be: the header of the page's first paint stays where it is.
+  const waiting = catalog.loading && !catalog.answer;
   // The error view stands only for a catalogue that is not there at all: a search with no
   // match in a loaded one reads "Sin resultados", even after a failed pull.
   const failed = !!error && !catalog.answer;
 
   const top = (
     <View>
-      {header ? (
-        <LinearHeader>
-          <View style={styles.headerText}>
-            <Text style={styles.hello}>{greeting(user)}</Text>
-            <Text style={styles.title}>{HOME_TITLE}</Text>
-            <Text style={styles.subtitle}>{companyLine(config)}</Text>
-          </View>
-        </LinearHeader>
-      ) : null}
+      {header ? <HomeHeader user={user} config={config} /> : null}
       <View style={[styles.centred, styles.controls]}>
         <SearchField value={query} onChange={setQuery} overlap={header} />
         <TypeSwitch value={type} onChange={setType} />
         <CategoryChips entries={categories} active={category} onChange={setCategory} />
         {catalog.stale ? <Banner tone="warning" text={STALE_TEXT} style={styles.banner} /> : null}
         <AdviceCard onPress={openAdvice} />
-        {failed ? null : (
+        {failed || waiting ? null : (
           <Text style={styles.count} testID="catalog.count">
             {resultCount(results.length)}
           </Text>
@@ -95,7 +87,9 @@ export function CatalogView({ header = true }: { header?: boolean }) {
     </View>
   );
 
-  const empty = failed ? (
+  const empty = waiting ? (
+    <Loading text="Cargando catálogo…" style={styles.loading} />
+  ) : failed ? (
     <ErrorView message={error} onRetry={reload} />
   ) : (
     <EmptyState
@@ -133,10 +127,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   controls: { paddingHorizontal: spacing.lg },
-  headerText: headerStyles.text,
-  hello: headerStyles.hello,
-  title: headerStyles.title,
-  subtitle: headerStyles.subtitle,
+  loading: { paddingVertical: spacing.xxl },
   banner: { marginTop: spacing.lg, marginBottom: 0 },
   count: { ...font.small, marginTop: spacing.lg, marginBottom: spacing.md },
   cell: { marginBottom: spacing.md },

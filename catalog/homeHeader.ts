@@ -9,6 +9,9 @@ import { GRID_MAX_WIDTH } from './grid';
 
 export const HOME_TITLE = '¿Qué necesita tu empresa hoy?';
 
+// The element of the page's first paint (see scripts/web/firstPaint.ts).
+export const FIRST_PAINT_ID = 'first-paint';
+
 // Room left under the content for the search field that overlaps the block.
 export const HEADER_OVERLAP_ROOM = 48;
 export const HEADER_PADDING_TOP = spacing.lg;

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useDeferredValue, useMemo } from 'react';
 
 import { CatalogApi, type Result } from '@/core/api';
 import { useAsync } from '@/core/loaders';
@@ -19,7 +19,10 @@ export function useCatalog({ type, category, query }: CatalogFilters) {
     persist: true,
     reloadOnFocus: true,
   });
-  const answer = state.data;
+  // A new answer is drawn in a transition, so the grid's render (the first one above
+  // all) yields to the browser instead of holding the main thread in one long task.
+  const answer = useDeferredValue(state.data);
+  const loading = state.loading || (answer === null && state.data !== null);
   // Folded once per answer; each keystroke only scans the prepared text.
   const rows = useMemo(() => indexCatalog(answer?.data ?? []), [answer]);
   const categories = useMemo(() => categoryList(rows, type), [rows, type]);
@@ -30,5 +33,5 @@ export function useCatalog({ type, category, query }: CatalogFilters) {
   const stale = answer?.meta?.stale === true;
   const { refresh } = state;
   const onRefresh = useCallback(() => void refresh(), [refresh]);
-  return { ...state, answer, categories, results, stale, onRefresh };
+  return { ...state, loading, answer, categories, results, stale, onRefresh };
 }

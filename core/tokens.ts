@@ -1,7 +1,6 @@
 import { secureStore } from '@/platform/secureStore';
 
-const ACCESS_KEY = 'od_access_token';
-const REFRESH_KEY = 'od_refresh_token';
+import { ACCESS_KEY, REFRESH_KEY } from './tokenKeys';
 
 let access: string | null = null;
 let refresh: string | null = null;

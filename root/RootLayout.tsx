@@ -24,13 +24,19 @@ const screenOptions = {
   contentStyle: { backgroundColor: colors.bg },
 };
 
-export function Root({ children }: { children?: ReactNode }) {
+interface RootProps {
+  children?: ReactNode;
+  /** Drawn until the session has settled (the web has no splash to keep up). */
+  pending?: ReactNode;
+}
+
+export function Root({ children, pending = null }: RootProps) {
   const { ready } = useAuth();
   useEffect(() => {
     if (ready) splash.hide();
   }, [ready]);
-  // Nothing is drawn until the session has settled, so the splash stays up.
-  if (!ready) return null;
+  // No screen is drawn until the session has settled, so the splash stays up.
+  if (!ready) return pending;
   return (
     <ThemeProvider value={navTheme}>
       <Stack screenOptions={screenOptions}>
@@ -44,12 +50,12 @@ export function Root({ children }: { children?: ReactNode }) {
   );
 }
 
-export function RootLayout({ push, children }: { push?: PushBridge; children?: ReactNode }) {
+export function RootLayout({ push, children, pending }: RootProps & { push?: PushBridge }) {
   return (
     <InputRoot>
       <AuthProvider push={push}>
         <StatusBar style="dark" />
-        <Root>{children}</Root>
+        <Root pending={pending}>{children}</Root>
       </AuthProvider>
     </InputRoot>
   );

@@ -1,4 +1,10 @@
-import { HEADER_PADDING_TOP, HOME_TITLE, headerStyles } from '../../catalog/homeHeader';
+import {
+  FIRST_PAINT_ID,
+  HEADER_PADDING_TOP,
+  HOME_TITLE,
+  headerStyles,
+} from '../../catalog/homeHeader';
+import { REFRESH_KEY } from '../../core/tokenKeys';
 import { companyLine, greeting } from '../../catalog/greeting';
 import { colors } from '../../ui/tokens';
 
@@ -67,12 +73,14 @@ function homeHeader(): string {
   );
 }
 
-// The offline shell is the home's page for every address: there the header is
-// taken away again at once on any other address.
+// The header is the visitor's: with a stored session the home may be a client's, with
+// another greeting, or an administrator's panel, so then only the background is drawn.
+// The offline shell is the home's page for every address: there the header is taken
+// away again at once on any other address. Fixed text, so the page's policy can name
+// its hash.
 const HOME_ONLY =
-  "<script>if(location.pathname!=='/')document.getElementById('first-paint').textContent=''</script>";
-
-export const FIRST_PAINT_ID = 'first-paint';
+  `<script>var h=location.pathname==='/';try{h=h&&!localStorage.getItem('${REFRESH_KEY}')}catch(e){}` +
+  `if(!h)document.getElementById('${FIRST_PAINT_ID}').textContent=''</script>`;
 
 // For <head>: the page margin that react-native-web's own reset removes once it runs.
 export const FIRST_PAINT_HEAD = '<style>body{margin:0}</style>';
