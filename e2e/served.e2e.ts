@@ -9,11 +9,14 @@ import type { CatalogItem } from '../core/records';
 import { MANIFEST_PATH, THEME_COLOR } from '../root/webApp';
 import { CHROMIUM_ARGS } from '../scripts/lib/chromium.mjs';
 
+import { framesOf, recordFrames } from './frames';
 import {
   BASE_URL,
   DEMO,
   SERVED_URL,
+  TOKEN_KEYS,
   type Screen,
+  type SessionTokens,
   expect,
   itemCard,
   loginTokens,
@@ -24,6 +27,9 @@ import {
   test,
 } from './helpers';
 import { adminScreens, clientScreens, visitorScreens } from './screens';
+
+const VISITOR_HELLO = 'Bienvenido 👋';
+const LOADING_TEXT = 'Cargando catálogo…';
 
 // The build `npm run serve` makes, served with its API from one origin.
 
@@ -114,32 +120,87 @@ test.describe('the served web build', () => {
     await expect(itemCard(page, item.name)).toBeVisible();
   });
 
-  test('the home draws its header before the scripts run, and the app draws it once in its place', async ({
-    page,
-  }) => {
-    const item = await firstItem();
+  // Holds the app's scripts until the first paint has been seen, then lets them run.
+  async function holdScripts(page: Page) {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/_expo/static/js/**', async (route) => {
       await held;
       await route.continue();
     });
+    return release;
+  }
+
+  test('the home draws its header before the scripts run, and it stays on screen, in place, until the app has drawn its own', async ({
+    page,
+  }) => {
+    const item = await firstItem();
+    const release = await holdScripts(page);
+    await recordFrames(page, [HOME_TITLE, VISITOR_HELLO, LOADING_TEXT]);
     await page.goto('/', { waitUntil: 'commit' });
     const paint = page.locator('#first-paint');
     await expect(paint.getByText(HOME_TITLE)).toBeVisible();
     await expect(paint).toHaveAttribute('aria-hidden', 'true');
-    const before = await paint.getByText(HOME_TITLE).boundingBox();
     await screenshot(page, 'served-first-paint');
 
     release();
     await expect(itemCard(page, item.name)).toBeVisible();
     await expect(paint).toHaveCount(0);
-    const title = page.getByText(HOME_TITLE);
-    await expect(title).toHaveCount(1);
-    // Drawn where the first paint had it: nothing moves when the app takes over.
-    const after = await title.boundingBox();
-    expect(Math.abs(after!.x - before!.x)).toBeLessThanOrEqual(2);
-    expect(Math.abs(after!.y - before!.y)).toBeLessThanOrEqual(2);
+    await expect(page.getByText(HOME_TITLE)).toHaveCount(1);
+    const frames = await framesOf(page);
+    const from = frames.findIndex((f) => f[HOME_TITLE] !== null);
+    expect(from).toBeGreaterThanOrEqual(0);
+    const top = frames[from][HOME_TITLE]!;
+    // Every frame from the first paint on shows the header where it was: no empty
+    // root, no full-screen loader in between.
+    const off = frames.flatMap((f, i) => {
+      const title = f[HOME_TITLE];
+      const moved = title === null || Math.abs(title - top) > 2 || f[VISITOR_HELLO] === null;
+      return i >= from && moved ? [{ frame: i, ...f }] : [];
+    });
+    expect(off).toEqual([]);
+    expect(frames.length - from).toBeGreaterThan(5);
+  });
+
+  test('with a stored session the first paint draws no visitor\'s header, and no frame shows "Bienvenido 👋"', async ({
+    page,
+  }) => {
+    for (const [account, landed] of [
+      [DEMO.client, /^Hola, \S+ 👋$/],
+      [DEMO.admin, /^Hola, .*resumen de hoy\.$/],
+    ] as const) {
+      const login = await fetch(`${SERVED_URL}/v1/auth/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: account.email, password: account.password, device: 'e2e' }),
+      });
+      const { data } = (await login.json()) as { data: SessionTokens };
+      const context = await page.context().browser()!.newContext({ baseURL: SERVED_URL });
+      try {
+        await context.addInitScript(
+          ([keys, t]) => {
+            localStorage.setItem(keys.access, t.access_token);
+            localStorage.setItem(keys.refresh, t.refresh_token);
+          },
+          [TOKEN_KEYS, data] as const,
+        );
+        const tab = await context.newPage();
+        const release = await holdScripts(tab);
+        await recordFrames(tab, [HOME_TITLE, VISITOR_HELLO]);
+        await tab.goto('/', { waitUntil: 'commit' });
+        await expect(tab.locator('#first-paint')).toBeAttached();
+        await expect(tab.locator('#first-paint')).toBeEmpty();
+        release();
+        await expect(tab.getByText(landed)).toBeVisible();
+        const frames = await framesOf(tab);
+        expect(
+          frames.filter((f) => f[VISITOR_HELLO] !== null),
+          account.email,
+        ).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    }
   });
 
   test('once the service worker keeps the app, the next visit after a deploy runs the deployed page, not the kept one', async ({
