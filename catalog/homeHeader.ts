@@ -9,8 +9,10 @@ import { GRID_MAX_WIDTH } from './grid';
 
 export const HOME_TITLE = '¿Qué necesita tu empresa hoy?';
 
-// The element of the page's first paint (see scripts/web/firstPaint.ts).
+// The elements of the page's first paint and of the home header in it (see
+// scripts/web/firstPaint.ts).
 export const FIRST_PAINT_ID = 'first-paint';
+export const FIRST_PAINT_HEADER_ID = 'first-paint-header';
 
 // Room left under the content for the search field that overlaps the block.
 export const HEADER_OVERLAP_ROOM = 48;

@@ -122,16 +122,17 @@ test.describe('addresses opened directly', () => {
     });
     // The page's load event waits for the held file too.
     await page.goto('/catalog', { waitUntil: 'commit' });
+    await markPage(page);
+    // Given up once nothing has come for the stall time (STALL_MS, 15 s).
     await expect(page.getByText('No pudimos cargar la información')).toBeVisible({
-      timeout: 6_000,
+      timeout: 25_000,
     });
     await expect(page.getByRole('heading', { name: 'Catálogo' })).toBeVisible();
-    // Only a fresh page asks for a held file again.
-    await markPage(page);
+    // The given-up request was dropped, so the retry asks again without a fresh page.
     await page.getByRole('button', { name: 'Reintentar', exact: true }).click();
     await expect(page.getByText('Página web corporativa')).toBeVisible();
     await expect(page).toHaveURL(/\/catalog$/);
-    expect(await pageMarked(page)).toBe(false);
+    expect(await pageMarked(page)).toBe(true);
   });
 
   test('after a redeploy took the screen\'s script away, "Reintentar" reloads the address', async ({

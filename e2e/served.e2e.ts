@@ -10,6 +10,7 @@ import { MANIFEST_PATH, THEME_COLOR } from '../root/webApp';
 import { CHROMIUM_ARGS } from '../scripts/lib/chromium.mjs';
 
 import { framesOf, recordFrames } from './frames';
+import { trickleProxy } from './trickle';
 import {
   BASE_URL,
   DEMO,
@@ -30,6 +31,7 @@ import { adminScreens, clientScreens, visitorScreens } from './screens';
 
 const VISITOR_HELLO = 'Bienvenido 👋';
 const LOADING_TEXT = 'Cargando catálogo…';
+const ERROR_TITLE = 'No pudimos cargar la información';
 
 // The build `npm run serve` makes, served with its API from one origin.
 
@@ -189,7 +191,7 @@ test.describe('the served web build', () => {
         await recordFrames(tab, [HOME_TITLE, VISITOR_HELLO]);
         await tab.goto('/', { waitUntil: 'commit' });
         await expect(tab.locator('#first-paint')).toBeAttached();
-        await expect(tab.locator('#first-paint')).toBeEmpty();
+        await expect(tab.locator('#first-paint').getByText(HOME_TITLE)).toHaveCount(0);
         release();
         await expect(tab.getByText(landed)).toBeVisible();
         const frames = await framesOf(tab);
@@ -201,6 +203,40 @@ test.describe('the served web build', () => {
         await context.close();
       }
     }
+  });
+
+  test.describe('over a slow link', () => {
+    // Every file comes from the network, through the slow proxy.
+    test.use({ serviceWorkers: 'block' });
+
+    test("a screen's file that trickles in for seconds shows loading while it comes, never the error face", async ({
+      page,
+    }) => {
+      const item = await firstItem();
+      const noError = async () =>
+        expect((await framesOf(page)).filter((f) => f[ERROR_TITLE] !== null)).toEqual([]);
+      const proxy = await trickleProxy(SERVED_URL, /\/(catalog|profile)-[0-9a-f]+\.js$/, 6000);
+      try {
+        await recordFrames(page, [ERROR_TITLE]);
+        // Opened at its address: the page's first paint shows it is loading meanwhile.
+        await page.goto(`${proxy.url}/catalog`, { waitUntil: 'commit' });
+        await expect(page.locator('#first-paint .first-paint-wait')).toBeVisible();
+        await expect(itemCard(page, item.name)).toBeVisible({ timeout: 20_000 });
+        await noError();
+
+        // Opened from a tab: the screen's loading face, then the screen.
+        await page.goto(`${proxy.url}/`);
+        await expect(page.getByText(VISITOR_HELLO)).toBeVisible();
+        await page.getByRole('tab', { name: /Perfil/ }).click();
+        await expect(page.getByRole('progressbar').first()).toBeVisible();
+        await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible({
+          timeout: 20_000,
+        });
+        await noError();
+      } finally {
+        await proxy.close();
+      }
+    });
   });
 
   test('once the service worker keeps the app, the next visit after a deploy runs the deployed page, not the kept one', async ({
@@ -248,7 +284,7 @@ test.describe('the served web build', () => {
     const html = await page.text();
     // The item screen's own file starts with the page, beside the main scripts.
     expect(html).toMatch(
-      /<link rel="preload" href="\/_expo\/static\/js\/web\/\[id\]-[0-9a-f]{32}\.js" as="script">/,
+      /<link rel="preload" href="\/_expo\/static\/js\/web\/\[id\]-[0-9a-f]{32}\.js" as="fetch" crossorigin="anonymous">/,
     );
     expect(html).not.toContain('/v1/catalog/items');
     const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);

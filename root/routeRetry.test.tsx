@@ -4,11 +4,12 @@ import { Text } from 'react-native';
 
 import { deferred } from '@/test/deferred';
 
-import { retryingRoutes, ROUTE_WAIT_MS, type RouteContext } from './routeRetry';
+import { retryingRoutes, type RouteContext } from './routeRetry';
 
 type Module = { default: ComponentType<object> };
 
 const Catalog = () => <Text>Catálogo</Text>;
+const ERROR = 'No pudimos cargar la información';
 
 // A route context whose one file is fetched by hand: each ask returns the next answer.
 function contextOf(...answers: Promise<Module>[]): { ctx: RouteContext; asks: () => number } {
@@ -21,49 +22,44 @@ function contextOf(...answers: Promise<Module>[]): { ctx: RouteContext; asks: ()
   return { ctx, asks: () => n };
 }
 
-async function drawn(ctx: RouteContext, waitMs = 0) {
-  const loading = retryingRoutes(ctx)('./catalog.tsx') as Promise<Module>;
-  await act(async () => {
-    jest.advanceTimersByTime(waitMs);
-  });
-  const { default: Screen } = await loading;
+function drawn(ctx: RouteContext, askAgain?: () => void) {
+  // Drawn at once, not suspended on.
+  const { default: Screen } = retryingRoutes(ctx, askAgain)('./catalog.tsx') as Module;
   render(<Screen />);
 }
 
-describe('a route file the router waits for', () => {
+describe('a route file the router asks for before it has arrived', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  test('that lands in time is the screen itself', async () => {
+  test('is a loading face however long it takes, then the screen itself', async () => {
     const file = deferred<Module>();
-    const { ctx } = contextOf(file.promise);
-    const loading = retryingRoutes(ctx)('./catalog.tsx') as Promise<Module>;
-    jest.advanceTimersByTime(ROUTE_WAIT_MS - 1);
-    file.resolve({ default: Catalog });
-    expect((await loading).default).toBe(Catalog);
-  });
-
-  test('held past the limit draws the retry face, which gives way to the screen when the file lands', async () => {
-    const file = deferred<Module>();
-    const { ctx } = contextOf(file.promise);
-    await drawn(ctx, ROUTE_WAIT_MS);
-    expect(screen.getByText('No pudimos cargar la información')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Reintentar' })).toBeTruthy();
+    drawn(contextOf(file.promise).ctx);
+    await act(async () => {
+      jest.advanceTimersByTime(60_000);
+    });
+    expect(screen.queryByText(ERROR)).toBeNull();
+    expect(screen.queryByText('Catálogo')).toBeNull();
 
     await act(async () => file.resolve({ default: Catalog }));
     expect(screen.getByText('Catálogo')).toBeTruthy();
-    expect(screen.queryByText('Reintentar')).toBeNull();
   });
 
-  test('held and then refused: "Reintentar" fetches it again', async () => {
+  test('that fails is the error face; "Reintentar" asks the loader again and draws the screen', async () => {
     const file = deferred<Module>();
-    const { ctx, asks } = contextOf(file.promise, Promise.resolve({ default: Catalog }));
-    await drawn(ctx, ROUTE_WAIT_MS);
+    const again = deferred<Module>();
+    const askAgain = jest.fn();
+    const { ctx, asks } = contextOf(file.promise, again.promise);
+    drawn(ctx, askAgain);
     await act(async () => file.reject(new Error('network')));
-    expect(screen.getByText('No pudimos cargar la información')).toBeTruthy();
+    expect(screen.getByText(ERROR)).toBeTruthy();
 
+    expect(askAgain).not.toHaveBeenCalled();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Reintentar' })));
+    expect(askAgain).toHaveBeenCalledTimes(1);
     expect(asks()).toBe(2);
+    await act(async () => again.resolve({ default: Catalog }));
     expect(screen.getByText('Catálogo')).toBeTruthy();
+    expect(screen.queryByText('Reintentar')).toBeNull();
   });
 });

@@ -1,17 +1,15 @@
 // The web build fetches each screen's script when the screen first opens. The
 // router keeps a failed fetch for good (its lazy screen stays rejected), which
-// blanked the whole page; here a failed fetch becomes a screen of its own that
-// shows the error face, fetches the file again on "Reintentar" and then draws the
-// real screen in its place. A file a redeploy replaced can only come with a fresh
-// page, so then the retry reloads the address. A file that is still on its way
-// after ROUTE_WAIT_MS gets the same face, which gives way to the screen when the
-// file lands: a request the host accepted and never answered no longer leaves the
-// page blank.
+// blanked the whole page; here a file still on its way is drawn as a loading face
+// that gives way to the screen when the file lands, and a file that failed (or was
+// given up, see streamedLoad.ts) as the error face, whose "Reintentar" fetches it
+// again and then draws the real screen in its place. A file a redeploy replaced can
+// only come with a fresh page, so then the retry reloads the address.
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { NETWORK_MESSAGE } from '@/core/api';
-import { ErrorView } from '@/ui/kit';
+import { ErrorView, Loading } from '@/ui/kit';
 
 import { scriptGone } from './staleScript';
 
@@ -39,54 +37,50 @@ function pending(res: unknown): PromiseLike<unknown> | null {
   return isThenable(result) ? result : null;
 }
 
-export const ROUTE_WAIT_MS = 1500;
-
 function Blank() {
   return null;
 }
 
 const screenOf = (m: unknown): ComponentType<object> => (m as RouteModule).default ?? Blank;
 
-/**
- * The face drawn for a route whose file failed, or (with `stillComing`) has not
- * arrived in time and may yet.
- */
-function retryScreen(
+type Face = 'coming' | 'failed' | 'retrying';
+
+/** The screen of a route whose file is on its way, for every place the route is drawn. */
+function arrivingScreen(
+  arriving: Promise<unknown>,
   fetchAgain: () => Promise<unknown>,
-  stillComing?: Promise<unknown>,
 ): ComponentType<object> {
-  // Shared by every place the route is drawn, so a second copy of the screen
-  // doesn't fetch again.
   let Loaded: ComponentType<object> | null = null;
+  let failed = false;
   let inFlight: Promise<ComponentType<object>> | null = null;
-  let held = !!stillComing;
-  const late = stillComing?.then(
-    (m) => (Loaded ??= screenOf(m)),
+  const settled = arriving.then(
+    (m) => {
+      Loaded = screenOf(m);
+    },
     () => {
-      held = false;
-      return null;
+      failed = true;
     },
   );
 
-  return function RouteRetry(props: object) {
+  return function RouteArriving(props: object) {
     const [Screen, setScreen] = useState(() => Loaded);
-    const [busy, setBusy] = useState(false);
+    const [face, setFace] = useState<Face>(() => (failed ? 'failed' : 'coming'));
     useEffect(() => {
       let on = true;
-      void late?.then((C) => {
-        if (on && C) setScreen(() => C);
+      void settled.then(() => {
+        if (!on) return;
+        if (Loaded) setScreen(() => Loaded);
+        else setFace((f) => (f === 'coming' ? 'failed' : f));
       });
       return () => {
         on = false;
       };
     }, []);
     if (Screen) return <Screen {...props} />;
+    if (face === 'coming') return <Loading style={styles.face} />;
 
     const retry = () => {
-      // The loader keeps the unanswered request as the file's one fetch: only a
-      // fresh page asks for the file again.
-      if (held) return window.location.reload();
-      setBusy(true);
+      setFace('retrying');
       inFlight ??= fetchAgain().then((m) => (Loaded = screenOf(m)));
       inFlight.then(
         (C) => setScreen(() => C),
@@ -94,43 +88,39 @@ function retryScreen(
           inFlight = null;
           // Only the web build loads screens on demand.
           if (await scriptGone(error)) window.location.reload();
-          else setBusy(false);
+          else setFace('failed');
         },
       );
     };
     return (
-      <ErrorView message={NETWORK_MESSAGE} onRetry={retry} retrying={busy} style={styles.face} />
+      <ErrorView
+        message={NETWORK_MESSAGE}
+        onRetry={retry}
+        retrying={face === 'retrying'}
+        style={styles.face}
+      />
     );
   };
 }
 
 /**
- * The router's view of `ctx` in which a route file that fails to load resolves
- * to a retry screen instead of rejecting. Files already loaded pass unchanged.
+ * The router's view of `ctx` in which a route file not loaded yet is drawn at once,
+ * as a loading face and then the screen, or the error face with a retry, instead
+ * of suspending or rejecting. Files already loaded pass unchanged. `askAgain` lets
+ * the loader fetch files it gave up on.
  */
-export function retryingRoutes(ctx: RouteContext): RouteContext {
+export function retryingRoutes(ctx: RouteContext, askAgain: () => void = () => {}): RouteContext {
   const load = (key: string): unknown => {
     const res = ctx(key);
     const waiting = pending(res);
     if (!waiting) return res;
-    const fetchAgain = () => Promise.resolve().then(() => ctx(key));
-    const arriving = Promise.resolve(waiting);
-    return new Promise<RouteModule>((resolve) => {
-      const timer = setTimeout(
-        () => resolve({ default: retryScreen(fetchAgain, arriving) }),
-        ROUTE_WAIT_MS,
-      );
-      arriving.then(
-        (m) => {
-          clearTimeout(timer);
-          resolve(m as RouteModule);
-        },
-        () => {
-          clearTimeout(timer);
-          resolve({ default: retryScreen(fetchAgain) });
-        },
-      );
-    });
+    const fetchAgain = () =>
+      Promise.resolve().then(() => {
+        askAgain();
+        return ctx(key);
+      });
+    const module: RouteModule = { default: arrivingScreen(Promise.resolve(waiting), fetchAgain) };
+    return module;
   };
   return Object.assign(load, {
     keys: () => ctx.keys(),

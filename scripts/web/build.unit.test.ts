@@ -51,8 +51,10 @@ describe('the web build', () => {
     const template =
       '<html><head><title>x</title></head><body><div id="root"></div><script src="/m.js"></script></body></html>';
     const home = pageHtml(template, sets[0], chunks);
-    expect(home).toContain('<link rel="preload" href="/js/index-b.js" as="script">');
-    expect(home).toContain('<link rel="preload" href="/js/layout-c.js" as="script">');
+    const preload = (url: string) =>
+      `<link rel="preload" href="${url}" as="fetch" crossorigin="anonymous">`;
+    expect(home).toContain(preload('/js/index-b.js'));
+    expect(home).toContain(preload('/js/layout-c.js'));
     expect(home).toMatch(/href="\/v1\/catalog\/items" as="fetch" crossorigin="anonymous"/);
     expect(home).toMatch(/serviceWorker\.register\('\/sw\.js'\).*<\/body>/);
     const chat = pageHtml(template, ['./_layout.tsx', './chat/[id].tsx'], chunks);

@@ -1,4 +1,5 @@
 import {
+  FIRST_PAINT_HEADER_ID,
   FIRST_PAINT_ID,
   HEADER_PADDING_TOP,
   HOME_TITLE,
@@ -60,7 +61,7 @@ function homeHeader(): string {
   // The app adds the safe area's top inset to the padding.
   const top = `padding-top:calc(env(safe-area-inset-top,0px) + ${HEADER_PADDING_TOP}px)`;
   return (
-    `<div ${styleAttr(`${css({ ...VIEW, ...s.block })};${top}`)}>` +
+    `<div id="${FIRST_PAINT_HEADER_ID}" ${styleAttr(`${css({ ...VIEW, ...s.block })};${top}`)}>` +
     box({ ...s.circle, ...s.circlePrimary }) +
     box({ ...s.circle, ...s.circleAccent }) +
     box(
@@ -80,15 +81,26 @@ function homeHeader(): string {
 // its hash.
 const HOME_ONLY =
   `<script>var h=location.pathname==='/';try{h=h&&!localStorage.getItem('${REFRESH_KEY}')}catch(e){}` +
-  `if(!h)document.getElementById('${FIRST_PAINT_ID}').textContent=''</script>`;
+  `var e=document.getElementById('${FIRST_PAINT_HEADER_ID}');if(!h)e.parentNode.removeChild(e)</script>`;
+
+// The page shows that it is loading once its scripts take longer than a quick start:
+// while they (and the screen's own files, which the app waits for as long as they keep
+// arriving) come over a slow link. Drawn by the style alone, before any script runs.
+const WAIT_AFTER_S = 1.5;
+const WAIT_CLASS = 'first-paint-wait';
+const WAIT_CSS =
+  `#${FIRST_PAINT_ID} .${WAIT_CLASS}{visibility:hidden;width:32px;height:32px;margin:auto;` +
+  `box-sizing:border-box;border:3px solid ${colors.border};border-top-color:${colors.primary};` +
+  `border-radius:50%;animation:fp-show 0s ${WAIT_AFTER_S}s forwards,fp-spin .8s linear infinite}` +
+  '@keyframes fp-show{to{visibility:visible}}@keyframes fp-spin{to{transform:rotate(360deg)}}';
 
 // For <head>: the page margin that react-native-web's own reset removes once it runs.
-export const FIRST_PAINT_HEAD = '<style>body{margin:0}</style>';
+export const FIRST_PAINT_HEAD = `<style>body{margin:0}${WAIT_CSS}</style>`;
 
 /** The markup that goes inside #root: the home's header when `home`, else the bare background. */
 export function firstPaint(home: boolean): string {
   const page = css({ ...VIEW, flex: 1, backgroundColor: colors.bg, fontFamily: SYSTEM_FONT });
-  const inner = home ? homeHeader() : '';
+  const inner = (home ? homeHeader() : '') + `<div class="${WAIT_CLASS}"></div>`;
   return (
     `<div id="${FIRST_PAINT_ID}" aria-hidden="true" ${styleAttr(page)}>${inner}</div>` +
     (home ? HOME_ONLY : '')

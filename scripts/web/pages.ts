@@ -4,7 +4,8 @@ import { FIRST_PAINT_HEAD, firstPaint } from './firstPaint';
 
 // The app's HTML, one page per set of route files an address needs, each with
 // preload links that start those files (and the catalogue's answer, on the
-// screens that show it) with the main script instead of after it.
+// screens that show it) with the main script instead of after it. The route files
+// are preloaded as the fetch the app's loader makes for them (root/streamedLoad.ts).
 
 // The screens whose first load is the catalogue; the same origin serves it.
 const HOME_SCREEN = './(tabs)/index.tsx';
@@ -47,7 +48,9 @@ export function pageHtml(template: string, routes: string[], chunks: Record<stri
   const links = routes
     .map((k) => chunks[k])
     .filter(Boolean)
-    .map((url) => `<link rel="preload" href="${escapeAttr(url)}" as="script">`);
+    .map(
+      (url) => `<link rel="preload" href="${escapeAttr(url)}" as="fetch" crossorigin="anonymous">`,
+    );
   if (routes.some((k) => CATALOG_SCREENS.has(k))) {
     links.push(`<link rel="preload" href="${CATALOG_URL}" as="fetch" crossorigin="anonymous">`);
   }
