@@ -138,7 +138,17 @@ async function measure(
 
     const { page } = await slowPage(context);
     const olderAnswers: number[] = [];
+    let heldRows = 0;
     page.on('response', (r) => {
+      // The first answer's messages: what the thread holds before any older page.
+      if (/\/chat\/conversations\/\d+$/.test(new URL(r.url()).pathname) && !heldRows) {
+        void r
+          .json()
+          .then(
+            (b: { data: { messages?: unknown[] } }) => (heldRows ||= b.data.messages?.length ?? 0),
+          )
+          .catch(() => {});
+      }
       if (/\/messages\?.*before_id=/.test(r.url())) {
         void page
           .evaluate(() => performance.now())
@@ -159,33 +169,26 @@ async function measure(
     const firstRows = (await first.jsonValue()) as number;
     await page.waitForTimeout(2500);
     const settledRows = await rowCount(page);
-    const heldRows = Math.min(50, MESSAGES);
     const chatHeapMb = await heapMb(page);
 
     // Up through the whole conversation at a steady pace, until the oldest is on screen.
-    const frames = await page.evaluate(
-      ({ step, cap }) =>
-        new Promise<number[]>((resolve) => {
-          const list = document.querySelector('[data-testid="chat.thread"]') as HTMLElement;
-          const deltas: number[] = [];
-          let last = 0;
-          let t0 = 0;
-          let still = 0;
-          const tick = (now: number) => {
-            if (last) deltas.push(now - last);
-            else t0 = now;
-            last = now;
-            const before = list.scrollTop;
-            list.scrollTop = before + step;
-            still = list.scrollTop === before ? still + 1 : 0;
-            const oldest = document.body.innerText.includes('Los mensajes viajan cifrados');
-            if ((oldest && still > 30) || now - t0 > cap) resolve(deltas);
-            else requestAnimationFrame(tick);
-          };
-          requestAnimationFrame(tick);
-        }),
-      { step: SCROLL_PX_PER_FRAME, cap: SCROLL_CAP_MS },
-    );
+    // A script of its own text: tsx would wrap named helpers in a call the page lacks.
+    const frames = (await page.evaluate(`new Promise((resolve) => {
+      const list = document.querySelector('[data-testid="chat.thread"]');
+      const deltas = [];
+      let last = 0, t0 = 0, still = 0;
+      const tick = (now) => {
+        if (last) deltas.push(now - last); else t0 = now;
+        last = now;
+        const before = list.scrollTop;
+        list.scrollTop = before + ${SCROLL_PX_PER_FRAME};
+        still = list.scrollTop === before ? still + 1 : 0;
+        const oldest = document.body.innerText.includes('Los mensajes viajan cifrados');
+        if ((oldest && still > 30) || now - t0 > ${SCROLL_CAP_MS}) resolve(deltas);
+        else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    })`)) as number[];
     await page.waitForTimeout(AFTER_OLDER_MS);
     const tasks = await page.evaluate(
       () => (window as unknown as { __tasks: { start: number; ms: number }[] }).__tasks,

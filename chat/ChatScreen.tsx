@@ -39,7 +39,14 @@ import {
 } from './inputMode';
 import { bubbleMaxWidth, type ThreadContext } from './MessageItem';
 import { Thread } from './Thread';
-import { buildRows, counterText, onlySystem, requestBarText, type Selection } from './thread';
+import {
+  buildRows,
+  counterText,
+  keepRows,
+  onlySystem,
+  requestBarText,
+  type Selection,
+} from './thread';
 import { useChat } from './useChat';
 import { useKeyboard } from './useKeyboard';
 
@@ -95,7 +102,14 @@ export function ChatScreen({ id }: { id: number }) {
     setPickerHeight((h) => nextPickerHeight(h, keyboard.height));
   }
 
-  const rows = useMemo(() => buildRows(messages, admin), [messages, admin]);
+  // Rows that read as before keep their objects, so the thread redraws only what changed.
+  const built = useMemo(() => buildRows(messages, admin), [messages, admin]);
+  const [rows, setRows] = useState(built);
+  const [rowsOf, setRowsOf] = useState(built);
+  if (rowsOf !== built) {
+    setRowsOf(built);
+    setRows(keepRows(rows, built));
+  }
   const ctx = useMemo<ThreadContext>(
     () => ({
       admin,

@@ -17,6 +17,12 @@ import type { ThreadRow } from './thread';
 export const ENCRYPTED_NOTE = 'Los mensajes viajan cifrados entre tu dispositivo y Ondravia.';
 const NOTE_BG = '#FEF3C7';
 const keyOf = (row: ThreadRow) => row.key;
+// About two screens of rows: the first draw mounts one screen's worth and the window
+// keeps one screen beyond each edge of the view. FlatList's default window of ten
+// screens each way mounts most of a long chat at once, and redraws it all.
+const FIRST_ROWS = 16;
+const WINDOW_SCREENS = 3;
+const ROWS_PER_BATCH = 8;
 
 interface ThreadProps {
   rows: ThreadRow[];
@@ -45,6 +51,9 @@ export const Thread = memo(function Thread({
       data={rows}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      initialNumToRender={FIRST_ROWS}
+      windowSize={WINDOW_SCREENS}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
       onEndReached={onReachOldest}
       onEndReachedThreshold={0.2}
       onScrollBeginDrag={onDrag}

@@ -160,6 +160,34 @@ export function buildRows(
   return rows.reverse();
 }
 
+const sameRow = (a: ThreadRow, b: ThreadRow) =>
+  a.kind === 'day'
+    ? b.kind === 'day' && a.label === b.label
+    : b.kind === 'msg' &&
+      a.message === b.message &&
+      a.mine === b.mine &&
+      a.first === b.first &&
+      a.last === b.last;
+
+/**
+ * `next` with every row that reads as before taken from `prev`, so a row drawn already
+ * is not drawn again when other rows change (a new message, an older page).
+ */
+export function keepRows(prev: readonly ThreadRow[], next: ThreadRow[]): ThreadRow[] {
+  if (prev.length === 0) return next;
+  const before = new Map(prev.map((r) => [r.key, r]));
+  let kept = 0;
+  const out = next.map((r) => {
+    const old = before.get(r.key);
+    if (old && sameRow(old, r)) {
+      kept += 1;
+      return old;
+    }
+    return r;
+  });
+  return kept === next.length && next.length === prev.length ? (prev as ThreadRow[]) : out;
+}
+
 // ---- texts
 
 // The client reads an advisor by first name only.
