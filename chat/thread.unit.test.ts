@@ -4,6 +4,7 @@ import {
   buildRows,
   counterText,
   insertAtCaret,
+  keepRows,
   mergePoll,
   mergeSent,
   optimisticMessage,
@@ -13,6 +14,7 @@ import {
   senderLine,
   type HeldMessage,
   type MessageRow,
+  type ThreadRow,
 } from './thread';
 
 const at = (y: number, mo: number, d: number, h: number, mi: number, s = 0) =>
@@ -178,6 +180,35 @@ describe('row list', () => {
       [false, true, true],
     ]);
     expect(msgRows(list, false).map((x) => x.mine)).toEqual([false, false, true, false]);
+  });
+});
+
+describe('rows kept across a change', () => {
+  const now = new Date(2026, 2, 11, 12, 0);
+  const rows = (list: HeldMessage[]) => buildRows(list, false, now);
+  const keys = (list: ThreadRow[], from: ThreadRow[]) =>
+    list.filter((r) => from.includes(r)).map((r) => r.key);
+
+  // Held objects stay the same across merges; only the rows are made again.
+  const older = msg(1, { created_at: at(2026, 3, 9, 9, 0), sender_role: 'admin' });
+  const a = msg(2, { created_at: at(2026, 3, 10, 10, 0) });
+  const b = msg(3, { created_at: at(2026, 3, 10, 10, 1), sender_role: 'admin' });
+  const c = msg(4, { created_at: at(2026, 3, 10, 10, 30) });
+
+  test('an older page and a new message leave every row that reads as before the same object', () => {
+    const before = rows([a, b]);
+    const after = keepRows(before, rows([older, a, b, c]));
+    expect(keys(after, before).sort()).toEqual(['d2026-03-10', 'm2', 'm3']);
+    expect(keepRows(after, rows([older, a, b, c]))).toBe(after);
+  });
+
+  test('a row whose message or place in its group changed is new', () => {
+    const pending: HeldMessage = { ...c, pending: true };
+    const before = rows([a, pending]);
+    // The sent copy replaces the pending one; a message of the same sender joins a's group.
+    const joined = msg(5, { created_at: at(2026, 3, 10, 10, 0, 30) });
+    const after = keepRows(before, rows([a, joined, c]));
+    expect(keys(after, before)).toEqual(['d2026-03-10']);
   });
 });
 
