@@ -3,7 +3,7 @@
 //   - rows mounted when the thread first draws, and once it has settled, beside the rows
 //     it holds;
 //   - scrolling up through the whole conversation at a steady pace (the app loads the
-//     older pages on the way): p95 and longest frame, frames per second;
+//     older pages on the way) until the top: p95 and longest frame, frames per second;
 //   - the longest main-thread task from each older page's answer until 1.5 s after it;
 //   - the JS heap (after a collection) with the chat open, beside the catalogue's.
 // CHAT_BASELINE=<git ref> adds that commit's served build as a first column, in the same
@@ -116,8 +116,10 @@ async function heapMb(page: Page) {
   return usedSize / 1024 / 1024;
 }
 
+// Message rows (msg.<id>), not the bubbles inside them.
+const ROWS = '[data-testid^="msg."]:not([data-testid="msg.bubble"]):not([data-testid="msg.big"])';
 const rowCount = (page: Page) =>
-  page.evaluate(() => document.querySelectorAll('[data-testid^="msg."]').length);
+  page.evaluate((css) => document.querySelectorAll(css).length, ROWS);
 
 async function measure(
   browser: Browser,
@@ -159,11 +161,11 @@ async function measure(
     await page.goto(`${url}/chat/${chatId}`, { waitUntil: 'commit' });
     // The first frame with any row: what the first draw mounted.
     const first = await page.waitForFunction(
-      () => {
-        const n = document.querySelectorAll('[data-testid^="msg."]').length;
+      (css) => {
+        const n = document.querySelectorAll(css).length;
         return n > 0 ? n : false;
       },
-      null,
+      ROWS,
       { polling: 'raf', timeout: 60_000 },
     );
     const firstRows = (await first.jsonValue()) as number;
@@ -173,19 +175,21 @@ async function measure(
 
     // Up through the whole conversation at a steady pace, until the oldest is on screen.
     // A script of its own text: tsx would wrap named helpers in a call the page lacks.
+    // Each frame reads the offset once, then moves it: no layout forced twice, no text read.
     const frames = (await page.evaluate(`new Promise((resolve) => {
       const list = document.querySelector('[data-testid="chat.thread"]');
       const deltas = [];
-      let last = 0, t0 = 0, still = 0;
+      let last = 0, t0 = 0, still = 0, seen = -1;
       const tick = (now) => {
         if (last) deltas.push(now - last); else t0 = now;
         last = now;
-        const before = list.scrollTop;
-        list.scrollTop = before + ${SCROLL_PX_PER_FRAME};
-        still = list.scrollTop === before ? still + 1 : 0;
-        const oldest = document.body.innerText.includes('Los mensajes viajan cifrados');
-        if ((oldest && still > 30) || now - t0 > ${SCROLL_CAP_MS}) resolve(deltas);
-        else requestAnimationFrame(tick);
+        const at = list.scrollTop;
+        still = at === seen ? still + 1 : 0;
+        seen = at;
+        const top = still > 60 && !document.querySelector('[data-testid="chat.older"]');
+        if (top || now - t0 > ${SCROLL_CAP_MS}) return resolve(deltas.slice(0, deltas.length - still));
+        list.scrollTop = at + ${SCROLL_PX_PER_FRAME};
+        requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
     })`)) as number[];

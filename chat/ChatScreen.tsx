@@ -1,7 +1,7 @@
 import Ionicons from '@/ui/Ionicons';
 import { Stack, useRouter } from 'expo-router';
 import { HeaderHeightContext } from 'expo-router/react-navigation';
-import { useCallback, useContext, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useDeferredValue, useMemo, useRef, useState } from 'react';
 import {
   Keyboard,
   Pressable,
@@ -102,8 +102,11 @@ export function ChatScreen({ id }: { id: number }) {
     setPickerHeight((h) => nextPickerHeight(h, keyboard.height));
   }
 
-  // Rows that read as before keep their objects, so the thread redraws only what changed.
-  const built = useMemo(() => buildRows(messages, admin), [messages, admin]);
+  // Rows that read as before keep their objects, so the thread redraws only what changed;
+  // and they are drawn in a transition: an older page's render yields to the scroll
+  // instead of holding the main thread.
+  const shown = useDeferredValue(messages);
+  const built = useMemo(() => buildRows(shown, admin), [shown, admin]);
   const [rows, setRows] = useState(built);
   const [rowsOf, setRowsOf] = useState(built);
   if (rowsOf !== built) {

@@ -22,7 +22,7 @@ const keyOf = (row: ThreadRow) => row.key;
 // screens each way mounts most of a long chat at once, and redraws it all.
 const FIRST_ROWS = 16;
 const WINDOW_SCREENS = 3;
-const ROWS_PER_BATCH = 8;
+const ROWS_PER_BATCH = 2;
 
 interface ThreadProps {
   rows: ThreadRow[];
