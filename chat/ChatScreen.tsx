@@ -23,6 +23,7 @@ import { useAuth } from '@/core/session';
 import { dialogs } from '@/platform/dialogs';
 import { Chip, ErrorView, Loading } from '@/ui/kit';
 import { KeyboardView } from '@/ui/layout';
+import { useEscape } from '@/ui/useEscape';
 import { colors, font, shadow, spacing } from '@/ui/theme';
 
 import { AdminTitle, ClientTitle, OptionsButton } from './ChatHeader';
@@ -135,6 +136,7 @@ export function ChatScreen({ id }: { id: number }) {
   const { loadOlder } = chat;
   const onReachOldest = useCallback(() => void loadOlder(), [loadOlder]);
   const onDrag = useCallback(() => setMode((m) => nextInputMode(m, 'threadDragged').mode), []);
+  useEscape(emojiShown, () => dispatch('escape'));
 
   const confirmDelete = useCallback(() => {
     dialogs.alert('Eliminar conversación', DELETE_TEXT, [

@@ -6,7 +6,8 @@ export type InputEvent =
   | 'toggleEmoji' // the emoji / keyboard button
   | 'keyboardShown'
   | 'inputFocused'
-  | 'threadDragged';
+  | 'threadDragged'
+  | 'escape'; // the browser's Escape key
 
 // What the screen must do to the platform on the way.
 export type InputEffect = 'focusInput' | 'dismissKeyboard' | null;
@@ -22,6 +23,9 @@ export function nextInputMode(mode: InputMode, event: InputEvent): Transition {
       return mode === 'emoji'
         ? { mode: 'text', effect: 'focusInput' }
         : { mode: 'emoji', effect: 'dismissKeyboard' };
+    // Escape closes the panel, nothing picked, and puts the caret back in the field.
+    case 'escape':
+      return mode === 'emoji' ? { mode: 'text', effect: 'focusInput' } : { mode, effect: null };
     case 'keyboardShown':
     case 'inputFocused':
     case 'threadDragged':

@@ -15,6 +15,8 @@ describe('keyboard and emoji panel switching', () => {
     ['emoji', 'inputFocused', 'text', null],
     ['emoji', 'threadDragged', 'text', null],
     ['text', 'keyboardShown', 'text', null],
+    ['emoji', 'escape', 'text', 'focusInput'],
+    ['text', 'escape', 'text', null],
   ])('%s + %s → %s (%s)', (mode, event, next, effect) => {
     expect(nextInputMode(mode, event)).toEqual({ mode: next, effect });
   });

@@ -4,13 +4,20 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { dialogs, type PendingDialog } from '@/platform/dialogs';
 import { colors, font, radius, spacing } from '@/ui/theme';
 
+import { escapeIndex } from './dialogEscape';
+
 // Draws the dialogs of the web build (native uses the system alert and never publishes).
 export function DialogHost() {
   const [dialog, setDialog] = useState<PendingDialog | null>(null);
   useEffect(() => dialogs.subscribe(setDialog), []);
   if (!dialog) return null;
+  // The browser's Escape arrives here.
+  const onEscape = () => {
+    const i = escapeIndex(dialog.buttons);
+    if (i >= 0) dialogs.press(dialog.id, i);
+  };
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => undefined}>
+    <Modal transparent animationType="fade" visible onRequestClose={onEscape}>
       <View style={styles.backdrop}>
         <View style={styles.box} accessibilityRole="alert" testID="dialog">
           <Text style={styles.title}>{dialog.title}</Text>

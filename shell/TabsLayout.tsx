@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '@/core/session';
 import { colors } from '@/ui/theme';
 
-import { TABS } from './tabs';
+import { TABS, tabName } from './tabs';
 import { badgeText } from './unreadPoll';
 import { useUnreadPoll } from './useUnreadPoll';
 
@@ -23,7 +23,7 @@ export function TabsLayout() {
   const options = useMemo(() => barOptions(fontScale, bottom), [fontScale, bottom]);
 
   return (
-    <Tabs screenOptions={options}>
+    <Tabs screenOptions={options} backBehavior={BACK_BEHAVIOR}>
       {TABS.map((t) => (
         <Tabs.Screen
           key={t.name}
@@ -51,14 +51,9 @@ export function TabsLayout() {
                 importantForAccessibility="no"
               />
             ),
-            // TalkBack reads a name, not the icon's glyph plus a loose number. The browser
-            // names the tab by what it shows, so the label a voice command reads is its name.
-            tabBarAccessibilityLabel:
-              Platform.OS === 'web'
-                ? undefined
-                : t.name === 'chat' && badge
-                  ? `${t.label}, ${badge} sin leer`
-                  : t.label,
+            // A reader says the label, then the count; the name starts with the label as
+            // drawn, so a voice command that reads the label still finds the tab.
+            tabBarAccessibilityLabel: tabName(t.label, t.name === 'chat' ? badge : undefined),
             ...(t.name === 'chat' ? { tabBarBadge: badge } : null),
           }}
         />
@@ -66,6 +61,10 @@ export function TabsLayout() {
     </Tabs>
   );
 }
+
+// In the browser every tab switch is a history entry, so its Back and Forward walk the
+// tabs visited; Android keeps the tab bar's own back (to the first tab).
+const BACK_BEHAVIOR = Platform.OS === 'web' ? 'fullHistory' : undefined;
 
 // The side padding react-navigation gives each tab.
 const TAB_PADDING = 5;

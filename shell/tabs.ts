@@ -58,3 +58,7 @@ export const TABS: readonly TabSpec[] = [
     shown: everyone,
   },
 ];
+
+// What a reader says for a tab: its label, then the unread count when there is one.
+export const tabName = (label: string, badge?: string) =>
+  badge ? `${label}, ${badge} sin leer` : label;
