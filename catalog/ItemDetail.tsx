@@ -14,6 +14,7 @@ import { isService } from '@/ui/cards';
 import { ErrorView, Loading } from '@/ui/kit';
 import { useStacked } from '@/ui/layout';
 import { colors, spacing } from '@/ui/theme';
+import { usePageTitle } from '@/ui/usePageTitle';
 
 import { ActionBar, BAR_FIXED_FROM_HEIGHT, BAR_ROW_WIDTH, actionBarRoom } from './detail/ActionBar';
 import { ItemBody } from './detail/ItemBody';
@@ -61,6 +62,8 @@ export function ItemDetail({ type, id }: ItemDetailProps) {
     placeholder,
     reloadOnFocus: false,
   });
+
+  usePageTitle(item?.name);
 
   const onOption = useCallback((name: string) => setChosen((c) => toggleOption(c, name)), []);
 

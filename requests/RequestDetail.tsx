@@ -13,6 +13,7 @@ import { useAuth } from '@/core/session';
 import { Button, ErrorView, Loading } from '@/ui/kit';
 import { KeyboardView } from '@/ui/layout';
 import { colors, contentWidth, font, radius, spacing } from '@/ui/theme';
+import { usePageTitle } from '@/ui/usePageTitle';
 
 import { canCancel, chatTitle, keepIfSame, removeTitle, showsChat } from './detail';
 import { ClientCard } from './parts/ClientCard';
@@ -57,6 +58,7 @@ export function RequestDetail({ id }: { id: number | null }) {
   useEffect(() => {
     navigation.setOptions({ title: code ?? 'Solicitud' });
   }, [navigation, code]);
+  usePageTitle(code);
 
   if (!r) {
     if (loading) return <Loading />;

@@ -7,6 +7,7 @@ import { splash } from '@/platform/splash';
 import { colors } from '@/ui/theme';
 
 import { DialogHost } from './DialogHost';
+import { DocumentTitle } from './DocumentTitle';
 import { HeaderBack } from './FloatingBack';
 import { InputRoot } from './InputRoot';
 import { navTheme } from './navTheme';
@@ -46,6 +47,7 @@ export function Root({ children, pending = null }: RootProps) {
       </Stack>
       {children}
       <DialogHost />
+      <DocumentTitle />
     </ThemeProvider>
   );
 }

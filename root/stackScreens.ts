@@ -6,6 +6,8 @@ import { FloatingBack, HeaderBack } from './FloatingBack';
 export interface StackScreen {
   name: string;
   options: NativeStackNavigationOptions;
+  /** The browser page's title (before " · Ondravia"), unless the screen names it itself. */
+  pageTitle: string;
 }
 
 function backTo(parent: Href, Button = HeaderBack) {
@@ -17,23 +19,32 @@ function backTo(parent: Href, Button = HeaderBack) {
 // `parent`: where "Volver" leads when the screen was opened with nothing behind it.
 const entry = (
   name: string,
+  pageTitle: string,
   options: NativeStackNavigationOptions,
   parent?: Href,
   Button = HeaderBack,
-) => ({
+): StackScreen => ({
   name,
+  pageTitle,
   options: parent ? { ...options, headerLeft: backTo(parent, Button) } : options,
 });
 
 // The root stack's entries, in order, with their header and presentation.
 export const STACK_SCREENS: StackScreen[] = [
-  entry('(tabs)', { headerShown: false }),
-  entry('login', { headerShown: false, presentation: 'modal' }),
-  entry('register', { headerShown: false, presentation: 'modal' }),
-  entry('verify', { title: 'Verificación', presentation: 'modal', gestureEnabled: false }, '/'),
-  entry('profile/phone', { title: 'Cambiar celular' }, '/profile'),
+  // The tabs' pages are titled by their tab (see TABS).
+  entry('(tabs)', 'Inicio', { headerShown: false }),
+  entry('login', 'Iniciar sesión', { headerShown: false, presentation: 'modal' }),
+  entry('register', 'Crear cuenta', { headerShown: false, presentation: 'modal' }),
+  entry(
+    'verify',
+    'Verificación',
+    { title: 'Verificación', presentation: 'modal', gestureEnabled: false },
+    '/',
+  ),
+  entry('profile/phone', 'Cambiar celular', { title: 'Cambiar celular' }, '/profile'),
   entry(
     'item/[type]/[id]',
+    'Catálogo',
     {
       title: '',
       headerTransparent: true,
@@ -42,13 +53,13 @@ export const STACK_SCREENS: StackScreen[] = [
     '/',
     FloatingBack,
   ),
-  entry('request/new', { title: 'Nueva solicitud', presentation: 'modal' }, '/'),
-  entry('request/[id]', { title: 'Solicitud' }, '/requests'),
-  entry('chat/[id]', { title: 'Chat' }, '/chat'),
-  entry('client/[id]', { title: 'Cliente' }, '/clients'),
-  entry('catalog', { title: 'Catálogo' }, '/'),
-  entry('profile/edit', { title: 'Editar perfil' }, '/profile'),
-  entry('profile/password', { title: 'Cambiar contraseña' }, '/profile'),
-  entry('profile/notifications', { title: 'Notificaciones' }, '/profile'),
-  entry('profile/delete', { title: 'Eliminar cuenta' }, '/profile'),
+  entry('request/new', 'Nueva solicitud', { title: 'Nueva solicitud', presentation: 'modal' }, '/'),
+  entry('request/[id]', 'Solicitud', { title: 'Solicitud' }, '/requests'),
+  entry('chat/[id]', 'Chat', { title: 'Chat' }, '/chat'),
+  entry('client/[id]', 'Cliente', { title: 'Cliente' }, '/clients'),
+  entry('catalog', 'Catálogo', { title: 'Catálogo' }, '/'),
+  entry('profile/edit', 'Editar perfil', { title: 'Editar perfil' }, '/profile'),
+  entry('profile/password', 'Cambiar contraseña', { title: 'Cambiar contraseña' }, '/profile'),
+  entry('profile/notifications', 'Notificaciones', { title: 'Notificaciones' }, '/profile'),
+  entry('profile/delete', 'Eliminar cuenta', { title: 'Eliminar cuenta' }, '/profile'),
 ];

@@ -8,6 +8,7 @@ import { useOrder, usePolling } from '@/core/loaders';
 import { useAuth } from '@/core/session';
 import { useLatest } from '@/core/useLatest';
 
+import { unreadCount } from './unreadCount';
 import { decidePoll, type Marks } from './unreadPoll';
 
 const SHELL_ALERT = { dedupeMs: 15000 };
@@ -18,7 +19,11 @@ export function useUnreadPoll(): { unread: number; poll: () => Promise<void> } {
   const uid = user?.id ?? null;
   const uidRef = useLatest(uid);
   const marks = useRef<Marks | null>(null);
-  const [unread, setUnread] = useState(0);
+  const [unread, setUnreadState] = useState(0);
+  const setUnread = useCallback((n: number) => {
+    setUnreadState(n);
+    unreadCount.set(n);
+  }, []);
   // An answer older than one already applied would put back older marks, and the same
   // news would then alert again.
   const order = useOrder();
@@ -43,7 +48,7 @@ export function useUnreadPoll(): { unread: number; poll: () => Promise<void> } {
     marks.current = out.marks;
     setUnread(out.unread);
     if (out.alert) void playAlert(out.alert, SHELL_ALERT);
-  }, [uidRef, order]);
+  }, [uidRef, order, setUnread]);
 
   useEffect(() => {
     void poll();

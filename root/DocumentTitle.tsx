@@ -1,0 +1,4 @@
+// Android has no page title.
+export function DocumentTitle() {
+  return null;
+}
