@@ -10,7 +10,7 @@ import type { ServiceRequest } from '@/core/records';
 import { useAuth } from '@/core/session';
 import { useAction } from '@/core/useAction';
 import { dialogs } from '@/platform/dialogs';
-import { RequestCard } from '@/ui/cards';
+import { RequestCard, requestHref } from '@/ui/cards';
 import { ErrorView, Loading, SectionTitle } from '@/ui/kit';
 import { colors, contentWidth, font, spacing } from '@/ui/theme';
 
@@ -106,11 +106,11 @@ function ClientPageView({ id }: { id: string }) {
     ]);
   }, [account, run, router]);
 
-  const openRequest = useCallback((r: ServiceRequest) => router.push(`/request/${r.id}`), [router]);
+  const openRequest = useCallback((r: ServiceRequest) => router.push(requestHref(r.id)), [router]);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<ServiceRequest>) => (
       <View style={styles.cell}>
-        <RequestCard r={item} admin onPress={() => openRequest(item)} />
+        <RequestCard r={item} admin href={requestHref(item.id)} onPress={() => openRequest(item)} />
       </View>
     ),
     [openRequest],

@@ -12,7 +12,7 @@ import { EmptyState, ErrorView, Input, Loading } from '@/ui/kit';
 import { SEARCH_LIST } from '@/ui/layout/searchList';
 import { colors, contentWidth, spacing } from '@/ui/theme';
 
-import { ClientRow } from './clients/ClientRow';
+import { ClientRow, clientHref } from './clients/ClientRow';
 import { countLine, usersQuery } from './clients';
 
 type UsersAnswer = Result<User[], UsersMeta>;
@@ -44,7 +44,7 @@ function ClientList() {
   const rows = answer?.data ?? [];
   const total = answer?.meta?.total;
 
-  const open = useCallback((id: number) => router.push(`/client/${id}`), [router]);
+  const open = useCallback((id: number) => router.push(clientHref(id)), [router]);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<User>) => <ClientRow u={item} onOpen={open} />,
     [open],

@@ -6,7 +6,7 @@ import { AdminApi, RequestsApi } from '@/core/api';
 import { APP } from '@/core/config';
 import { useAsync, usePolling } from '@/core/loaders';
 import { useAuth } from '@/core/session';
-import { RequestCard } from '@/ui/cards';
+import { RequestCard, requestHref } from '@/ui/cards';
 import { Card, ErrorView, Loading, SectionTitle } from '@/ui/kit';
 import { colors, font, spacing } from '@/ui/theme';
 
@@ -167,7 +167,13 @@ function AdminPanel() {
       ) : (
         <View style={styles.recent}>
           {data.recent.map((r) => (
-            <RequestCard key={r.id} r={r} admin onPress={() => router.push(`/request/${r.id}`)} />
+            <RequestCard
+              key={r.id}
+              r={r}
+              admin
+              href={requestHref(r.id)}
+              onPress={() => router.push(requestHref(r.id))}
+            />
           ))}
         </View>
       )}

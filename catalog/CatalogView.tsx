@@ -56,7 +56,7 @@ export function CatalogView({ header = true }: { header?: boolean }) {
           { marginLeft: cardOffset(width, columns, index % columns, spacing.lg, spacing.md) },
         ]}
       >
-        <ItemCard item={item} width={cardW} onPress={() => openItem(item)} />
+        <ItemCard item={item} width={cardW} href={itemHref(item)} onPress={() => openItem(item)} />
       </View>
     ),
     [width, columns, cardW, openItem],

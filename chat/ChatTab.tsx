@@ -21,7 +21,7 @@ import { useAction } from '@/core/useAction';
 import { useReport } from '@/core/useReport';
 import { dialogs } from '@/platform/dialogs';
 import { haptics } from '@/platform/haptics';
-import { ConversationRow } from '@/ui/cards';
+import { ConversationRow, conversationHref } from '@/ui/cards';
 import { Button, CHIP_GAP, Chip, EmptyState, ErrorView, Input, Loading } from '@/ui/kit';
 import { SEARCH_LIST } from '@/ui/layout/searchList';
 import { CONTENT_MAX_WIDTH, colors, contentWidth, font, radius, shadow, spacing } from '@/ui/theme';
@@ -129,7 +129,8 @@ function ConversationList({ userId, admin }: { userId: number; admin: boolean })
         <ConversationRow
           c={item}
           admin={admin}
-          onPress={() => router.push(`/chat/${item.id}`)}
+          href={conversationHref(item.id)}
+          onPress={() => router.push(conversationHref(item.id))}
           onLongPress={admin ? () => openMenu(item) : undefined}
         />
       </View>

@@ -102,7 +102,7 @@ test.describe('administration', () => {
       .poll(() => api.matching('GET', '/admin/users').map((c) => c.query))
       .toEqual(['?q=jorge']);
     await screenshot(page, 'admin-clients');
-    await page.getByRole('button', { name: 'Jorge Ramírez' }).click();
+    await page.getByRole('link', { name: 'Jorge Ramírez' }).click();
 
     await expect(page).toHaveURL(new RegExp(`/client/${jorge.id}$`));
     await expect(page.getByText(JORGE, { exact: true })).toBeVisible();

@@ -119,7 +119,7 @@ test.describe('chat', () => {
 
     await page.goto('/chat');
     await page.getByText('Resueltas', { exact: true }).click();
-    const row = page.getByRole('button', { name: /Nueva consulta · Resuelta/ }).first();
+    const row = page.getByRole('link', { name: /Nueva consulta · Resuelta/ }).first();
     await expect(row).toBeVisible();
     // A press held for 350 ms opens the menu.
     await row.hover();

@@ -391,7 +391,7 @@ export const test = base.extend<Options & { pageErrors: Error[] }>({
  */
 export function itemCard(page: Page, name: string) {
   const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return page.getByRole('button', { name: new RegExp(`(^|\\s)${escaped}(\\s|$)`) });
+  return page.getByRole('link', { name: new RegExp(`(^|\\s)${escaped}(\\s|$)`) });
 }
 
 export { expect };

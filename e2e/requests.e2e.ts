@@ -60,12 +60,12 @@ test.describe('requests', () => {
     const admin = await adminContext.newPage();
     await signInWithTokens(admin, DEMO.admin, '/requests');
     await expect(button(admin, 'Abiertas')).toBeVisible();
-    const card = admin.getByRole('button', { name: new RegExp(`^${code} `) });
+    const card = admin.getByRole('link', { name: new RegExp(`^${code} `) });
     await expect(card).toBeVisible();
     await screenshot(admin, 'requests-admin');
     // The search narrows the list to the code once typing settles.
     await admin.getByPlaceholder('Código, cliente, empresa o teléfono').fill(code);
-    await expect(admin.getByRole('button', { name: /^SOL-\d+-\d+ / })).toHaveCount(1);
+    await expect(admin.getByRole('link', { name: /^SOL-\d+-\d+ / })).toHaveCount(1);
     await card.click();
     await expect(admin).toHaveURL(new RegExp(`${requestPath}$`));
     await expect(admin.getByText('Cambiar estado')).toBeVisible();

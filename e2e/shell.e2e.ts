@@ -2,9 +2,9 @@ import type { Page } from '@playwright/test';
 
 import { DEMO, expect, loginTokens, serverApi, signInWithTokens, test, trackApi } from './helpers';
 
-// A tab is named by what it shows: the unread count, if any, then its label.
+// A tab is named by its label, then the unread count, if any.
 const tab = (page: Page, label: string) =>
-  page.getByRole('tab', { name: new RegExp(`^(\\d+\\+?\\s*)?${label}\\b`) });
+  page.getByRole('tab', { name: new RegExp(`^${label}\\b`) });
 // The bottom bar, told apart from the catalogue's own tab list by its "Perfil" tab.
 const bar = (page: Page) => page.getByRole('tablist').filter({ has: tab(page, 'Perfil') });
 
@@ -68,10 +68,8 @@ test.describe('tab shell', () => {
     await expect(tab(page, 'Chat')).toContainText(badge(count));
     // The first poll only takes note.
     expect(await plays()).toEqual([]);
-    // Named by what it shows: the count, then the label (the icon is hidden from readers).
-    await expect(tab(page, 'Chat')).toHaveAccessibleName(
-      new RegExp(`^${badge(count).replace('+', '\\+')}\\s*Chat$`),
-    );
+    // Named by its label, then the count (the icon is hidden from readers).
+    await expect(tab(page, 'Chat')).toHaveAccessibleName(`Chat, ${badge(count)} sin leer`);
 
     await send();
     // The next poll, within the 6 s interval, shows the new count.

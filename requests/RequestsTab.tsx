@@ -12,7 +12,7 @@ import { useAction } from '@/core/useAction';
 import { useReport } from '@/core/useReport';
 import { dialogs } from '@/platform/dialogs';
 import { haptics } from '@/platform/haptics';
-import { RequestCard } from '@/ui/cards';
+import { RequestCard, requestHref } from '@/ui/cards';
 import { Button, EmptyState, ErrorView, Loading } from '@/ui/kit';
 import { SEARCH_LIST } from '@/ui/layout/searchList';
 import { colors, contentWidth, spacing } from '@/ui/theme';
@@ -43,7 +43,7 @@ export function RequestsTab() {
   const list = useRequestList({ userId: user?.id ?? null, admin: isAdmin, filter, search });
   const { rows, setRows, currentRows, silent } = list;
 
-  const open = useCallback((id: number) => router.push(`/request/${id}`), [router]);
+  const open = useCallback((id: number) => router.push(requestHref(id)), [router]);
 
   const askRemove = useCallback(
     (r: ServiceRequest) => {
@@ -101,6 +101,7 @@ export function RequestsTab() {
         <RequestCard
           r={item}
           admin={isAdmin}
+          href={requestHref(item.id)}
           onPress={() => open(item.id)}
           onLongPress={() => askRemove(item)}
         />

@@ -8,6 +8,7 @@ import { colors } from '@/ui/theme';
 
 import { DialogHost } from './DialogHost';
 import { DocumentTitle } from './DocumentTitle';
+import { FocusReturn } from './FocusReturn';
 import { HeaderBack } from './FloatingBack';
 import { InputRoot } from './InputRoot';
 import { navTheme } from './navTheme';
@@ -48,6 +49,7 @@ export function Root({ children, pending = null }: RootProps) {
       {children}
       <DialogHost />
       <DocumentTitle />
+      <FocusReturn />
     </ThemeProvider>
   );
 }

@@ -3,10 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '@/core/records';
 import { Avatar, Chevron, Tag } from '@/ui/kit';
+import { linkProps } from '@/ui/linkProps';
 import { placeLine } from '@/ui/names';
 import { colors, font, spacing } from '@/ui/theme';
 
 import { isAdminAccount, isBlocked, registeredLine } from '../clients';
+
+export const clientHref = (id: number) => `/client/${id}` as const;
 
 export interface ClientRowProps {
   u: User;
@@ -19,9 +22,8 @@ export const ClientRow = memo(
     const admin = isAdminAccount(u);
     return (
       <Pressable
-        accessibilityRole="button"
+        {...linkProps(clientHref(u.id), () => onOpen(u.id))}
         testID={`client.row.${u.id}`}
-        onPress={() => onOpen(u.id)}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
         <Avatar name={u.name} color={admin ? colors.warning : colors.primary} />

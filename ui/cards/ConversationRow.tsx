@@ -7,6 +7,7 @@ import { relative } from '../format';
 import { Avatar } from '../kit/Avatar';
 import { CountBadge } from '../kit/badges';
 import { DecorIcon } from '../kit/icons';
+import { linkProps } from '../linkProps';
 import { colors, font, radius, spacing } from '../theme';
 import {
   conversationIcon,
@@ -20,9 +21,13 @@ import { useStableHandler } from './useStableHandler';
 export interface ConversationRowProps {
   c: Conversation;
   admin: boolean;
+  /** The address of the screen it opens: a link to it in the browser. */
+  href?: string;
   onPress?: () => void;
   onLongPress?: () => void;
 }
+
+export const conversationHref = (id: number) => `/chat/${id}` as const;
 
 const PRESSED_BG = '#F8FAFC';
 const LEAD = 48;
@@ -30,17 +35,17 @@ const LEAD = 48;
 interface BodyProps {
   c: Conversation;
   admin: boolean;
+  href?: string;
   onPress: () => void;
   onLongPress?: () => void;
 }
 
 const ConversationRowBody = memo(
-  function ConversationRowBody({ c, admin, onPress, onLongPress }: BodyProps) {
+  function ConversationRowBody({ c, admin, href, onPress, onLongPress }: BodyProps) {
     const unread = (c.unread ?? 0) > 0;
     return (
       <Pressable
-        accessibilityRole="button"
-        onPress={onPress}
+        {...linkProps(href, onPress)}
         onLongPress={onLongPress}
         delayLongPress={LONG_PRESS_MS}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
@@ -74,18 +79,20 @@ const ConversationRowBody = memo(
       </Pressable>
     );
   },
-  (a, b) => a.c === b.c && a.admin === b.admin && !a.onLongPress === !b.onLongPress,
+  (a, b) =>
+    a.c === b.c && a.admin === b.admin && a.href === b.href && !a.onLongPress === !b.onLongPress,
 );
 
 // Redraws for a new record object, a new admin flag or a long-press action coming or
 // going; a new press handler alone does not.
-export function ConversationRow({ c, admin, onPress, onLongPress }: ConversationRowProps) {
+export function ConversationRow({ c, admin, href, onPress, onLongPress }: ConversationRowProps) {
   const press = useStableHandler(onPress);
   const longPress = useStableHandler(onLongPress);
   return (
     <ConversationRowBody
       c={c}
       admin={admin}
+      href={href}
       onPress={press}
       onLongPress={onLongPress ? longPress : undefined}
     />

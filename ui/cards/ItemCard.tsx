@@ -5,12 +5,15 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import type { CatalogItem } from '@/core/records';
 
 import { DecorIcon } from '../kit/icons';
+import { linkProps } from '../linkProps';
 import { colors, radius, shadow, spacing } from '../theme';
 import { useStableHandler } from './useStableHandler';
 
 export interface ItemCardProps {
   item: CatalogItem;
   width: number;
+  /** The address of the item's page: the card is a link to it in the browser. */
+  href?: string;
   onPress?: () => void;
 }
 
@@ -30,20 +33,20 @@ export function itemPicture(item: Pick<CatalogItem, 'image' | 'thumb'>): string 
 interface BodyProps {
   item: CatalogItem;
   width: number;
+  href?: string;
   onPress: () => void;
 }
 
 const ItemCardBody = memo(
-  function ItemCardBody({ item, width, onPress }: BodyProps) {
+  function ItemCardBody({ item, width, href, onPress }: BodyProps) {
     const service = isService(item);
     const picture = itemPicture(item);
     // The phone's text size scales the line: two lines of room at every scale.
     const { fontScale } = useWindowDimensions();
     return (
       <Pressable
-        accessibilityRole="button"
         // Named by what it shows (type, category, name, price), in drawing order.
-        onPress={onPress}
+        {...linkProps(href, onPress)}
         style={({ pressed }) => [styles.card, { width }, pressed && styles.pressed]}
       >
         <View style={styles.picture}>
@@ -102,14 +105,14 @@ const ItemCardBody = memo(
       </Pressable>
     );
   },
-  // The press handler is stable (see ItemCard), so only the record and the width count.
-  (a, b) => a.item === b.item && a.width === b.width,
+  // The press handler is stable (see ItemCard), so only the record, width and address count.
+  (a, b) => a.item === b.item && a.width === b.width && a.href === b.href,
 );
 
 // Redraws only for a new record object or a new width; a new press handler alone does not.
-export function ItemCard({ item, width, onPress }: ItemCardProps) {
+export function ItemCard({ item, width, href, onPress }: ItemCardProps) {
   const press = useStableHandler(onPress);
-  return <ItemCardBody item={item} width={width} onPress={press} />;
+  return <ItemCardBody item={item} width={width} href={href} onPress={press} />;
 }
 
 const styles = StyleSheet.create({

@@ -6,6 +6,7 @@ import type { ServiceRequest } from '@/core/records';
 
 import { StatusBadge } from '../kit/badges';
 import { DecorIcon } from '../kit/icons';
+import { linkProps } from '../linkProps';
 import { colors, font, radius, shadow, spacing } from '../theme';
 import { requestCreated, requestIcon, requestRight, requestSubtitle } from './requestLines';
 import { useStableHandler } from './useStableHandler';
@@ -13,28 +14,32 @@ import { useStableHandler } from './useStableHandler';
 export interface RequestCardProps {
   r: ServiceRequest;
   admin: boolean;
+  /** The address of the screen it opens: a link to it in the browser. */
+  href?: string;
   onPress?: () => void;
   onLongPress?: () => void;
 }
 
 export const LONG_PRESS_MS = 350;
+
+export const requestHref = (id: number) => `/request/${id}` as const;
 const THUMB = 48;
 
 interface BodyProps {
   r: ServiceRequest;
   admin: boolean;
+  href?: string;
   onPress: () => void;
   onLongPress?: () => void;
 }
 
 const RequestCardBody = memo(
-  function RequestCardBody({ r, admin, onPress, onLongPress }: BodyProps) {
+  function RequestCardBody({ r, admin, href, onPress, onLongPress }: BodyProps) {
     const right = requestRight(r, admin);
     return (
       <Pressable
-        accessibilityRole="button"
         // Named by what it shows (code, status, item, client, dates), in drawing order.
-        onPress={onPress}
+        {...linkProps(href, onPress)}
         onLongPress={onLongPress}
         delayLongPress={LONG_PRESS_MS}
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
@@ -94,18 +99,20 @@ const RequestCardBody = memo(
     );
   },
   // Handlers are stable; only whether a long press exists changes what is drawn.
-  (a, b) => a.r === b.r && a.admin === b.admin && !a.onLongPress === !b.onLongPress,
+  (a, b) =>
+    a.r === b.r && a.admin === b.admin && a.href === b.href && !a.onLongPress === !b.onLongPress,
 );
 
 // Redraws for a new record object, a new admin flag or a long-press action coming or
 // going; a new press handler alone does not.
-export function RequestCard({ r, admin, onPress, onLongPress }: RequestCardProps) {
+export function RequestCard({ r, admin, href, onPress, onLongPress }: RequestCardProps) {
   const press = useStableHandler(onPress);
   const longPress = useStableHandler(onLongPress);
   return (
     <RequestCardBody
       r={r}
       admin={admin}
+      href={href}
       onPress={press}
       onLongPress={onLongPress ? longPress : undefined}
     />
