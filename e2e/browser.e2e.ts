@@ -7,6 +7,7 @@ import {
   loginTokens,
   newConversation,
   newRequest,
+  screenshot,
   itemCard,
   serverApi,
   signInWithTokens,
@@ -180,6 +181,11 @@ test.describe('the browser’s own controls', () => {
     await opensInPlace(card, itemPath);
 
     await signInWithTokens(page, DEMO.client, '/requests');
+    await expect(page.locator(`a[href="/request/${requestId}"]`)).toBeVisible();
+    for (const width of [390, 1280]) {
+      await page.setViewportSize({ width, height: 844 });
+      await screenshot(page, `browser-requests-links-${width}`);
+    }
     await opensInPlace(page.locator(`a[href="/request/${requestId}"]`), `/request/${requestId}`);
     await page.goto('/chat');
     await opensInPlace(page.locator(`a[href="/chat/${conversation}"]`), `/chat/${conversation}`);
@@ -249,6 +255,11 @@ test.describe('the browser’s own controls', () => {
     await expect(page).toHaveTitle(`(${count}) Chat · Ondravia`);
     // The tab reads its label, then the count.
     await expect(tab(page, 'Chat')).toHaveAccessibleName(`Chat, ${count} sin leer`);
+    await expect(tab(page, 'Chat')).toContainText(count);
+    for (const width of [390, 1280]) {
+      await page.setViewportSize({ width, height: 844 });
+      await screenshot(page, `browser-chat-badge-${width}`);
+    }
 
     await page.goto(`/request/${requestId}`);
     await expect(page).toHaveTitle(new RegExp(`^(\\(\\d+\\+?\\) )?${code} · Ondravia$`));

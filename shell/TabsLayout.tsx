@@ -1,10 +1,19 @@
 import Ionicons from '@/ui/Ionicons';
 import { Tabs } from 'expo-router/js-tabs';
 import { useMemo } from 'react';
-import { Platform, StyleSheet, Text, useWindowDimensions, type ColorValue } from 'react-native';
+import { Badge } from 'expo-router/react-navigation';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ColorValue,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/core/session';
+import type { IconName } from '@/ui/icon';
 import { colors } from '@/ui/theme';
 
 import { TABS, tabName } from './tabs';
@@ -37,24 +46,18 @@ export function TabsLayout() {
                 color={color}
                 width={tabWidth}
                 below={position === 'below-icon'}
+                badge={OWN_BADGE && t.name === 'chat' ? badge : undefined}
               />
             ),
             href: t.shown(isAdmin) ? undefined : null,
             headerShown: t.name !== 'index',
             tabBarIcon: ({ focused, color, size }) => (
-              // Decorative: the label names the tab, the glyph must not join its name.
-              <Ionicons
-                name={focused ? t.icon.on : t.icon.off}
-                size={size - 1}
-                color={color}
-                aria-hidden
-                importantForAccessibility="no"
-              />
+              <TabIcon name={focused ? t.icon.on : t.icon.off} size={size - 1} color={color} />
             ),
             // A reader says the label, then the count; the name starts with the label as
             // drawn, so a voice command that reads the label still finds the tab.
             tabBarAccessibilityLabel: tabName(t.label, t.name === 'chat' ? badge : undefined),
-            ...(t.name === 'chat' ? { tabBarBadge: badge } : null),
+            ...(t.name === 'chat' && !OWN_BADGE ? { tabBarBadge: badge } : null),
           }}
         />
       ))}
@@ -66,20 +69,50 @@ export function TabsLayout() {
 // tabs visited; Android keeps the tab bar's own back (to the first tab).
 const BACK_BEHAVIOR = Platform.OS === 'web' ? 'fullHistory' : undefined;
 
+// The bar's own badge comes before the label in the page, so the browser reads the tab's
+// visible text as "3 Chat", which is not within its name "Chat, 3 sin leer". The web draws
+// the same badge after the label, in the same place over the icon, hidden from readers
+// (the name says the count).
+const OWN_BADGE = Platform.OS === 'web';
+// react-navigation's badge and the icon box it sits on.
+const BADGE_SIZE = 18;
+const ICON_BOX = { width: 31, height: 28 };
+const BADGE_OUT = 3;
+// Keeps the count a word of its own in the tab's text ("Chat 3", not "Chat3"), at no width.
+const HAIR_SPACE = '\u200A';
+
+// Decorative: the label names the tab, the glyph must not join its name.
+function TabIcon({ name, size, color }: { name: IconName; size: number; color: ColorValue }) {
+  return (
+    <Ionicons name={name} size={size} color={color} aria-hidden importantForAccessibility="no" />
+  );
+}
+
 // The side padding react-navigation gives each tab.
 const TAB_PADDING = 5;
 
 // Five tabs on a 320-point phone leave 64 points each: inside the tab's side padding (and,
 // in the browser, a one-line text's cap at its box) "Solicitudes" would be cut, so the
 // label reaches over the padding.
-function TabLabel({ text, color, width, below }: TabLabelProps) {
-  return (
+function TabLabel({ text, color, width, below, badge }: TabLabelProps) {
+  const label = (
     <Text
       style={[styles.label, below ? styles.below : styles.beside, { color, maxWidth: width }]}
       numberOfLines={1}
     >
       {text}
     </Text>
+  );
+  if (!badge) return label;
+  return (
+    <View>
+      {label}
+      <View style={below ? styles.anchorBelow : styles.anchorBeside}>
+        <Badge visible aria-hidden size={BADGE_SIZE} style={[styles.badgeAt, styles.badge]}>
+          {HAIR_SPACE + badge}
+        </Badge>
+      </View>
+    </View>
   );
 }
 
@@ -88,6 +121,7 @@ interface TabLabelProps {
   color: ColorValue;
   width: number;
   below: boolean;
+  badge?: string;
 }
 
 const styles = StyleSheet.create({
@@ -98,6 +132,16 @@ const styles = StyleSheet.create({
   below: { marginHorizontal: -TAB_PADDING },
   beside: { marginStart: TAB_PADDING },
   badge: { backgroundColor: colors.danger, fontSize: 10 },
+  // The icon box's top end corner, from the label below it or beside it.
+  anchorBelow: {
+    position: 'absolute',
+    left: '50%',
+    marginLeft: ICON_BOX.width / 2,
+    top: -ICON_BOX.height,
+  },
+  anchorBeside: { position: 'absolute', left: 0, top: '50%', marginTop: -ICON_BOX.height / 2 },
+  // The badge's top end corner reaches past the box's by a few points.
+  badgeAt: { position: 'absolute', top: -BADGE_OUT, right: -BADGE_OUT },
 });
 
 // The bar's own height (react-navigation's) and the line of its labels at font scale 1.
