@@ -163,7 +163,7 @@ test.describe('a message whose send fails after the user left the chat', () => {
     await dialogButton(page, 'Aceptar').click();
     // Her conversation is the newest on the list.
     await page
-      .getByRole('button', { name: /^Nueva consulta ahora/ })
+      .getByRole('link', { name: /^Nueva consulta ahora/ })
       .first()
       .click();
     await expect(page.getByPlaceholder('Escribe un mensaje')).toHaveValue(
