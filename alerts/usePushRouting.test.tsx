@@ -14,6 +14,9 @@ import { deferred } from '@/test/deferred';
 
 import { PushRouting } from './usePushRouting';
 
+// The real navigator, not the router fake the other screen tests use.
+jest.unmock('expo-router');
+
 const client: User = { id: 7, name: 'Laura Gómez', email: 'laura@example.co', role: 'user' };
 const other: User = { id: 9, name: 'Andrés Ruiz', email: 'andres@example.co', role: 'user' };
 

@@ -59,7 +59,8 @@ export interface Session {
   setUser(user: User | null): void;
 }
 
-const SessionContext = createContext<Session | null>(null);
+// Screen tests provide a session of their own through it (test/renderScreen.tsx).
+export const SessionContext = createContext<Session | null>(null);
 
 export function useAuth(): Session {
   const value = useContext(SessionContext);

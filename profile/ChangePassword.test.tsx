@@ -1,13 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { dialogsFake } from '@/platform/fakes/dialogs';
 import { fail, ok, stubFetch, type StubReply } from '@/test/fetchStub';
+import { renderScreen } from '@/test/renderScreen';
+import { routerFake } from '@/test/router';
 
 import { ChangePassword } from './ChangePassword';
 import { MISMATCH, TOO_WEAK } from './passwordRules';
-
-const mockRouter = { back: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 let reply: () => StubReply | Promise<StubReply>;
 let net: ReturnType<typeof stubFetch>;
@@ -26,14 +25,13 @@ const bannerText = () => screen.queryByTestId('password-error');
 
 beforeEach(() => {
   jest.clearAllMocks();
-  dialogsFake.reset();
   reply = () => ok({ changed: true });
   net = stubFetch({ 'POST /auth/password': () => reply() });
 });
 
 describe('change password', () => {
   test('the button waits for the current and the new password, not the confirmation', () => {
-    render(<ChangePassword />);
+    renderScreen(<ChangePassword />);
     expect(button()).toBeDisabled();
     fireEvent.changeText(screen.getByTestId('password-current'), 'Vieja123');
     expect(button()).toBeDisabled();
@@ -47,7 +45,7 @@ describe('change password', () => {
     ['a confirmation differing in case', 'Nueva1234', 'nueva1234', MISMATCH],
     ['twelve letters without a digit', 'abcdefghijkl', 'abcdefghijkl', TOO_WEAK],
   ])('%s is refused in the banner without a call', async (_, next, confirmation, message) => {
-    render(<ChangePassword />);
+    renderScreen(<ChangePassword />);
     fill('Vieja123', next, confirmation);
     await submit();
     expect(bannerText()).toHaveTextContent(message, { exact: false });
@@ -64,19 +62,19 @@ describe('change password', () => {
         field: 'new_password',
       },
     });
-    render(<ChangePassword />);
+    renderScreen(<ChangePassword />);
     fill('Vieja123', 'password1', 'password1');
     await submit();
     expect(net.calls.map((c) => c.body)).toEqual([
       { current_password: 'Vieja123', new_password: 'password1' },
     ]);
     expect(bannerText()).toHaveTextContent('Es una contraseña muy común.', { exact: false });
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(routerFake.back).not.toHaveBeenCalled();
   });
 
   test('a wrong current password shows the server text; the fields keep their values', async () => {
     reply = () => fail(400, 'La contraseña no es correcta.', 'wrong_password');
-    render(<ChangePassword />);
+    renderScreen(<ChangePassword />);
     fill('Mala1234', 'Nueva1234', 'Nueva1234');
     await submit();
     expect(bannerText()).toHaveTextContent('La contraseña no es correcta.', { exact: false });
@@ -86,7 +84,7 @@ describe('change password', () => {
   test('success: busy while sending, then the notice and back', async () => {
     let release!: () => void;
     reply = () => new Promise((done) => (release = () => done(ok({ changed: true }))));
-    render(<ChangePassword />);
+    renderScreen(<ChangePassword />);
     fill('Vieja123', 'Nueva1234', 'Nueva1234');
     await submit();
     expect(screen.getByTestId('password-save.spinner')).toBeTruthy();
@@ -97,6 +95,6 @@ describe('change password', () => {
       title: 'Listo',
       message: 'Tu contraseña fue actualizada. Cerramos tus sesiones en otros dispositivos.',
     });
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(routerFake.back).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,17 +4,14 @@ import type { User } from '@/core/records';
 import type { Session } from '@/core/session';
 import { dialogsFake } from '@/platform/fakes/dialogs';
 import { fail, ok, stubFetch, type StubReply } from '@/test/fetchStub';
-import { renderInSafeArea } from '@/test/render';
+import { renderScreen } from '@/test/renderScreen';
+import { routerFake } from '@/test/router';
 
 import { NO_ACCOUNT_ANSWER } from './answers';
 import { ChangePhone } from './ChangePhone';
 
-const mount = () => renderInSafeArea(<ChangePhone />);
-
-const mockRouter = { back: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-let mockSession: Partial<Session> = {};
-jest.mock('@/core/session', () => ({ useAuth: () => mockSession }));
+let session: Partial<Session>;
+const mount = () => renderScreen(<ChangePhone />, { session });
 
 const andres: User = {
   id: 4,
@@ -36,8 +33,7 @@ const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Guardar
 
 beforeEach(() => {
   jest.clearAllMocks();
-  dialogsFake.reset();
-  mockSession = { user: andres, setUser };
+  session = { user: andres, setUser };
   reply = () => ok({ user: { ...andres, phone: '+57 310 123 4567' } });
   net = stubFetch({ 'POST /auth/phone': () => reply() });
 });
@@ -56,7 +52,7 @@ describe('change phone', () => {
   });
 
   test('without a current number the intro only asks for the new one', () => {
-    mockSession = { user: { ...andres, phone: null }, setUser };
+    session = { user: { ...andres, phone: null }, setUser };
     mount();
     expect(screen.getByText('Escribe el número nuevo y confirma con tu contraseña.')).toBeTruthy();
   });
@@ -82,7 +78,7 @@ describe('change phone', () => {
       exact: false,
     });
     expect(setUser).not.toHaveBeenCalled();
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(routerFake.back).not.toHaveBeenCalled();
   });
 
   test('confirm, save: the number goes with its country, the session gets the new user', async () => {
@@ -109,7 +105,7 @@ describe('change phone', () => {
       title: 'Celular actualizado',
       message: 'Tu nuevo número es +57 310 123 4567.',
     });
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(routerFake.back).toHaveBeenCalledTimes(1);
   });
 
   test('a refusal naming the phone goes under it; any other into the banner', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { peek, put } from '@/core/cache';
 import type { DeleteCheck, PendingVerification } from '@/core/records';
@@ -8,19 +8,13 @@ import { dialogsFake } from '@/platform/fakes/dialogs';
 import { secureStoreFake } from '@/platform/fakes/secureStore';
 import { deferred } from '@/test/deferred';
 import { fail, ok, stubFetch, type StubReply } from '@/test/fetchStub';
+import { renderScreen } from '@/test/renderScreen';
+import { routerFake } from '@/test/router';
 
 import { DeleteAccount } from './DeleteAccount';
 
-const mockRouter = {
-  navigate: jest.fn(),
-  replace: jest.fn(),
-  canDismiss: jest.fn(() => true),
-  dismissAll: jest.fn(),
-};
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 const setUser = jest.fn();
-const mockSession: Partial<Session> = { setUser };
-jest.mock('@/core/session', () => ({ useAuth: () => mockSession }));
+const session: Partial<Session> = { setUser };
 
 const CLIENT_CONFIRM =
   'Te enviaremos un código a tu correo para confirmar la eliminación de tu cuenta.';
@@ -52,7 +46,7 @@ const allowed = (patch: Partial<DeleteCheck> = {}): StubReply =>
   });
 
 async function open() {
-  render(<DeleteAccount />);
+  renderScreen(<DeleteAccount />, { session });
   await act(async () => {});
 }
 const continueButton = () => screen.getByRole('button', { name: 'Continuar' });
@@ -72,8 +66,6 @@ async function toStep2() {
 beforeEach(async () => {
   jest.clearAllMocks();
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
-  dialogsFake.reset();
-  secureStoreFake.reset();
   checkReply = () => allowed();
   requestReply = () => ok(pending);
   resendReply = () => ok({ verification_id: 92, sent_to: 'otra@cliente.co', resend_in: 30 });
@@ -92,7 +84,7 @@ afterEach(() => {
 
 describe('delete account, step 1', () => {
   test('loading until the check answers; a client sees no administrator card', async () => {
-    render(<DeleteAccount />);
+    renderScreen(<DeleteAccount />, { session });
     expect(screen.queryByText(/Al eliminar tu cuenta/)).toBeNull();
     await act(async () => {});
     expect(screen.getByText(/Al eliminar tu cuenta se borran tus datos personales/)).toBeTruthy();
@@ -144,7 +136,7 @@ describe('delete account, step 1', () => {
     expect(screen.getByText('Eres el único administrador.')).toBeTruthy();
     expect(screen.queryByTestId('delete-password')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Ir a Clientes' }));
-    expect(mockRouter.navigate).toHaveBeenCalledWith('/clients');
+    expect(routerFake.navigate).toHaveBeenCalledWith('/clients');
   });
 
   test('a refused check without a reason, for a client', async () => {
@@ -290,8 +282,8 @@ describe('delete account, step 2', () => {
     expect(peek('u:conv:3:open:')).toBeUndefined();
     expect(peek('catalog')).toBeDefined();
     expect(setUser).toHaveBeenCalledWith(null);
-    expect(mockRouter.dismissAll).toHaveBeenCalled();
-    expect(mockRouter.replace).toHaveBeenCalledWith('/');
+    expect(routerFake.dismissAll).toHaveBeenCalled();
+    expect(routerFake.replace).toHaveBeenCalledWith('/');
     expect(dialogsFake.last()).toMatchObject({
       title: 'Cuenta eliminada',
       message: 'Tus datos personales fueron eliminados. Gracias por haber usado la app.',

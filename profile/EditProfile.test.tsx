@@ -1,17 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { User } from '@/core/records';
 import type { Session } from '@/core/session';
 import { fail, ok, stubFetch, type StubReply } from '@/test/fetchStub';
 import { paste } from '@/test/paste';
+import { renderScreen } from '@/test/renderScreen';
+import { routerFake } from '@/test/router';
 
 import { NO_ACCOUNT_ANSWER } from './answers';
 import { EditProfile } from './EditProfile';
-
-const mockRouter = { push: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-let mockSession: Partial<Session> = {};
-jest.mock('@/core/session', () => ({ useAuth: () => mockSession }));
 
 const laura: User = {
   id: 3,
@@ -25,9 +22,7 @@ const laura: User = {
   email_verified: true,
 };
 const setUser = jest.fn();
-const as = (user: User) => {
-  mockSession = { user, setUser };
-};
+const as = (user: User): Partial<Session> => ({ user, setUser });
 
 let reply: () => StubReply | Promise<StubReply>;
 function serve() {
@@ -47,8 +42,7 @@ beforeEach(() => {
 
 describe('edit profile', () => {
   test('opens with the account data; e-mail locked with its verified pill, phone read-only', () => {
-    as(laura);
-    render(<EditProfile />);
+    renderScreen(<EditProfile />, { session: as(laura) });
     expect(screen.getByTestId('edit-name').props.value).toBe('Laura Gómez');
     expect(screen.getByTestId('edit-company').props.value).toBe('Gómez & Cía');
     expect(screen.getByTestId('edit-city').props.value).toBe('Bogotá');
@@ -58,12 +52,13 @@ describe('edit profile', () => {
     expect(screen.getByText('+57 300 123 4567')).toBeTruthy();
     expect(screen.getByRole('checkbox')).toBeChecked();
     fireEvent.press(screen.getByRole('button', { name: 'Cambiar celular' }));
-    expect(mockRouter.push).toHaveBeenCalledWith('/profile/phone');
+    expect(routerFake.push).toHaveBeenCalledWith('/profile/phone');
   });
 
   test('a user without phone or verified e-mail', () => {
-    as({ ...laura, phone: null, email_verified: false, marketing_opt_in: undefined });
-    render(<EditProfile />);
+    renderScreen(<EditProfile />, {
+      session: as({ ...laura, phone: null, email_verified: false, marketing_opt_in: undefined }),
+    });
     expect(screen.getByText('Sin celular')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Agregar celular' })).toBeTruthy();
     expect(screen.queryByText('Verificado')).toBeNull();
@@ -71,8 +66,7 @@ describe('edit profile', () => {
   });
 
   test('pasted name, company and city are cleaned before they are cut', () => {
-    as(laura);
-    render(<EditProfile />);
+    renderScreen(<EditProfile />, { session: as(laura) });
     const into = (id: string, text: string) => {
       type(id, '');
       paste(screen.getByTestId(id), text);
@@ -88,9 +82,8 @@ describe('edit profile', () => {
   });
 
   test('local refusals stay under their fields and nothing is sent', async () => {
-    as(laura);
     const net = serve();
-    render(<EditProfile />);
+    renderScreen(<EditProfile />, { session: as(laura) });
     type('edit-name', 'Laura');
     type('edit-city', 'B0');
     await save();
@@ -103,8 +96,7 @@ describe('edit profile', () => {
   });
 
   test('filters apply while typing', () => {
-    as(laura);
-    render(<EditProfile />);
+    renderScreen(<EditProfile />, { session: as(laura) });
     type('edit-name', 'Laura 9 Gómez!');
     expect(screen.getByTestId('edit-name').props.value).toBe('Laura Gómez');
     type('edit-company', 'ACME™ Ltda.');
@@ -112,11 +104,10 @@ describe('edit profile', () => {
   });
 
   test('a save sends the cleaned fields, hands the new user to the session and goes back', async () => {
-    as(laura);
     const updated = { ...laura, name: 'Laura Gómez Ruiz', company: '', city: '' };
     reply = () => ok({ user: updated });
     const net = serve();
-    render(<EditProfile />);
+    renderScreen(<EditProfile />, { session: as(laura) });
     type('edit-name', '  Laura   Gómez Ruiz ');
     type('edit-company', '   ');
     type('edit-city', '');
@@ -130,13 +121,12 @@ describe('edit profile', () => {
       ],
     ]);
     expect(setUser).toHaveBeenCalledWith(updated);
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(routerFake.back).toHaveBeenCalledTimes(1);
   });
 
   test('server refusals and an answer without the account: under the field, else the banner', async () => {
-    as(laura);
     serve();
-    render(<EditProfile />);
+    renderScreen(<EditProfile />, { session: as(laura) });
     reply = () => ({
       status: 422,
       body: { ok: false, error: 'Empresa no válida.', code: 'invalid', field: 'company' },
@@ -156,30 +146,27 @@ describe('edit profile', () => {
     expect(screen.getByTestId('edit-error')).toHaveTextContent(NO_ACCOUNT_ANSWER, { exact: false });
     expect(screen.getByTestId('edit-name').props.value).toBe('Laura Gómez');
     expect(setUser).not.toHaveBeenCalled();
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(routerFake.back).not.toHaveBeenCalled();
   });
 
   test('busy while saving: spinner, and a second press sends nothing', async () => {
-    as(laura);
     let release!: () => void;
     reply = () => new Promise((done) => (release = () => done(ok({ user: laura }))));
     const net = serve();
-    render(<EditProfile />);
+    renderScreen(<EditProfile />, { session: as(laura) });
     fireEvent.press(screen.getByRole('button', { name: 'Guardar cambios' }));
     await act(async () => {});
     expect(screen.getByTestId('edit-save.spinner')).toBeTruthy();
     fireEvent.press(screen.getByTestId('edit-save'));
     await act(async () => release());
     expect(net.calls).toHaveLength(1);
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(routerFake.back).toHaveBeenCalledTimes(1);
   });
 
   test('the phone row follows the session while the edits stay as typed', () => {
-    as(laura);
-    const view = render(<EditProfile />);
+    const view = renderScreen(<EditProfile />, { session: as(laura) });
     type('edit-city', 'Medellín');
-    as({ ...laura, phone: '+57 310 999 8888', city: 'Cali' });
-    view.rerender(<EditProfile />);
+    view.setSession(as({ ...laura, phone: '+57 310 999 8888', city: 'Cali' }));
     expect(screen.getByText('+57 310 999 8888')).toBeTruthy();
     expect(screen.getByTestId('edit-city').props.value).toBe('Medellín');
   });

@@ -1,39 +1,37 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { AppConfig, User } from '@/core/records';
 import type { Session } from '@/core/session';
 import { dialogsFake } from '@/platform/fakes/dialogs';
 import { linksFake } from '@/platform/fakes/links';
+import { renderScreen } from '@/test/renderScreen';
+import { routerFake } from '@/test/router';
 
 import { Profile } from './Profile';
-
-const mockRouter = { push: jest.fn(), navigate: jest.fn(), replace: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-let mockSession: Partial<Session> = {};
-jest.mock('@/core/session', () => ({ useAuth: () => mockSession }));
 
 const client: User = { id: 3, name: 'Laura Gómez', email: 'laura@cliente.co', role: 'user' };
 const admin: User = { id: 1, name: 'Admin Ondravia', email: 'admin@ondravia.co', role: 'admin' };
 const logout = jest.fn(async () => {});
 
-function as(user: User | null, config: AppConfig | null = null) {
-  mockSession = { user, isAdmin: user?.role === 'admin', config, logout };
-}
+const as = (user: User | null, config: AppConfig | null = null): Partial<Session> => ({
+  user,
+  config,
+  logout,
+});
 
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 const has = (text: string) => screen.queryByText(text) !== null;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  dialogsFake.reset();
-  linksFake.reset();
 });
 
 describe('profile tab', () => {
   test('signed out: an invitation, contact and legal rows, nothing of an account', () => {
-    as(null, { terms_url: 'https://ondravia.co/terminos', company: 'Ondravia S.A.' });
-    render(<Profile />);
+    renderScreen(<Profile />, {
+      session: as(null, { terms_url: 'https://ondravia.co/terminos', company: 'Ondravia S.A.' }),
+    });
     expect(has('Tu cuenta Ondravia')).toBe(true);
     for (const gone of ['MI CUENTA', 'Eliminar mi cuenta', 'Cerrar sesión', 'Editar mis datos']) {
       expect(has(gone)).toBe(false);
@@ -42,12 +40,11 @@ describe('profile tab', () => {
     expect(has('Ondravia S.A. · v1.0.0')).toBe(true);
     press('Iniciar sesión');
     press('Crear cuenta');
-    expect(mockRouter.push.mock.calls).toEqual([['/login'], ['/register']]);
+    expect(routerFake.push.mock.calls).toEqual([['/login'], ['/register']]);
   });
 
   test('a client: header, account rows and the requests tab switched to', () => {
-    as(client);
-    render(<Profile />);
+    renderScreen(<Profile />, { session: as(client) });
     expect(has('Laura Gómez')).toBe(true);
     expect(has('laura@cliente.co')).toBe(true);
     expect(has('Cliente')).toBe(true);
@@ -56,30 +53,30 @@ describe('profile tab', () => {
     press('Cambiar contraseña');
     press('Notificaciones y sonido');
     press('Eliminar mi cuenta');
-    expect(mockRouter.push.mock.calls).toEqual([
+    expect(routerFake.push.mock.calls).toEqual([
       ['/profile/edit'],
       ['/profile/password'],
       ['/profile/notifications'],
       ['/profile/delete'],
     ]);
     press('Mis solicitudes');
-    expect(mockRouter.navigate).toHaveBeenCalledWith('/requests');
+    expect(routerFake.navigate).toHaveBeenCalledWith('/requests');
     // Without a configuration the version line falls back to the built-in company.
     expect(has('Ondravia Soluciones SAS · v1.0.0')).toBe(true);
   });
 
   test('an administrator sees the catalogue row and not the requests row', () => {
-    as(admin);
-    render(<Profile />);
+    renderScreen(<Profile />, { session: as(admin) });
     expect(has('Administrador')).toBe(true);
     expect(has('Mis solicitudes')).toBe(false);
     press('Ver catálogo');
-    expect(mockRouter.push).toHaveBeenCalledWith('/catalog');
+    expect(routerFake.push).toHaveBeenCalledWith('/catalog');
   });
 
   test('contact rows only for the fields set, each opening its channel', () => {
-    as(client, { phone: '+57 601 555 0101', email: 'hola@ondravia.co' });
-    const view = render(<Profile />);
+    const view = renderScreen(<Profile />, {
+      session: as(client, { phone: '+57 601 555 0101', email: 'hola@ondravia.co' }),
+    });
     expect(has('WhatsApp')).toBe(false);
     expect(has('Sitio web')).toBe(false);
     expect(has('+57 601 555 0101')).toBe(true);
@@ -88,8 +85,7 @@ describe('profile tab', () => {
     expect(linksFake.opened).toEqual(['tel:+576015550101', 'mailto:hola@ondravia.co']);
 
     // A configuration that arrives later adds its rows.
-    as(client, { whatsapp: '3001234567', website: 'https://ondravia.co' });
-    view.rerender(<Profile />);
+    view.setSession(as(client, { whatsapp: '3001234567', website: 'https://ondravia.co' }));
     press('WhatsApp');
     press('Sitio web');
     expect(linksFake.opened.slice(2)).toEqual([
@@ -99,8 +95,7 @@ describe('profile tab', () => {
   });
 
   test('sign-out asks first; cancelling keeps the session, confirming ends on the home tab', async () => {
-    as(client);
-    render(<Profile />);
+    renderScreen(<Profile />, { session: as(client) });
     press('Cerrar sesión');
     const dialog = dialogsFake.last()!;
     expect(dialog.title).toBe('Cerrar sesión');
@@ -118,14 +113,18 @@ describe('profile tab', () => {
     dialogsFake.press('Cerrar sesión');
     expect(logout).toHaveBeenCalledTimes(1);
     // The home tab only once the sign-out has finished.
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(routerFake.replace).not.toHaveBeenCalled();
     await act(async () => finish());
-    expect(mockRouter.replace).toHaveBeenCalledWith('/');
+    expect(routerFake.replace).toHaveBeenCalledWith('/');
   });
 
   test('a long name stays on one line', () => {
-    as({ ...client, name: 'María Fernanda de los Ángeles Rodríguez Castañeda Villamizar' });
-    render(<Profile />);
+    renderScreen(<Profile />, {
+      session: as({
+        ...client,
+        name: 'María Fernanda de los Ángeles Rodríguez Castañeda Villamizar',
+      }),
+    });
     const name = screen.getByTestId('profile-name');
     expect(name.props.numberOfLines).toBe(1);
     expect(name.props.ellipsizeMode).toBe('tail');

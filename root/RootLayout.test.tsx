@@ -10,6 +10,9 @@ import { ok, stubFetch, type StubReply } from '@/test/fetchStub';
 import { RootLayout } from './RootLayout';
 import { STACK_SCREENS } from './stackScreens';
 
+// The real navigator, not the router fake the other screen tests use.
+jest.unmock('expo-router');
+
 const user = { id: 5, name: 'Laura Gómez', email: 'laura@cliente.co', role: 'user' as const };
 
 afterEach(async () => {

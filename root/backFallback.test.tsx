@@ -8,6 +8,9 @@ import { stubFetch } from '@/test/fetchStub';
 
 import { RootLayout } from './RootLayout';
 
+// The real navigator, not the router fake the other screen tests use.
+jest.unmock('expo-router');
+
 // Each page says its own path, so the test can tell where "Volver" led.
 const page = (name: string) =>
   function Page() {

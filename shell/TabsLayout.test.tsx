@@ -18,6 +18,9 @@ import { deferred } from '@/test/deferred';
 
 import { TabsLayout } from './TabsLayout';
 
+// The real navigator, not the router fake the other screen tests use.
+jest.unmock('expo-router');
+
 const client: User = { id: 7, name: 'Laura Gómez', email: 'laura@example.co', role: 'user' };
 const admin: User = { id: 1, name: 'Admin', email: 'admin@example.co', role: 'admin' };
 

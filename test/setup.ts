@@ -6,6 +6,9 @@ jest.mock('react-native-keyboard-controller', () =>
   require('react-native-keyboard-controller/jest'),
 );
 
+// Screens navigate through the router fake; tests of the real navigator unmock it.
+jest.mock('expo-router', () => require('@/test/router').expoRouter);
+
 process.env.EXPO_PUBLIC_API_URL = 'http://api.test/v1';
 
 // Icon fonts count as loaded, so no state update lands after a test has finished.
