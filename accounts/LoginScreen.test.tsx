@@ -1,25 +1,21 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '@/core/api';
 import type { User } from '@/core/records';
-import type { Session } from '@/core/session';
 import { focusFake } from '@/test/focusFake';
 import { paste } from '@/test/paste';
-import { routerFake } from '@/test/router';
+import { renderScreen } from '@/test/renderScreen';
+import { routeFake, routerFake } from '@/test/router';
 
 import { LoginScreen } from './LoginScreen';
 
-let mockParams: Record<string, string> = {};
-jest.mock('@/core/focus', () => require('@/test/focusFake'));
-jest.mock('expo-router', () => ({
-  ...require('@/test/router').expoRouter,
-  useLocalSearchParams: () => mockParams,
-}));
-const mockLogin = jest.fn<Promise<User>, [string, string]>();
-let mockUser: User | null = null;
-jest.mock('@/core/session', () => ({
-  useAuth: (): Partial<Session> => ({ login: mockLogin, user: mockUser, config: null }),
-}));
+const login = jest.fn<Promise<User>, [string, string]>();
+let user: User | null = null;
+let view: ReturnType<typeof renderScreen>;
+const mount = () =>
+  (view = renderScreen(<LoginScreen />, { session: { login, user, config: null } }));
+// What the screen sees once `user` has changed.
+const redraw = () => view.setSession({ login, user, config: null });
 
 const client: User = { id: 3, name: 'Laura Gómez', email: 'laura@cliente.co', role: 'user' };
 const admin: User = { id: 1, name: 'Admin Ondravia', email: 'admin@ondravia.co', role: 'admin' };
@@ -43,10 +39,7 @@ async function submit() {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  focusFake.reset();
-  mockUser = null;
-  routerFake.canGoBack.mockReturnValue(true);
-  mockParams = {};
+  user = null;
 });
 
 describe('login screen', () => {
@@ -64,14 +57,14 @@ describe('login screen', () => {
       'Inicia sesión o crea tu cuenta para enviar tu solicitud. Así podremos darte seguimiento.',
     ],
   ])('reason banner, %s', (_label, params, text) => {
-    mockParams = params;
-    render(<LoginScreen />);
+    routeFake.params = params;
+    mount();
     if (text) expect(screen.getByTestId('login.reason')).toHaveTextContent(text, { exact: false });
     else expect(screen.queryByTestId('login.reason')).toBeNull();
   });
 
   test('the fields filter while typing and the eye unmasks the password', () => {
-    render(<LoginScreen />);
+    mount();
     fireEvent.changeText(email(), ' Laura.Gomez @Cliente.CO ');
     expect(email()).toHaveProp('value', 'laura.gomez@cliente.co');
     // The 190-unit cut applies to the cleaned text, not to the blanks of a paste.
@@ -99,11 +92,11 @@ describe('login screen', () => {
     ],
     ['no at sign', 'laura.cliente.co', 'secreto123', 'Escribe un correo electrónico válido.'],
   ])('%s is refused before any call', async (_label, e, p, message) => {
-    render(<LoginScreen />);
+    mount();
     fill(e, p);
     await submit();
     expect(screen.getByTestId('login.error')).toHaveTextContent(message, { exact: false });
-    expect(mockLogin).not.toHaveBeenCalled();
+    expect(login).not.toHaveBeenCalled();
   });
 
   test.each<[string, Record<string, string>, User, boolean, () => void]>([
@@ -149,20 +142,20 @@ describe('login screen', () => {
       },
     ],
   ])('signed in: %s', async (_label, params, user, canGoBack, expectPlace) => {
-    mockParams = params;
+    routeFake.params = params;
     routerFake.canGoBack.mockReturnValue(canGoBack);
-    mockLogin.mockResolvedValue(user);
-    render(<LoginScreen />);
+    login.mockResolvedValue(user);
+    mount();
     fill(' Laura@Cliente.co', 'Cliente2026!');
     await submit();
-    expect(mockLogin).toHaveBeenCalledWith('laura@cliente.co', 'Cliente2026!');
+    expect(login).toHaveBeenCalledWith('laura@cliente.co', 'Cliente2026!');
     expectPlace();
     expect(routerFake.push).not.toHaveBeenCalled();
   });
 
   test('an unverified account moves to verification with every parameter kept', async () => {
-    mockParams = ITEM;
-    mockLogin.mockRejectedValue(
+    routeFake.params = ITEM;
+    login.mockRejectedValue(
       new ApiError(
         'Confirma tu correo con el código que te enviamos.',
         403,
@@ -175,7 +168,7 @@ describe('login screen', () => {
         },
       ),
     );
-    render(<LoginScreen />);
+    mount();
     fill();
     await submit();
     expect(routerFake.push).toHaveBeenCalledWith({
@@ -203,8 +196,8 @@ describe('login screen', () => {
       'No hay conexión a internet o el servidor no está disponible.',
     ],
   ])('a failure (%s) shows in the banner and keeps the fields', async (_label, failure, text) => {
-    mockLogin.mockRejectedValue(failure);
-    render(<LoginScreen />);
+    login.mockRejectedValue(failure);
+    mount();
     fill();
     await submit();
     expect(screen.getByTestId('login.error')).toHaveTextContent(text, { exact: false });
@@ -217,30 +210,30 @@ describe('login screen', () => {
 
   test('while busy, neither the button nor the keyboard sends again', async () => {
     let finish!: (u: User) => void;
-    mockLogin.mockImplementation(() => new Promise((done) => (finish = done)));
-    render(<LoginScreen />);
+    login.mockImplementation(() => new Promise((done) => (finish = done)));
+    mount();
     fill();
     await submit();
     expect(screen.getByTestId('login.submit.spinner')).toBeTruthy();
 
     press();
     fireEvent(password(), 'submitEditing');
-    expect(mockLogin).toHaveBeenCalledTimes(1);
+    expect(login).toHaveBeenCalledTimes(1);
     await act(async () => finish(client));
     expect(routerFake.back).toHaveBeenCalledTimes(1);
   });
 
   test('the return key of the password field signs in', async () => {
-    mockLogin.mockResolvedValue(client);
-    render(<LoginScreen />);
+    login.mockResolvedValue(client);
+    mount();
     fill();
     await act(async () => fireEvent(password(), 'submitEditing'));
-    expect(mockLogin).toHaveBeenCalledTimes(1);
+    expect(login).toHaveBeenCalledTimes(1);
   });
 
   test('close goes back or home; "Crear una cuenta" replaces with the same parameters', () => {
-    mockParams = ITEM;
-    render(<LoginScreen />);
+    routeFake.params = ITEM;
+    mount();
     fireEvent.press(screen.getByLabelText('Cerrar'));
     expect(routerFake.back).toHaveBeenCalledTimes(1);
     routerFake.canGoBack.mockReturnValue(false);
@@ -253,26 +246,26 @@ describe('login screen', () => {
 
   test('back on the screen signed in (after a verification pushed over it), it leaves by itself', () => {
     routerFake.canGoBack.mockReturnValue(false);
-    render(<LoginScreen />);
+    mount();
     expect(routerFake.replace).not.toHaveBeenCalled();
 
     focusFake.blur();
-    mockUser = client;
-    screen.rerender(<LoginScreen />);
+    user = client;
+    redraw();
     expect(routerFake.replace).not.toHaveBeenCalled();
     focusFake.focus();
     expect(routerFake.replace).toHaveBeenCalledWith('/');
   });
 
   test('a sign-in made here navigates once, even though the user changes while focused', async () => {
-    mockLogin.mockImplementation(async () => {
-      mockUser = client;
+    login.mockImplementation(async () => {
+      user = client;
       return client;
     });
-    render(<LoginScreen />);
+    mount();
     fill();
     await submit();
-    screen.rerender(<LoginScreen />);
+    redraw();
     expect(routerFake.back).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { paste } from '@/test/paste';
-import { renderInSafeArea } from '@/test/render';
+import { renderScreen } from '@/test/renderScreen';
 import { colors } from '@/ui/theme';
 
 import { PhoneInput, type PhoneInputProps } from './PhoneInput';
@@ -11,7 +11,7 @@ const onCountry = jest.fn();
 const onDigits = jest.fn();
 
 const mount = (props: Partial<PhoneInputProps> = {}) =>
-  renderInSafeArea(
+  renderScreen(
     <PhoneInput
       country={COUNTRIES[0]}
       onCountry={onCountry}

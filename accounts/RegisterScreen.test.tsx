@@ -7,28 +7,16 @@ import { dialogsFake } from '@/platform/fakes/dialogs';
 import { linksFake } from '@/platform/fakes/links';
 import { focusFake } from '@/test/focusFake';
 import { paste } from '@/test/paste';
-import { renderInSafeArea } from '@/test/render';
-import { routerFake } from '@/test/router';
+import { renderScreen } from '@/test/renderScreen';
+import { routeFake, routerFake } from '@/test/router';
 import { colors } from '@/ui/theme';
 
 import { RegisterScreen } from './RegisterScreen';
 
-let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({
-  ...require('@/test/router').expoRouter,
-  useLocalSearchParams: () => mockParams,
-}));
-jest.mock('@/core/focus', () => require('@/test/focusFake'));
-const mockRegister = jest.fn<Promise<PendingVerification>, [RegisterFields]>();
-let mockConfig: AppConfig | null = null;
-let mockUser: User | null = null;
-jest.mock('@/core/session', () => ({
-  useAuth: (): Partial<Session> => ({
-    register: mockRegister,
-    config: mockConfig,
-    user: mockUser,
-  }),
-}));
+const register = jest.fn<Promise<PendingVerification>, [RegisterFields]>();
+let config: AppConfig | null = null;
+let user: User | null = null;
+const session = (): Partial<Session> => ({ register, config, user });
 
 const ITEM = { next: 'request', type: 'service', id: '7', name: 'Soporte', option: '' };
 const PENDING: PendingVerification = {
@@ -37,7 +25,7 @@ const PENDING: PendingVerification = {
   test_mode: true,
 };
 
-const mount = () => renderInSafeArea(<RegisterScreen />);
+const mount = () => renderScreen(<RegisterScreen />, { session: session() });
 
 const field = (name: string) => screen.getByTestId(name === 'phone' ? 'phone' : `register.${name}`);
 const type = (name: string, text: string) => fireEvent.changeText(field(name), text);
@@ -56,12 +44,8 @@ function fillValid() {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  dialogsFake.reset();
-  linksFake.reset();
-  mockParams = {};
-  mockConfig = null;
-  mockUser = null;
-  routerFake.canGoBack.mockReturnValue(true);
+  config = null;
+  user = null;
 });
 
 describe('registration screen', () => {
@@ -73,7 +57,7 @@ describe('registration screen', () => {
       () => expect(routerFake.replace).toHaveBeenCalledWith('/'),
     ],
   ])('signed in, the screen has nothing to do and leaves: %s', (_label, canGoBack, left) => {
-    mockUser = { id: 3, name: 'Laura Gómez', email: 'laura@cliente.co', role: 'user' };
+    user = { id: 3, name: 'Laura Gómez', email: 'laura@cliente.co', role: 'user' };
     routerFake.canGoBack.mockReturnValue(canGoBack);
     mount();
     left();
@@ -112,8 +96,8 @@ describe('registration screen', () => {
   });
 
   test('the e-mail is confirmed in a dialog; "Corregir" sends nothing, "Sí, enviar código" registers and opens verification', async () => {
-    mockParams = ITEM;
-    mockRegister.mockResolvedValue(PENDING);
+    routeFake.params = ITEM;
+    register.mockResolvedValue(PENDING);
     mount();
     fillValid();
     fireEvent.press(screen.getByText('Quiero recibir novedades y promociones de Ondravia.'));
@@ -130,12 +114,12 @@ describe('registration screen', () => {
       ['Sí, enviar código', undefined],
     ]);
     dialogsFake.press('Corregir');
-    expect(mockRegister).not.toHaveBeenCalled();
+    expect(register).not.toHaveBeenCalled();
 
     continuar();
     await act(async () => dialogsFake.press('Sí, enviar código'));
-    expect(mockRegister).toHaveBeenCalledTimes(1);
-    expect(mockRegister).toHaveBeenCalledWith({
+    expect(register).toHaveBeenCalledTimes(1);
+    expect(register).toHaveBeenCalledWith({
       name: 'Ana Ruiz',
       email: 'ana.ruiz@empresa.co',
       country_code: '57',
@@ -154,7 +138,7 @@ describe('registration screen', () => {
 
   test('a second confirmation while sending does not register twice', async () => {
     let finish!: (p: PendingVerification) => void;
-    mockRegister.mockImplementation(() => new Promise((done) => (finish = done)));
+    register.mockImplementation(() => new Promise((done) => (finish = done)));
     mount();
     fillValid();
     fireEvent.press(screen.getByTestId('register.terms'));
@@ -166,7 +150,7 @@ describe('registration screen', () => {
     continuar();
     expect(dialogsFake.shown).toHaveLength(1);
     await act(async () => dialogsFake.press('Sí, enviar código', first));
-    expect(mockRegister).toHaveBeenCalledTimes(1);
+    expect(register).toHaveBeenCalledTimes(1);
     await act(async () => finish(PENDING));
     expect(routerFake.replace).toHaveBeenCalledTimes(1);
   });
@@ -203,7 +187,7 @@ describe('registration screen', () => {
   ])(
     'a server refusal %s, and the form keeps every value',
     async (_label, failure, text, inBanner) => {
-      mockRegister.mockRejectedValue(failure);
+      register.mockRejectedValue(failure);
       mount();
       // Another country, so that the test sees it kept.
       fireEvent.press(screen.getByLabelText('País: Colombia +57'));
@@ -320,7 +304,7 @@ describe('registration screen', () => {
   });
 
   test('the consent links open the configured pages, and do nothing before the configuration', () => {
-    const { rerender } = mount();
+    const view = mount();
     const terms = screen.getByTestId('register.terms');
     fireEvent.press(screen.getByText('términos y condiciones'));
     fireEvent.press(screen.getByText('política de tratamiento de datos'));
@@ -330,18 +314,18 @@ describe('registration screen', () => {
     fireEvent.press(screen.getByText(/Ley 1581 de 2012/));
     expect(terms).toBeChecked();
 
-    mockConfig = {
+    config = {
       terms_url: 'https://ondravia.co/terminos',
       privacy_url: 'https://ondravia.co/datos',
     };
-    rerender(<RegisterScreen />);
+    view.setSession(session());
     fireEvent.press(screen.getByText('términos y condiciones'));
     fireEvent.press(screen.getByText('política de tratamiento de datos'));
     expect(linksFake.opened).toEqual(['https://ondravia.co/terminos', 'https://ondravia.co/datos']);
   });
 
   test('back to login keeps the parameters; close goes back or home', () => {
-    mockParams = ITEM;
+    routeFake.params = ITEM;
     mount();
     fireEvent.press(screen.getByLabelText('Volver al inicio de sesión'));
     expect(routerFake.replace).toHaveBeenLastCalledWith({ pathname: '/login', params: ITEM });
@@ -357,14 +341,14 @@ describe('registration screen', () => {
 
 test('signed in elsewhere while its own registration is on the way, the screen stays for its answer', async () => {
   let finish!: (p: PendingVerification) => void;
-  mockRegister.mockImplementation(() => new Promise((done) => (finish = done)));
+  register.mockImplementation(() => new Promise((done) => (finish = done)));
   const view = mount();
   fillValid();
   fireEvent.press(screen.getByTestId('register.terms'));
   continuar();
   await act(async () => dialogsFake.press('Sí, enviar código'));
-  mockUser = { id: 3, name: 'Laura Gómez', email: 'laura@cliente.co', role: 'user' };
-  view.rerender(<RegisterScreen />);
+  user = { id: 3, name: 'Laura Gómez', email: 'laura@cliente.co', role: 'user' };
+  view.setSession(session());
   act(() => {
     focusFake.blur();
     focusFake.focus();

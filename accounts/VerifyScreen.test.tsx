@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '@/core/api';
 import type { User } from '@/core/records';
@@ -8,20 +8,14 @@ import { hapticsFake } from '@/platform/fakes/haptics';
 import { deferred } from '@/test/deferred';
 import { ok, stubFetch, type StubReply } from '@/test/fetchStub';
 import { paste } from '@/test/paste';
-import { routerFake } from '@/test/router';
+import { renderScreen } from '@/test/renderScreen';
+import { routeFake, routerFake } from '@/test/router';
 import { colors } from '@/ui/theme';
 
 import { VerifyScreen } from './VerifyScreen';
 
-let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({
-  ...require('@/test/router').expoRouter,
-  useLocalSearchParams: () => mockParams,
-}));
-const mockVerify = jest.fn<Promise<User>, [string | number, string]>();
-jest.mock('@/core/session', () => ({
-  useAuth: (): Partial<Session> => ({ verifyEmail: mockVerify, config: null }),
-}));
+const verifyEmail = jest.fn<Promise<User>, [string | number, string]>();
+const session: Partial<Session> = { verifyEmail, config: null };
 
 const client: User = { id: 3, name: 'Laura Gómez Ruiz', email: 'laura@cliente.co', role: 'user' };
 const admin: User = { id: 1, name: 'Admin', email: 'admin@ondravia.co', role: 'admin' };
@@ -59,9 +53,7 @@ let resendBodies: unknown[] = [];
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
   jest.clearAllMocks();
-  dialogsFake.reset();
-  hapticsFake.reset();
-  mockParams = { ...BASE };
+  routeFake.params = { ...BASE };
   resendBodies = [];
   resendReplies = [];
   stubFetch({
@@ -78,8 +70,8 @@ afterEach(() => {
 
 describe('verification screen', () => {
   test('the destination falls back to "tu correo"; the test banner follows the parameter', () => {
-    mockParams = { vid: 'v_1', test: '1' };
-    render(<VerifyScreen />);
+    routeFake.params = { vid: 'v_1', test: '1' };
+    renderScreen(<VerifyScreen />, { session });
     expect(screen.getByText('tu correo')).toBeTruthy();
     expect(
       screen.getByText(
@@ -88,28 +80,28 @@ describe('verification screen', () => {
     ).toBeTruthy();
     screen.unmount();
 
-    mockParams = { ...BASE };
-    render(<VerifyScreen />);
+    routeFake.params = { ...BASE };
+    renderScreen(<VerifyScreen />, { session });
     expect(screen.getByText('laura@cliente.co')).toBeTruthy();
     expect(screen.queryByText(/Modo de pruebas/)).toBeNull();
   });
 
   test('five digits keep the button disabled; the sixth submits without a press', async () => {
-    mockVerify.mockResolvedValue(client);
-    render(<VerifyScreen />);
+    verifyEmail.mockResolvedValue(client);
+    renderScreen(<VerifyScreen />, { session });
     await typeCode('12345');
     expect(screen.getByTestId('verify.submit')).toBeDisabled();
-    expect(mockVerify).not.toHaveBeenCalled();
+    expect(verifyEmail).not.toHaveBeenCalled();
     await typeCode('123456');
-    expect(mockVerify).toHaveBeenCalledWith('v_1', '123456');
+    expect(verifyEmail).toHaveBeenCalledWith('v_1', '123456');
   });
 
   test('a pasted code with a hyphen keeps its six digits and submits', async () => {
-    mockVerify.mockResolvedValue(client);
-    render(<VerifyScreen />);
+    verifyEmail.mockResolvedValue(client);
+    renderScreen(<VerifyScreen />, { session });
     await act(async () => paste(field(), '123-456'));
     expect(field()).toHaveProp('value', '123456');
-    expect(mockVerify).toHaveBeenCalledWith('v_1', '123456');
+    expect(verifyEmail).toHaveBeenCalledWith('v_1', '123456');
   });
 
   test.each<[string, Record<string, string>, User, () => void]>([
@@ -136,9 +128,9 @@ describe('verification screen', () => {
   ])(
     'activated: %s, with the welcome dialog and the success pulse',
     async (_l, extra, user, expectPlace) => {
-      mockParams = { ...BASE, ...extra };
-      mockVerify.mockResolvedValue(user);
-      render(<VerifyScreen />);
+      routeFake.params = { ...BASE, ...extra };
+      verifyEmail.mockResolvedValue(user);
+      renderScreen(<VerifyScreen />, { session });
       await typeCode('654321');
       expect(hapticsFake.calls).toEqual(['success']);
       const dialog = dialogsFake.last()!;
@@ -151,8 +143,8 @@ describe('verification screen', () => {
   );
 
   test('a wrong code empties red boxes; the first new digit clears the red and the banner', async () => {
-    mockVerify.mockRejectedValue(WRONG);
-    render(<VerifyScreen />);
+    verifyEmail.mockRejectedValue(WRONG);
+    renderScreen(<VerifyScreen />, { session });
     await typeCode('111111');
     expect(hapticsFake.calls).toEqual(['error']);
     expect(screen.getByTestId('verify.error')).toHaveTextContent(WRONG.message, { exact: false });
@@ -167,25 +159,25 @@ describe('verification screen', () => {
     expect(screen.getByTestId('code.box.0')).not.toHaveStyle({ borderColor: colors.danger });
     // The same wrong code typed again is sent again.
     await typeCode('111111');
-    expect(mockVerify).toHaveBeenCalledTimes(2);
+    expect(verifyEmail).toHaveBeenCalledTimes(2);
   });
 
   test('one attempt at a time: the button does nothing while the completed code is being checked', async () => {
     let finish!: (u: User) => void;
-    mockVerify.mockImplementation(() => new Promise((done) => (finish = done)));
-    render(<VerifyScreen />);
+    verifyEmail.mockImplementation(() => new Promise((done) => (finish = done)));
+    renderScreen(<VerifyScreen />, { session });
     await typeCode('123456');
     expect(screen.getByTestId('verify.submit.spinner')).toBeTruthy();
     fireEvent.press(screen.getByTestId('verify.submit'));
-    expect(mockVerify).toHaveBeenCalledTimes(1);
+    expect(verifyEmail).toHaveBeenCalledTimes(1);
     await act(async () => finish(client));
     expect(routerFake.back).toHaveBeenCalledTimes(1);
   });
 
   test('the resend line waits 60 s, then sends a new code and restarts from the server wait', async () => {
     resendReplies = [ok({ verification_id: 'v_2', sent_to: 'l***@cliente.co', resend_in: 90 })];
-    mockVerify.mockResolvedValue(client);
-    render(<VerifyScreen />);
+    verifyEmail.mockResolvedValue(client);
+    renderScreen(<VerifyScreen />, { session });
     expect(resendLine()).toHaveTextContent('¿No te llegó? Revisa spam o reenvía en 60 s');
     fireEvent.press(resendLine());
     await seconds(1);
@@ -209,13 +201,13 @@ describe('verification screen', () => {
 
     // Later attempts use the new verification.
     await typeCode('123456');
-    expect(mockVerify).toHaveBeenCalledWith('v_2', '123456');
+    expect(verifyEmail).toHaveBeenCalledWith('v_2', '123456');
   });
 
   test('a double press of the resend line sends one resend', async () => {
     const first = deferred<StubReply>();
     resendReplies = [first.promise];
-    render(<VerifyScreen />);
+    renderScreen(<VerifyScreen />, { session });
     await seconds(60);
     fireEvent.press(resendLine());
     fireEvent.press(resendLine());
@@ -237,7 +229,7 @@ describe('verification screen', () => {
         },
       },
     ];
-    render(<VerifyScreen />);
+    renderScreen(<VerifyScreen />, { session });
     await seconds(60);
     fireEvent.press(resendLine());
     await settle();
@@ -253,9 +245,12 @@ describe('verification screen', () => {
   });
 
   test('"¿Correo equivocado?" goes back to the registration with the parameters', () => {
-    mockParams = { ...BASE, ...ITEM };
-    render(<VerifyScreen />);
+    routeFake.params = { ...BASE, ...ITEM };
+    renderScreen(<VerifyScreen />, { session });
     fireEvent.press(screen.getByText('¿Correo equivocado? Corregir mis datos'));
-    expect(routerFake.replace).toHaveBeenCalledWith({ pathname: '/register', params: mockParams });
+    expect(routerFake.replace).toHaveBeenCalledWith({
+      pathname: '/register',
+      params: routeFake.params,
+    });
   });
 });

@@ -9,16 +9,13 @@ import { Profile } from '@/profile/Profile';
 import { RequestsTab } from '@/requests/RequestsTab';
 import { ok, stubFetch } from '@/test/fetchStub';
 import { freshCache } from '@/test/freshCache';
-import { renderInSafeArea } from '@/test/render';
+import { renderScreen } from '@/test/renderScreen';
 
 import { AccountGate, SignInInvite, ACCOUNT_INVITE } from './AccountGate';
 
-jest.mock('@/core/focus', () => require('@/test/focusFake'));
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   require('@/test/flashLayout').measuredLayout(4000, 100),
 );
-const mockRouter = { push: jest.fn(), navigate: jest.fn(), replace: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 jest.mock('@/core/cache', () => require('@/test/freshCache').cacheModule);
 
 const laura = { id: 3, name: 'Laura Gómez', email: 'laura@cliente.co', role: 'user' as const };
@@ -26,7 +23,6 @@ const OFFLINE = 'No hay conexión a internet o el servidor no está disponible.'
 
 beforeEach(async () => {
   freshCache();
-  secureStoreFake.reset();
   await tokens.clear();
 });
 
@@ -35,7 +31,8 @@ async function openOffline(ui: ReactElement) {
   secureStoreFake.data.set('od_access_token', 'acc-1');
   secureStoreFake.data.set('od_refresh_token', 'ref-1');
   stubFetch({});
-  renderInSafeArea(<AuthProvider>{ui}</AuthProvider>);
+  // The app's own session provider: the screens read it, not the test's.
+  renderScreen(<AuthProvider>{ui}</AuthProvider>);
   await screen.findByText(OFFLINE);
 }
 
