@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import type { User } from '@/core/records';
@@ -9,19 +9,16 @@ import { request } from '@/ui/cards/fixtures';
 import { deferred } from '@/test/deferred';
 import { fail, ok, stubFetch, type Route, type StubReply } from '@/test/fetchStub';
 import { navigationFake, redirectFake, routerFake } from '@/test/router';
+import { renderScreen } from '@/test/renderScreen';
 
 import { ClientDetail } from './ClientDetail';
 import { ADMIN, account } from './fixtures';
 
-jest.mock('@/core/focus', () => require('@/test/focusFake'));
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   require('@/test/flashLayout').measuredLayout(4000, 120),
 );
 
-jest.mock('expo-router', () => require('@/test/router').expoRouter);
-
-let mockSession: Partial<Session> = {};
-jest.mock('@/core/session', () => ({ useAuth: () => mockSession }));
+let session: Partial<Session> = {};
 
 const REQUESTS = [
   request({ id: 31, code: 'SOL-2026-0031' }),
@@ -37,7 +34,7 @@ function routes(user: User, over: Record<string, Route> = {}) {
 }
 
 async function show(id = '9') {
-  const view = render(<ClientDetail id={id} />);
+  const view = renderScreen(<ClientDetail id={id} />, { session });
   await act(async () => {});
   return view;
 }
@@ -56,7 +53,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   dialogsFake.reset();
   linksFake.reset();
-  mockSession = { user: ADMIN, isAdmin: true };
+  session = { user: ADMIN };
 });
 
 describe('client page', () => {
@@ -274,7 +271,7 @@ describe('client page', () => {
 
   test('anyone but an administrator is sent home', async () => {
     const api = routes(account());
-    mockSession = { user: account(), isAdmin: false };
+    session = { user: account() };
     await show();
     expect(redirectFake).toHaveBeenCalledWith('/');
     expect(api.calls).toEqual([]);

@@ -1,22 +1,19 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Session } from '@/core/session';
 import { deferred } from '@/test/deferred';
 import { fail, ok, stubFetch, type Route } from '@/test/fetchStub';
 import { redirectFake, routerFake } from '@/test/router';
+import { renderScreen } from '@/test/renderScreen';
 
 import { Clients } from './Clients';
 import { ADMIN, account } from './fixtures';
 
-jest.mock('@/core/focus', () => require('@/test/focusFake'));
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   require('@/test/flashLayout').measuredLayout(4000, 80),
 );
 
-jest.mock('expo-router', () => require('@/test/router').expoRouter);
-
-let mockSession: Partial<Session> = {};
-jest.mock('@/core/session', () => ({ useAuth: () => mockSession }));
+let session: Partial<Session> = {};
 
 const PLACEHOLDER = 'Nombre, correo, teléfono, empresa…';
 const NOW = new Date(2026, 2, 14, 12, 0);
@@ -43,7 +40,7 @@ const usersCalls = (api: ReturnType<typeof stubFetch>) =>
   api.paths().filter((p) => p.startsWith('GET /admin/users'));
 
 async function show() {
-  const view = render(<Clients />);
+  const view = renderScreen(<Clients />, { session });
   await act(async () => {});
   return view;
 }
@@ -51,7 +48,7 @@ async function show() {
 beforeEach(() => {
   jest.clearAllMocks();
   jest.useFakeTimers({ doNotFake: ['nextTick'], now: NOW });
-  mockSession = { user: ADMIN, isAdmin: true };
+  session = { user: ADMIN };
 });
 afterEach(() => jest.useRealTimers());
 
@@ -152,7 +149,7 @@ describe('clients list', () => {
 
   test('a client who reaches the route is sent home without a call', async () => {
     const api = routes(() => ok([ANA]));
-    mockSession = { user: { ...ADMIN, role: 'user' }, isAdmin: false };
+    session = { user: { ...ADMIN, role: 'user' } };
     await show();
     expect(redirectFake).toHaveBeenCalledWith('/');
     expect(api.calls).toEqual([]);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Session } from '@/core/session';
 import { moveSession } from '@/core/sessionScope';
@@ -13,16 +13,12 @@ import { redirectFake, routerFake } from '@/test/router';
 import { Dashboard } from './Dashboard';
 import { ADMIN, stats } from './fixtures';
 import { buttonNamed } from '@/test/spoken';
-
-jest.mock('@/core/focus', () => require('@/test/focusFake'));
-
-jest.mock('expo-router', () => require('@/test/router').expoRouter);
+import { renderScreen } from '@/test/renderScreen';
 
 // A fresh memory cache for every test.
 jest.mock('@/core/cache', () => require('@/test/freshCache').cacheModule);
 
-let mockSession: Partial<Session> = {};
-jest.mock('@/core/session', () => ({ useAuth: () => mockSession }));
+let session: Partial<Session> = {};
 
 const OPEN = Array.from({ length: 7 }, (_, i) =>
   request({ id: i + 1, code: `SOL-2026-000${i + 1}` }),
@@ -37,7 +33,7 @@ function routes(over: Record<string, Route> = {}) {
 }
 
 async function show() {
-  const view = render(<Dashboard />);
+  const view = renderScreen(<Dashboard />, { session });
   await act(async () => {});
   return view;
 }
@@ -47,7 +43,7 @@ beforeEach(() => {
   freshCache();
   dialogsFake.reset();
   linksFake.reset();
-  mockSession = { user: ADMIN, isAdmin: true };
+  session = { user: ADMIN };
 });
 
 describe('admin panel', () => {
@@ -147,7 +143,7 @@ describe('admin panel', () => {
 
     const pending = deferred<ReturnType<typeof ok>>();
     const api = routes({ 'GET /admin/stats': () => pending.promise });
-    render(<Dashboard />);
+    renderScreen(<Dashboard />, { session });
     expect(screen.getByText('Por estado')).toBeTruthy();
     expect(api.paths()).toContain('GET /admin/stats');
     await act(async () => pending.resolve(ok(stats({ new: 2 }))));
@@ -165,7 +161,7 @@ describe('admin panel', () => {
 
     const pending = deferred<ReturnType<typeof ok>>();
     routes({ 'GET /admin/stats': () => pending.promise });
-    render(<Dashboard />);
+    renderScreen(<Dashboard />, { session });
     expect(screen.queryByText('Por estado')).toBeNull();
     await act(async () => pending.resolve(ok(stats())));
     expect(screen.getByText('Por estado')).toBeTruthy();
@@ -256,7 +252,7 @@ describe('admin panel', () => {
 
   test('a client who reaches the route is sent home without a call', async () => {
     const api = routes();
-    mockSession = { user: { ...ADMIN, role: 'user' }, isAdmin: false };
+    session = { user: { ...ADMIN, role: 'user' } };
     await show();
     expect(redirectFake).toHaveBeenCalledWith('/');
     expect(api.calls).toEqual([]);

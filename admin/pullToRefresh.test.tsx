@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { RefreshControl } from 'react-native';
 
@@ -7,20 +7,18 @@ import { deferred } from '@/test/deferred';
 import { fail, ok, stubFetch, type StubReply } from '@/test/fetchStub';
 import { freshCache } from '@/test/freshCache';
 import { request } from '@/ui/cards/fixtures';
+import { renderScreen } from '@/test/renderScreen';
 
 import { ClientDetail } from './ClientDetail';
 import { Clients } from './Clients';
 import { Dashboard } from './Dashboard';
 import { ADMIN, account, stats } from './fixtures';
 
-jest.mock('@/core/focus', () => require('@/test/focusFake'));
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   require('@/test/flashLayout').measuredLayout(4000, 120),
 );
-jest.mock('expo-router', () => require('@/test/router').expoRouter);
 jest.mock('@/core/cache', () => require('@/test/freshCache').cacheModule);
-let mockSession: Partial<Session> = {};
-jest.mock('@/core/session', () => ({ useAuth: () => mockSession }));
+let session: Partial<Session> = {};
 
 // Each administration screen, the call its pull repeats, and a text of what it shows.
 const SCREENS: [string, () => ReactElement, string, () => StubReply, string][] = [
@@ -43,7 +41,7 @@ const SCREENS: [string, () => ReactElement, string, () => StubReply, string][] =
 
 beforeEach(() => {
   freshCache();
-  mockSession = { user: ADMIN, isAdmin: true };
+  session = { user: ADMIN };
 });
 
 test.each(SCREENS)(
@@ -55,7 +53,7 @@ test.each(SCREENS)(
       'GET /requests': () => ok([request({ id: 31 })], { pages: 1 }),
       [route]: () => reply(),
     });
-    render(ui());
+    renderScreen(ui(), { session });
     await act(async () => {});
     expect(screen.getAllByText(shown).length).toBeGreaterThan(0);
 
