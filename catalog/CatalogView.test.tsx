@@ -4,25 +4,17 @@ import { Dimensions, ScrollView } from 'react-native';
 import type { Session } from '@/core/session';
 import { ok, stubFetch } from '@/test/fetchStub';
 import { freshCache } from '@/test/freshCache';
-import { renderInSafeArea } from '@/test/render';
+import { renderScreen } from '@/test/renderScreen';
 import { redirectFake, routerFake } from '@/test/router';
+import { buttonNames } from '@/test/spoken';
 
 import { CatalogView } from './CatalogView';
 import { CATALOG } from './fixtures';
 import { HomeScreen } from './HomeScreen';
-import { buttonNames } from '@/test/spoken';
 
-jest.mock('@/core/focus', () => require('@/test/focusFake'));
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: () => Promise.resolve(),
-}));
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   require('@/test/flashLayout').measuredLayout(4000, 100, 100),
 );
-
-jest.mock('expo-router', () => require('@/test/router').expoRouter);
 
 // Each test starts at a cold start: the real cache module, loaded afresh.
 jest.mock('@/core/cache', () => require('@/test/freshCache').cacheModule);
@@ -30,13 +22,12 @@ let cache: ReturnType<typeof freshCache>['cache'];
 let saved: Map<string, string>;
 const put = (k: string, v: unknown) => cache.put(k, v, { public: true });
 
-let mockSession: Partial<Session> = {};
-jest.mock('@/core/session', () => ({ useAuth: () => mockSession }));
+let session: Partial<Session> = {};
 
-const visitor: Partial<Session> = { user: null, isAdmin: false, config: null };
+const visitor: Partial<Session> = { user: null, config: null };
 
 const mount = (header = true) =>
-  renderInSafeArea(header ? <HomeScreen /> : <CatalogView header={false} />);
+  renderScreen(header ? <HomeScreen /> : <CatalogView header={false} />, { session });
 
 async function show(header = true) {
   const view = mount(header);
@@ -52,7 +43,7 @@ const shownNames = () =>
 beforeEach(() => {
   jest.clearAllMocks();
   ({ cache, saved } = freshCache());
-  mockSession = visitor;
+  session = visitor;
   // Seen before in this run: the screen paints it at once and reloads silently.
   put('catalog', { data: CATALOG, meta: {} });
   stubFetch({ 'GET /catalog/items': () => ok(CATALOG, {}) });
@@ -65,7 +56,7 @@ describe('catalogue view', () => {
     expect(screen.getByText('Soluciones tecnológicas de Ondravia')).toBeTruthy();
     screen.unmount();
 
-    mockSession = {
+    session = {
       ...visitor,
       user: { id: 3, name: 'Laura Gómez', email: 'l@x.co', role: 'user' },
       config: { company: 'Acme' },
@@ -220,7 +211,7 @@ describe('catalogue view', () => {
   });
 
   test('an administrator on the home tab goes to the panel without the catalogue', async () => {
-    mockSession = {
+    session = {
       ...visitor,
       isAdmin: true,
       user: { id: 1, name: 'Admin', email: 'a@x.co', role: 'admin' },

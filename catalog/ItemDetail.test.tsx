@@ -9,26 +9,18 @@ import { keyValueFake } from '@/platform/fakes/keyValue';
 import { linksFake } from '@/platform/fakes/links';
 import { deferred } from '@/test/deferred';
 import { fail, ok, stubFetch, type StubReply } from '@/test/fetchStub';
-import { renderInSafeArea } from '@/test/render';
+import { renderScreen } from '@/test/renderScreen';
+import { routerFake } from '@/test/router';
 
 import { entry } from './fixtures';
 import { ItemDetail } from './ItemDetail';
 
-jest.mock('@/core/focus', () => require('@/test/focusFake'));
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: () => Promise.resolve(),
-}));
-const mockRouter = { push: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-let mockSession: Partial<Session> = {};
-jest.mock('@/core/session', () => ({ useAuth: () => mockSession }));
+let session: Partial<Session> = {};
 
 const client: User = { id: 3, name: 'Laura Gómez', email: 'laura@cliente.co', role: 'user' };
 const admin: User = { id: 1, name: 'Admin', email: 'admin@ondravia.co', role: 'admin' };
 const as = (user: User | null) => {
-  mockSession = { user, isAdmin: user?.role === 'admin', config: null };
+  session = { user, isAdmin: user?.role === 'admin', config: null };
 };
 
 let nextId = 100;
@@ -59,7 +51,7 @@ let chatBodies: unknown[] = [];
 let chatReply: StubReply | Promise<StubReply> = ok({ id: 77 });
 
 const mountItem = (it: CatalogItem) =>
-  renderInSafeArea(<ItemDetail type={String(it.type)} id={String(it.id)} />);
+  renderScreen(<ItemDetail type={String(it.type)} id={String(it.id)} />, { session });
 
 async function open(it: CatalogItem) {
   const view = mountItem(it);
@@ -253,7 +245,7 @@ describe('actions', () => {
     await open(it);
     fireEvent.press(screen.getByText('Garantía extendida'));
     fireEvent.press(screen.getByRole('button', { name: 'Solicitar' }));
-    expect(mockRouter.push).toHaveBeenLastCalledWith({
+    expect(routerFake.push).toHaveBeenLastCalledWith({
       pathname: '/login',
       params: {
         next: 'request',
@@ -264,7 +256,7 @@ describe('actions', () => {
       },
     });
     fireEvent.press(screen.getByRole('button', { name: 'Consultar' }));
-    expect(mockRouter.push).toHaveBeenLastCalledWith({
+    expect(routerFake.push).toHaveBeenLastCalledWith({
       pathname: '/login',
       params: { reason: 'chat' },
     });
@@ -277,7 +269,7 @@ describe('actions', () => {
     serve(it);
     await open(it);
     fireEvent.press(screen.getByRole('button', { name: 'Solicitar' }));
-    expect(mockRouter.push).toHaveBeenCalledWith({
+    expect(routerFake.push).toHaveBeenCalledWith({
       pathname: '/request/new',
       params: { type: 'product', id: String(it.id), name: 'Portátil Lenovo', option: '' },
     });
@@ -296,7 +288,7 @@ describe('actions', () => {
     await open(it);
     if (option) fireEvent.press(screen.getByText(option));
     fireEvent.press(screen.getByRole('button', { name: 'Consultar' }));
-    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith('/chat/77'));
+    await waitFor(() => expect(routerFake.push).toHaveBeenCalledWith('/chat/77'));
     expect(chatBodies).toEqual([{ message }]);
   });
 
@@ -315,7 +307,7 @@ describe('actions', () => {
     });
     await act(async () => answer.resolve(ok({ id: 77 })));
     expect(chatBodies).toHaveLength(1);
-    expect(mockRouter.push.mock.calls).toEqual([['/chat/77']]);
+    expect(routerFake.push.mock.calls).toEqual([['/chat/77']]);
   });
 
   test('a failed chat opening is reported and leaves the page usable', async () => {
@@ -330,7 +322,7 @@ describe('actions', () => {
     expect(screen.getByRole('button', { name: 'Consultar' }).props.accessibilityState.busy).toBe(
       false,
     );
-    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(routerFake.push).not.toHaveBeenCalled();
   });
 
   test('an administrator sees the page without the bar', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { ServiceRequest, User } from '@/core/records';
 import type { Session } from '@/core/session';
@@ -6,19 +6,13 @@ import { hapticsFake } from '@/platform/fakes/haptics';
 import { fail, ok, stubFetch, type StubReply } from '@/test/fetchStub';
 import { paste } from '@/test/paste';
 import { request } from '@/ui/cards/fixtures';
+import { renderScreen } from '@/test/renderScreen';
+import { routerFake } from '@/test/router';
 
 import { NewRequest } from './NewRequest';
 import type { RequestParams } from './form';
 
-const mockRouter = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  dismissAll: jest.fn(),
-  canDismiss: jest.fn(() => true),
-};
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-let mockSession: Partial<Session> = {};
-jest.mock('@/core/session', () => ({ useAuth: () => mockSession }));
+let session: Partial<Session> = {};
 
 const laura: User = {
   id: 3,
@@ -34,9 +28,9 @@ let api: ReturnType<typeof stubFetch>;
 const posts = () => api.calls.filter((c) => c.method === 'POST' && c.path === '/requests');
 
 function open(params: RequestParams, user: User | null = laura) {
-  mockSession = { user, isAdmin: false };
+  session = { user };
   api = stubFetch({ 'POST /requests': () => reply() });
-  render(<NewRequest {...params} />);
+  renderScreen(<NewRequest {...params} />, { session });
 }
 
 const send = () => fireEvent.press(screen.getByRole('button', { name: 'Enviar solicitud' }));
@@ -52,7 +46,7 @@ beforeEach(() => {
 describe('new request form', () => {
   test('a visitor is sent to sign in with the item and nothing is sent', () => {
     open({ type: 'product', id: '41', name: 'Portátil', option: '' }, null);
-    expect(mockRouter.replace).toHaveBeenCalledWith({
+    expect(routerFake.replace).toHaveBeenCalledWith({
       pathname: '/login',
       params: { next: 'request', type: 'product', id: '41', name: 'Portátil', option: '' },
     });
@@ -91,9 +85,9 @@ describe('new request form', () => {
     ).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Ver mi solicitud' }));
-    expect(mockRouter.replace).toHaveBeenCalledWith('/request/55');
+    expect(routerFake.replace).toHaveBeenCalledWith('/request/55');
     fireEvent.press(screen.getByRole('button', { name: 'Seguir explorando' }));
-    expect(mockRouter.dismissAll).toHaveBeenCalled();
+    expect(routerFake.dismissAll).toHaveBeenCalled();
   });
 
   test('a product steps between 1 and more, and sends its quantity, option and budget', async () => {

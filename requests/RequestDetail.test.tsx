@@ -9,27 +9,15 @@ import { linksFake } from '@/platform/fakes/links';
 import { deferred } from '@/test/deferred';
 import { focusFake } from '@/test/focusFake';
 import { fail, ok, stubFetch, type StubReply } from '@/test/fetchStub';
-import { renderInSafeArea } from '@/test/render';
 import { request } from '@/ui/cards/fixtures';
 import { STATUS_META } from '@/ui/format';
 import { colors } from '@/ui/theme';
+import { renderScreen } from '@/test/renderScreen';
+import { navigationFake, routerFake } from '@/test/router';
 
 import { RequestDetail, requestId } from './RequestDetail';
 
-jest.mock('@/core/focus', () => require('@/test/focusFake'));
-const mockRouter = {
-  push: jest.fn(),
-  back: jest.fn(),
-  replace: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
-const mockNavigation = { setOptions: jest.fn() };
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useNavigation: () => mockNavigation,
-}));
-let mockSession: Partial<Session> = {};
-jest.mock('@/core/session', () => ({ useAuth: () => mockSession }));
+let session: Partial<Session> = {};
 
 const laura: User = { id: 3, name: 'Laura Gómez', email: 'laura@cliente.co', role: 'user' };
 const admin: User = { id: 1, name: 'Admin', email: 'admin@ondravia.co', role: 'admin' };
@@ -79,14 +67,14 @@ function serve(routes: Routes = {}) {
 }
 
 async function open(user: User, r: ServiceRequest = base(), routes: Routes = {}) {
-  mockSession = { user, isAdmin: user.role === 'admin' };
+  session = { user, isAdmin: user.role === 'admin' };
   shown = r;
   serve(routes);
   await mount(7);
 }
 
 async function mount(id: number | null) {
-  renderInSafeArea(<RequestDetail id={id} />);
+  renderScreen(<RequestDetail id={id} />, { session });
   await act(async () => {});
 }
 
@@ -102,13 +90,13 @@ beforeEach(() => {
 describe('request page: loading', () => {
   test('the title becomes the code once loaded', async () => {
     await open(laura);
-    expect(mockNavigation.setOptions).toHaveBeenNthCalledWith(1, { title: 'Solicitud' });
-    expect(mockNavigation.setOptions).toHaveBeenLastCalledWith({ title: 'SOL-2026-0007' });
+    expect(navigationFake.setOptions).toHaveBeenNthCalledWith(1, { title: 'Solicitud' });
+    expect(navigationFake.setOptions).toHaveBeenLastCalledWith({ title: 'SOL-2026-0007' });
     expect(screen.getByText('Soporte técnico')).toBeTruthy();
   });
 
   test('a request that cannot be loaded shows the error and retries', async () => {
-    mockSession = { user: laura, isAdmin: false };
+    session = { user: laura };
     let answer: StubReply = fail(404, 'Solicitud no encontrada');
     api = stubFetch({ 'GET /requests/7': () => answer });
     await mount(7);
@@ -125,7 +113,7 @@ describe('request page: loading', () => {
       null,
       null,
     ]);
-    mockSession = { user: laura, isAdmin: false };
+    session = { user: laura };
     api = stubFetch({});
     await mount(null);
     expect(screen.getByText('No encontrada')).toBeTruthy();
@@ -199,7 +187,7 @@ describe('request page: what each viewer sees', () => {
       'mailto:laura@cliente.co?subject=Tu%20solicitud%20SOL-2026-0007%20-%20Ondravia',
     );
     await press('Laura Gómez');
-    expect(mockRouter.push).toHaveBeenCalledWith('/client/3');
+    expect(routerFake.push).toHaveBeenCalledWith('/client/3');
     screen.unmount();
 
     await open(admin, base({ user: { id: 3, name: 'Laura Gómez', email: 'laura@cliente.co' } }));
@@ -215,13 +203,13 @@ describe('request page: chat', () => {
     await open(laura, base(), { 'POST /chat/conversations': () => ok({ id: 77 }) });
     await press('Chatear sobre esta solicitud');
     expect(sent('POST', '/chat/conversations')[0].body).toEqual({ request_id: 7 });
-    expect(mockRouter.push).toHaveBeenCalledWith('/chat/77');
+    expect(routerFake.push).toHaveBeenCalledWith('/chat/77');
   });
 
   test('with a conversation the chat opens at once; a failure shows "Chat"', async () => {
     await open(admin, base({ conversation_id: 5 }));
     await press('Abrir chat de la solicitud');
-    expect(mockRouter.push).toHaveBeenCalledWith('/chat/5');
+    expect(routerFake.push).toHaveBeenCalledWith('/chat/5');
     expect(api.calls.filter((c) => c.method === 'POST')).toEqual([]);
     screen.unmount();
 
@@ -359,24 +347,24 @@ describe('request page: cancel and remove', () => {
     });
     await act(async () => dialogsFake.press('Eliminar'));
     expect(dialogsFake.last()).toMatchObject({ title: 'No se pudo eliminar', message: 'Falló' });
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(routerFake.back).not.toHaveBeenCalled();
     expect(button('Eliminar de mi historial').props.accessibilityState.disabled).toBe(false);
 
     answer = ok({});
     await press('Eliminar de mi historial');
     await act(async () => dialogsFake.press('Eliminar'));
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(routerFake.back).toHaveBeenCalledTimes(1);
   });
 
   test('opened from a link, a removed request leaves for the list', async () => {
-    mockRouter.canGoBack.mockReturnValueOnce(false);
+    routerFake.canGoBack.mockReturnValueOnce(false);
     await open(admin, base({ status: 'cancelada', can_delete: true }), {
       'DELETE /requests/7': () => ok({}),
     });
     await press('Eliminar solicitud');
     await act(async () => dialogsFake.press('Eliminar'));
-    expect(mockRouter.back).not.toHaveBeenCalled();
-    expect(mockRouter.replace).toHaveBeenCalledWith('/requests');
+    expect(routerFake.back).not.toHaveBeenCalled();
+    expect(routerFake.replace).toHaveBeenCalledWith('/requests');
   });
 
   test('an administrator removes for good', async () => {

@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView } from 'react-native';
 
@@ -15,20 +15,18 @@ import { request } from '@/ui/cards/fixtures';
 
 import { RequestsTab } from './RequestsTab';
 import { buttonNames } from '@/test/spoken';
+import { renderScreen } from '@/test/renderScreen';
+import { routerFake } from '@/test/router';
 
-jest.mock('@/core/focus', () => require('@/test/focusFake'));
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   require('@/test/flashLayout').measuredLayout(4000, 100),
 );
-const mockRouter = { push: jest.fn(), navigate: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-let mockSession: Partial<Session> = {};
-jest.mock('@/core/session', () => ({ useAuth: () => mockSession }));
+let session: Partial<Session> = {};
 
 const laura: User = { id: 3, name: 'Laura Gómez', email: 'laura@cliente.co', role: 'user' };
 const admin: User = { id: 1, name: 'Admin', email: 'admin@ondravia.co', role: 'admin' };
 const signIn = (user: User | null) => {
-  mockSession = { user, isAdmin: user?.role === 'admin' };
+  session = { user };
 };
 
 const row = (id: number, over: Partial<ServiceRequest> = {}) =>
@@ -52,7 +50,7 @@ function serve(extra: Parameters<typeof stubFetch>[0] = {}) {
 
 async function show(user: User | null) {
   signIn(user);
-  const view = render(<RequestsTab />);
+  const view = renderScreen(<RequestsTab />, { session });
   await act(async () => {});
   return view;
 }
@@ -88,7 +86,7 @@ describe('requests tab', () => {
     expect(screen.getByText('Tus solicitudes en un solo lugar')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Iniciar sesión' }));
     fireEvent.press(screen.getByRole('button', { name: 'Crear cuenta' }));
-    expect(mockRouter.push.mock.calls).toEqual([['/login'], ['/register']]);
+    expect(routerFake.push.mock.calls).toEqual([['/login'], ['/register']]);
     act(() => jest.advanceTimersByTime(60_000));
     await flush();
     expect(api.calls).toEqual([]);
@@ -104,15 +102,16 @@ describe('requests tab', () => {
     expect(gets()).toEqual(['/requests?page=1']);
     expect(codes()).toEqual(['SOL-1', 'SOL-2']);
     fireEvent.press(screen.getByRole('button', { name: /^SOL-2/ }));
-    expect(mockRouter.push).toHaveBeenCalledWith('/request/2');
+    expect(routerFake.push).toHaveBeenCalledWith('/request/2');
   });
 
   test('under Strict Mode, whose remount runs the effects twice, the rows still arrive', async () => {
     signIn(laura);
-    render(
+    renderScreen(
       <StrictMode>
         <RequestsTab />
       </StrictMode>,
+      { session },
     );
     await flush();
     expect(codes()).toEqual(['SOL-1', 'SOL-2']);
@@ -243,7 +242,7 @@ describe('requests tab', () => {
     await show(laura);
     expect(screen.getByText('Aún no tienes solicitudes')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Ver catálogo' }));
-    expect(mockRouter.navigate).toHaveBeenCalledWith('/');
+    expect(routerFake.navigate).toHaveBeenCalledWith('/');
   });
 });
 
@@ -432,7 +431,7 @@ describe('requests tab: answers out of order and moving pages', () => {
     list = () => ok(rows, { pages: 1 });
     serve({ 'DELETE /requests/2': () => removal.promise });
     signIn(laura);
-    render(<RequestsTab />);
+    renderScreen(<RequestsTab />, { session });
     await flush();
     act(() => jest.advanceTimersByTime(14_000));
     fireEvent(screen.getByRole('button', { name: /^SOL-2/ }), 'longPress');
@@ -514,7 +513,7 @@ describe('requests tab: each answer and change belongs to the filter and account
     const answer = held();
     for (const user of steps) {
       signIn(user);
-      view.rerender(<RequestsTab />);
+      view.setSession(session);
       await flush();
     }
     expect(codes()).toEqual([]);

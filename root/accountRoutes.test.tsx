@@ -4,18 +4,11 @@ import type { ComponentType } from 'react';
 import type { User } from '@/core/records';
 import type { Session } from '@/core/session';
 import { stubFetch } from '@/test/fetchStub';
-import { renderInSafeArea } from '@/test/render';
 import { redirectFake, routerFake } from '@/test/router';
+import { renderScreen } from '@/test/renderScreen';
 
-jest.mock('@/core/focus', () => require('@/test/focusFake'));
 jest.mock('@/core/cache', () => require('@/test/freshCache').cacheModule);
-let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({
-  ...require('@/test/router').expoRouter,
-  useLocalSearchParams: () => mockParams,
-}));
-let mockSession: Partial<Session> = {};
-jest.mock('@/core/session', () => ({ useAuth: () => mockSession }));
+let session: Partial<Session> = {};
 
 const laura: User = { id: 3, name: 'Laura Gómez', email: 'laura@cliente.co', role: 'user' };
 
@@ -55,10 +48,9 @@ const ROUTES: [string, () => ComponentType, Record<string, string>, Face][] = [
 const ADMIN_ONLY = ROUTES.filter(([, , , face]) => face === HOME);
 
 async function open(route: () => ComponentType, params: Record<string, string>) {
-  mockParams = params;
   const net = stubFetch({});
   const Screen = route();
-  renderInSafeArea(<Screen />);
+  renderScreen(<Screen />, { session, params });
   await act(async () => {});
   return net;
 }
@@ -80,7 +72,7 @@ describe('routes that need an account', () => {
   test.each(ROUTES)(
     'a visitor on %s gets its signed-out face and no server call',
     async (_path, route, params, face) => {
-      mockSession = { user: undefined, isAdmin: false };
+      session = { user: undefined };
       const net = await open(route, params);
       expectFace(face);
       expect(net.paths()).toEqual([]);
@@ -90,7 +82,7 @@ describe('routes that need an account', () => {
   test.each(ADMIN_ONLY)(
     'a client on %s goes home with no server call',
     async (_path, route, params) => {
-      mockSession = { user: laura, isAdmin: false };
+      session = { user: laura };
       const net = await open(route, params);
       expect(redirectFake).toHaveBeenCalledWith('/');
       expect(net.paths()).toEqual([]);
