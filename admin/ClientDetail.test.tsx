@@ -51,8 +51,6 @@ async function confirm(button: string, choice = 'Confirmar') {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  dialogsFake.reset();
-  linksFake.reset();
   session = { user: ADMIN };
 });
 

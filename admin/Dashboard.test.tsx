@@ -41,8 +41,6 @@ async function show() {
 beforeEach(() => {
   jest.clearAllMocks();
   freshCache();
-  dialogsFake.reset();
-  linksFake.reset();
   session = { user: ADMIN };
 });
 

@@ -9,7 +9,6 @@ import { AuthProvider, useAuth, type Session } from '@/core/session';
 import { tokens } from '@/core/tokens';
 import { pushServiceFake } from '@/platform/fakes/pushService';
 import { pushService, type PushData } from '@/platform/pushService';
-import { secureStoreFake } from '@/platform/fakes/secureStore';
 import { deferred } from '@/test/deferred';
 
 import { PushRouting } from './usePushRouting';
@@ -74,8 +73,6 @@ async function signIn(who: User = client) {
 
 beforeEach(() => {
   jest.restoreAllMocks();
-  secureStoreFake.reset();
-  pushServiceFake.reset();
   jest.spyOn(AppApi, 'config').mockRejectedValue(new Error('offline'));
   jest.spyOn(AuthApi, 'logout').mockResolvedValue({ data: {}, meta: undefined });
 });

@@ -61,7 +61,6 @@ async function open(it: CatalogItem) {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  dialogsFake.reset();
   chatBodies = [];
   chatReply = ok({ id: 77 });
   as(null);

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
 
 import { activeChat, enterChat } from '@/alerts/activeChat';
@@ -11,42 +10,17 @@ import { hapticsFake } from '@/platform/fakes/haptics';
 import { deferred } from '@/test/deferred';
 import { fail, ok, stubFetch, type Route } from '@/test/fetchStub';
 import { focusFake } from '@/test/focusFake';
-import { renderInSafeArea } from '@/test/render';
+import { renderScreen } from '@/test/renderScreen';
+import { routeFake, routerFake } from '@/test/router';
 
 import { ChatScreen } from './ChatScreen';
 import { RESTORE_CUT } from './useChat';
 import { resetRecent } from './recentEmoji';
 
-jest.mock('@/core/focus', () => require('@/test/focusFake'));
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   require('@/test/flashLayout').measuredLayout(400, 46),
 );
 
-// The header the screen sets is drawn in place, so its title and button can be read.
-let mockOptions: {
-  headerTitle?: () => ReactNode;
-  headerRight?: () => ReactNode;
-} = {};
-const mockRouter = {
-  push: jest.fn(),
-  back: jest.fn(),
-  replace: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  Stack: {
-    Screen: ({ options }: { options: typeof mockOptions }) => {
-      mockOptions = options;
-      return (
-        <>
-          {options.headerTitle?.()}
-          {options.headerRight?.()}
-        </>
-      );
-    },
-  },
-}));
 jest.mock('expo-router/react-navigation', () => ({
   HeaderHeightContext: require('react').createContext(undefined),
 }));
@@ -54,14 +28,13 @@ jest.mock('expo-router/react-navigation', () => ({
 const mockPlayAlert = jest.fn((..._args: unknown[]) => Promise.resolve());
 jest.mock('@/alerts/sounds', () => ({ playAlert: (...a: unknown[]) => mockPlayAlert(...a) }));
 
-let mockSession: Partial<Session> = {};
-jest.mock('@/core/session', () => ({ useAuth: () => mockSession }));
+let session: Partial<Session> = {};
 
 const asClient = () => {
-  mockSession = { user: { id: 3, name: 'Laura', email: 'l@x.co', role: 'user' }, isAdmin: false };
+  session = { user: { id: 3, name: 'Laura', email: 'l@x.co', role: 'user' } };
 };
 const asAdmin = () => {
-  mockSession = { user: { id: 1, name: 'Admin', email: 'a@x.co', role: 'admin' }, isAdmin: true };
+  session = { user: { id: 1, name: 'Admin', email: 'a@x.co', role: 'admin' } };
 };
 
 const NOW = new Date(2026, 2, 11, 12, 0);
@@ -128,7 +101,7 @@ function serve(over: Partial<Server> = {}) {
 const calls = (prefix: string) => api.paths().filter((p) => p.startsWith(prefix));
 
 async function mount() {
-  renderInSafeArea(<ChatScreen id={12} />, { bottom: 20 });
+  renderScreen(<ChatScreen id={12} />, { session, insets: { bottom: 20 } });
   await settle();
 }
 
@@ -146,14 +119,8 @@ const shown = (text: string) => screen.queryByText(text) !== null;
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick'], now: NOW });
   jest.clearAllMocks();
-  mockRouter.canGoBack.mockReturnValue(true);
-  focusFake.reset();
-  appStateFake.reset();
-  dialogsFake.reset();
-  hapticsFake.reset();
   resetRecent();
   activeChat.id = 0;
-  mockOptions = {};
   asClient();
   serve();
 });
@@ -176,7 +143,7 @@ describe('chat screen: loading', () => {
 
     expect(screen.getByText('Soporte Ondravia')).toBeTruthy();
     expect(screen.getByText('En línea · Respondemos en minutos')).toBeTruthy();
-    expect(mockOptions.headerRight).toBeUndefined();
+    expect(routeFake.options.headerRight).toBeUndefined();
   });
 
   test('a failed first load shows the error view; the retry loads it', async () => {
@@ -376,7 +343,7 @@ describe('chat screen: administrator', () => {
     expect(screen.getByText('Acme SAS ·')).toBeTruthy();
     expect(screen.getByText('+57 300 123 4567')).toBeTruthy();
     fireEvent.press(screen.getByTestId('chat.header.client'));
-    expect(mockRouter.push).toHaveBeenCalledWith('/client/3');
+    expect(routerFake.push).toHaveBeenCalledWith('/client/3');
   });
 
   test('resolving from the menu patches the status and polls at once; a failure alerts', async () => {
@@ -426,19 +393,19 @@ describe('chat screen: administrator', () => {
       title: 'No se pudo eliminar',
       message: 'Bloqueada',
     });
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(routerFake.back).not.toHaveBeenCalled();
 
     server.del = () => ok({ deleted: true });
     open();
     await act(async () => dialogsFake.press('Eliminar'));
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(routerFake.back).toHaveBeenCalledTimes(1);
     expect(hapticsFake.calls).toContain('success');
 
     // Opened from a link: nothing to go back to, so the conversations list.
-    mockRouter.canGoBack.mockReturnValue(false);
+    routerFake.canGoBack.mockReturnValue(false);
     open();
     await act(async () => dialogsFake.press('Eliminar'));
-    expect(mockRouter.replace).toHaveBeenCalledWith('/chat');
+    expect(routerFake.replace).toHaveBeenCalledWith('/chat');
   });
 });
 

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Conversation } from '@/core/records';
-import { moveSession } from '@/core/sessionScope';
 import type { Session } from '@/core/session';
 import { dialogsFake } from '@/platform/fakes/dialogs';
 import { hapticsFake } from '@/platform/fakes/haptics';
@@ -11,22 +10,19 @@ import { deferred } from '@/test/deferred';
 import { fail, ok, stubFetch, type Route, type StubReply } from '@/test/fetchStub';
 import { focusFake } from '@/test/focusFake';
 import { freshCache } from '@/test/freshCache';
-import { renderInSafeArea } from '@/test/render';
+import { renderScreen } from '@/test/renderScreen';
+import { routerFake } from '@/test/router';
 
 import { ChatTab } from './ChatTab';
 
-jest.mock('@/core/focus', () => require('@/test/focusFake'));
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   require('@/test/flashLayout').measuredLayout(4000, 80),
 );
-const mockRouter = { push: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 jest.mock('@/core/cache', () => require('@/test/freshCache').cacheModule);
 let cache: ReturnType<typeof freshCache>['cache'];
 
-let mockSession: Partial<Session> = {};
-jest.mock('@/core/session', () => ({ useAuth: () => mockSession }));
+let session: Partial<Session> = {};
 
 const client: Partial<Session> = {
   user: { id: 3, name: 'Laura', email: 'l@x.co', role: 'user' },
@@ -50,7 +46,7 @@ const lists = () => api.paths().filter((p) => p.startsWith('GET /chat/conversati
 
 const settle = () => act(async () => {});
 async function mount() {
-  renderInSafeArea(<ChatTab />);
+  renderScreen(<ChatTab />, { session });
   await settle();
 }
 
@@ -58,30 +54,26 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
   jest.clearAllMocks();
   ({ cache } = freshCache());
-  focusFake.reset();
-  dialogsFake.reset();
-  hapticsFake.reset();
-  linksFake.reset();
 });
 afterEach(() => jest.useRealTimers());
 
 describe('conversations list: signed out', () => {
   test('an invitation and no server call; WhatsApp only with a configured number', async () => {
     serve({});
-    mockSession = { user: null, isAdmin: false, config: null };
+    session = { user: null, isAdmin: false, config: null };
     await mount();
     expect(screen.getByText('Habla con un asesor')).toBeTruthy();
     expect(screen.queryByText('Escribir por WhatsApp')).toBeNull();
     fireEvent.press(screen.getByText('Iniciar sesión'));
-    expect(mockRouter.push).toHaveBeenCalledWith({
+    expect(routerFake.push).toHaveBeenCalledWith({
       pathname: '/login',
       params: { reason: 'chat' },
     });
     fireEvent.press(screen.getByText('Crear cuenta'));
-    expect(mockRouter.push).toHaveBeenCalledWith('/register');
+    expect(routerFake.push).toHaveBeenCalledWith('/register');
     screen.unmount();
 
-    mockSession = { user: null, isAdmin: false, config: { whatsapp: '300 123 4567' } };
+    session = { user: null, isAdmin: false, config: { whatsapp: '300 123 4567' } };
     await mount();
     fireEvent.press(screen.getByText('Escribir por WhatsApp'));
     expect(linksFake.opened.pop()).toBe(
@@ -97,7 +89,7 @@ describe('conversations list: client', () => {
       'GET /chat/conversations': () => ok([]),
       'POST /chat/conversations': () => ok({ id: 31 }),
     });
-    mockSession = client;
+    session = client;
     await mount();
     expect(lists()).toEqual(['GET /chat/conversations']);
     expect(screen.getByText('¿En qué te podemos ayudar?')).toBeTruthy();
@@ -108,7 +100,7 @@ describe('conversations list: client', () => {
     await settle();
     const starts = api.calls.filter((c) => c.method === 'POST');
     expect(starts.map((c) => c.body)).toEqual([{}]);
-    expect(mockRouter.push).toHaveBeenCalledWith('/chat/31');
+    expect(routerFake.push).toHaveBeenCalledWith('/chat/31');
   });
 
   test('with conversations: the floating button asks for a new one; a failure alerts "Chat"', async () => {
@@ -116,7 +108,7 @@ describe('conversations list: client', () => {
       'GET /chat/conversations': () => ok([ana]),
       'POST /chat/conversations': () => fail(500, 'Sin conexión'),
     });
-    mockSession = client;
+    session = client;
     await mount();
     expect(screen.queryByText('¿En qué te podemos ayudar?')).toBeNull();
     fireEvent.press(screen.getByLabelText('Nueva consulta'));
@@ -124,12 +116,12 @@ describe('conversations list: client', () => {
     expect(api.calls.find((c) => c.method === 'POST')!.body).toEqual({ new: true });
     expect(dialogsFake.last()).toMatchObject({ title: 'Chat', message: 'Sin conexión' });
     fireEvent.press(screen.getByText('Cotización'));
-    expect(mockRouter.push).toHaveBeenCalledWith('/chat/12');
+    expect(routerFake.push).toHaveBeenCalledWith('/chat/12');
   });
 
   test('polls every 5 s while focused, not after blur', async () => {
     serve({ 'GET /chat/conversations': () => ok([ana]) });
-    mockSession = client;
+    session = client;
     await mount();
     await act(async () => jest.advanceTimersByTime(5000));
     expect(lists()).toHaveLength(2);
@@ -142,7 +134,7 @@ describe('conversations list: client', () => {
 describe('conversations list: administrator', () => {
   test('opens on "Abiertas"; "Todas" sends no status; the search waits 350 ms and is trimmed', async () => {
     serve({ 'GET /chat/conversations': () => ok([ana]) });
-    mockSession = admin;
+    session = admin;
     await mount();
     expect(lists()).toEqual(['GET /chat/conversations?status=open']);
     expect(
@@ -170,7 +162,7 @@ describe('conversations list: administrator', () => {
 
   test('an empty list has no hint and the admin empty state', async () => {
     serve({ 'GET /chat/conversations': () => ok([]) });
-    mockSession = admin;
+    session = admin;
     await mount();
     expect(screen.getByText('Sin conversaciones')).toBeTruthy();
     expect(screen.queryByText(/Mantén presionada/)).toBeNull();
@@ -184,7 +176,7 @@ describe('conversations list: administrator', () => {
       'DELETE /chat/conversations/12': () => removeAnswer(),
       'DELETE /chat/conversations/13': () => fail(500, 'Bloqueada'),
     });
-    mockSession = admin;
+    session = admin;
     await mount();
     fireEvent(screen.getByText('Ana Gómez'), 'longPress');
     expect(hapticsFake.calls).toEqual(['press']);
@@ -230,7 +222,7 @@ describe('conversations list: answers out of order', () => {
       'GET /chat/conversations': () => (++lists === 2 ? held.promise : ok([ana, closed])),
       'DELETE /chat/conversations/12': () => ok({ deleted: true }),
     });
-    mockSession = admin;
+    session = admin;
     await mount();
     await act(async () => jest.advanceTimersByTime(5000));
     expect(lists).toBe(2);
@@ -250,7 +242,7 @@ describe('conversations list: answers out of order', () => {
       'GET /chat/conversations': () =>
         ++lists === 2 ? held.promise : ok(lists === 1 ? [ana, closed] : [closed]),
     });
-    mockSession = client;
+    session = client;
     await mount();
     await act(async () => jest.advanceTimersByTime(5000));
     // The chat is opened and deleted there; back on the list, the reload answers first.
@@ -272,7 +264,7 @@ describe('conversations list: answers out of order', () => {
           api.calls.at(-1)!.path.includes('status=closed') ? resolved.promise : ok([ana]),
         'DELETE /chat/conversations/12': () => removal.promise,
       });
-      mockSession = admin;
+      session = admin;
       await mount();
       fireEvent(screen.getByText('Ana Gómez'), 'longPress');
       dialogsFake.press('Eliminar');
@@ -295,7 +287,7 @@ describe('conversations list: answers out of order', () => {
   test('administrator: a new filter that fails offline shows the error, not "Sin conversaciones"', async () => {
     cache.put('u:conv:1:open:', [ana]);
     serve({ 'GET /chat/conversations': () => fail(0, 'Sin conexión') });
-    mockSession = admin;
+    session = admin;
     await mount();
     expect(screen.getByText('Ana Gómez')).toBeTruthy();
     fireEvent.press(screen.getByText('Todas'));
@@ -311,24 +303,16 @@ test("a deletion answered after a sign-out and the next administrator's sign-in 
     'GET /chat/conversations': () => ok([ana, closed]),
     'DELETE /chat/conversations/12': () => removal.promise,
   });
-  mockSession = admin;
-  const view = renderInSafeArea(<ChatTab />);
+  session = admin;
+  const view = renderScreen(<ChatTab />, { session });
   await settle();
   fireEvent(screen.getByText('Ana Gómez'), 'longPress');
   dialogsFake.press('Eliminar');
   act(() => dialogsFake.press('Eliminar'));
   const asked = dialogsFake.shown.length;
 
-  act(() => {
-    moveSession(true);
-    mockSession = { user: null, isAdmin: false, config: null };
-  });
-  view.rerender(<ChatTab />);
-  act(() => {
-    moveSession(false, true);
-    mockSession = { ...admin, user: { id: 2, name: 'Marta', email: 'm@x.co', role: 'admin' } };
-  });
-  view.rerender(<ChatTab />);
+  view.signOut({ config: null });
+  view.signIn({ id: 2, name: 'Marta', email: 'm@x.co', role: 'admin' }, admin);
   await act(async () => removal.resolve(fail(500, 'Bloqueada')));
 
   expect(dialogsFake.shown).toHaveLength(asked);

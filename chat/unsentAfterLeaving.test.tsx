@@ -5,30 +5,19 @@ import type { Conversation, ServiceRequest, User } from '@/core/records';
 import { AuthProvider, useAuth, type Session } from '@/core/session';
 import { tokens } from '@/core/tokens';
 import { dialogsFake } from '@/platform/fakes/dialogs';
-import { secureStoreFake } from '@/platform/fakes/secureStore';
 import { NewRequest } from '@/requests/NewRequest';
 import { REQUEST_NOT_SENT } from '@/requests/unsentRequest';
 import { deferred } from '@/test/deferred';
 import { fail, ok, stubFetch, type StubReply } from '@/test/fetchStub';
-import { renderInSafeArea } from '@/test/render';
 import { request } from '@/ui/cards/fixtures';
+import { renderScreen } from '@/test/renderScreen';
 
 import { ChatScreen } from './ChatScreen';
 import { SEND_FAILED } from './useChat';
 
-jest.mock('@/core/focus', () => require('@/test/focusFake'));
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   require('@/test/flashLayout').measuredLayout(400, 46),
 );
-jest.mock('expo-router', () => ({
-  useRouter: () => ({
-    push: jest.fn(),
-    back: jest.fn(),
-    replace: jest.fn(),
-    canGoBack: () => true,
-  }),
-  Stack: { Screen: () => null },
-}));
 jest.mock('expo-router/react-navigation', () => ({
   HeaderHeightContext: require('react').createContext(undefined),
 }));
@@ -91,7 +80,7 @@ function App({ place }: { place: Place }) {
 }
 
 async function start() {
-  const view = renderInSafeArea(<App place={null} />);
+  const view = renderScreen(<App place={null} />, { session });
   go = (place) => view.rerender(<App place={place} />);
   await waitFor(() => expect(session.ready).toBe(true));
 }
@@ -111,8 +100,6 @@ async function writeAndLeave(text: string) {
 const failSend = () => act(async () => held.resolve(fail(503, 'Servicio no disponible')));
 
 beforeEach(async () => {
-  secureStoreFake.reset();
-  dialogsFake.reset();
   await tokens.clear();
   serve();
   await start();

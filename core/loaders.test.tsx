@@ -9,8 +9,6 @@ import { keyValueFake } from '@/platform/fakes/keyValue';
 import { deferred } from '@/test/deferred';
 import { focusFake } from '@/test/focusFake';
 
-jest.mock('@/core/focus', () => require('@/test/focusFake'));
-
 // A loader whose every call waits for the test: answers[i] settles the i-th call.
 function heldLoads<T>() {
   const answers: ReturnType<typeof deferred<T>>[] = [];
@@ -26,12 +24,6 @@ const offline = () =>
   new ApiError('No hay conexión a internet o el servidor no está disponible.', 0, 'network');
 let n = 0;
 const key = () => `k${++n}`;
-
-beforeEach(() => {
-  keyValueFake.reset();
-  appStateFake.reset();
-  focusFake.reset();
-});
 
 describe('useAsync', () => {
   test('with nothing stored it starts loading, and a failed first load shows its error', async () => {

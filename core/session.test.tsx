@@ -42,8 +42,6 @@ async function storeSession() {
 
 beforeEach(async () => {
   freshCache();
-  secureStoreFake.reset();
-  deviceFake.reset();
   await tokens.clear();
 });
 

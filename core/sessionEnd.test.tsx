@@ -13,8 +13,6 @@ import { secureStoreFake } from '@/platform/fakes/secureStore';
 import { deferred } from '@/test/deferred';
 import { fail, ok, stubFetch, type Route, type StubReply } from '@/test/fetchStub';
 
-jest.mock('@/core/focus', () => require('@/test/focusFake'));
-
 const laura: User = { id: 5, name: 'Laura Gómez', email: 'laura@cliente.co', role: 'user' };
 const andres: User = { id: 6, name: 'Andrés Ruiz', email: 'andres@cliente.co', role: 'user' };
 const accounts: Record<string, { access_token: string; refresh_token: string; user: User }> = {
@@ -61,8 +59,6 @@ const settle = <T,>(p: Promise<T>) =>
   );
 
 beforeEach(async () => {
-  secureStoreFake.reset();
-  keyValueFake.reset();
   await tokens.clear();
 });
 

@@ -2,11 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { ApiError, sessionEnded } from '@/core/api';
 import { usePagedList, type PageKind, type Step } from '@/core/usePagedList';
-import { appStateFake } from '@/platform/fakes/appState';
 import { deferred } from '@/test/deferred';
-import { focusFake } from '@/test/focusFake';
-
-jest.mock('@/core/focus', () => require('@/test/focusFake'));
 
 // Every call waits for the test; `calls` says what was asked, for which inputs.
 function heldCalls() {
@@ -26,11 +22,6 @@ function heldCalls() {
 }
 
 const offline = () => new ApiError('Sin conexión', 0, 'network');
-
-beforeEach(() => {
-  appStateFake.reset();
-  focusFake.reset();
-});
 
 test("the previous rows stand in until the newest inputs' answer; a late earlier one is dropped", async () => {
   const { load, last } = heldCalls();

@@ -31,11 +31,6 @@ const pressTest = async (name: string) => {
 };
 
 beforeEach(async () => {
-  pushServiceFake.reset();
-  audioFake.reset();
-  hapticsFake.reset();
-  linksFake.reset();
-  keyValueFake.reset();
   await setSoundEnabled(true);
   testReply = () => ok({ sent: 1, errors: [] });
   tokenReply = () => ok({ saved: true });

@@ -39,7 +39,6 @@ const type = (testID: string, text: string) =>
 
 beforeEach(() => {
   jest.clearAllMocks();
-  hapticsFake.reset();
   reply = () => ok(created);
 });
 

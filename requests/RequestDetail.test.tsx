@@ -83,8 +83,6 @@ const press = (name: string | RegExp) => act(async () => fireEvent.press(button(
 
 beforeEach(() => {
   jest.clearAllMocks();
-  dialogsFake.reset();
-  linksFake.reset();
 });
 
 describe('request page: loading', () => {

@@ -68,10 +68,6 @@ const endReached = () =>
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
   jest.clearAllMocks();
-  dialogsFake.reset();
-  hapticsFake.reset();
-  appStateFake.reset();
-  focusFake.reset();
   list = () => ok([row(1), row(2)], { pages: 1 });
   serve();
 });

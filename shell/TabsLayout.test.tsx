@@ -13,7 +13,6 @@ import { tokens } from '@/core/tokens';
 import { appStateFake } from '@/platform/fakes/appState';
 import { audioFake } from '@/platform/fakes/audio';
 import { pushServiceFake } from '@/platform/fakes/pushService';
-import { secureStoreFake } from '@/platform/fakes/secureStore';
 import { deferred } from '@/test/deferred';
 
 import { TabsLayout } from './TabsLayout';
@@ -105,11 +104,7 @@ beforeEach(() => {
   // Each test's fake monotonic clock starts again at 0, so the last test's alerts go too.
   resetAlertWindows();
   jest.restoreAllMocks();
-  secureStoreFake.reset();
-  audioFake.reset();
-  pushServiceFake.reset();
   activeChat.id = 0;
-  appStateFake.reset();
   answers = [];
   jest.spyOn(AppApi, 'config').mockRejectedValue(new Error('offline'));
   jest.spyOn(AuthApi, 'pushToken').mockResolvedValue({ data: {}, meta: undefined });

@@ -87,13 +87,18 @@ export function renderScreen(ui: ReactElement, setup: ScreenSetup = {}) {
     ...view,
     session: store.get,
     setSession,
+    // As the app's sign-in: the new session starts, and the user arrives once the tokens
+    // are stored.
     signIn(user: User, rest: Partial<Session> = {}) {
       act(() => void moveSession(false, true));
       setSession({ ...rest, user });
     },
+    // As the app's sign-out: the session ends and the user goes in the same turn.
     signOut(rest: Partial<Session> = {}) {
-      act(() => void moveSession(true));
-      setSession({ ...rest, user: null });
+      act(() => {
+        moveSession(true);
+        store.set({ ...rest, user: null });
+      });
     },
   };
 }

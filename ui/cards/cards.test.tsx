@@ -8,12 +8,6 @@ import { conversation, item, request } from './fixtures';
 import { ItemCard } from './ItemCard';
 import { RequestCard } from './RequestCard';
 
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: () => Promise.resolve(),
-}));
-
 const NOW = new Date('2026-03-11T15:00:00.000Z');
 
 beforeEach(() => {

@@ -11,12 +11,6 @@ import { RequestCard } from './RequestCard';
 // Each card draws one picture or badge per redraw; counting those counts the redraws.
 const drawn: string[] = [];
 
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: () => Promise.resolve(),
-}));
-
 jest.mock('expo-image', () => {
   const { View: V } = jest.requireActual('react-native');
   return {

@@ -21,11 +21,6 @@ import {
 } from './index';
 
 // Icons would otherwise load their font after the test and update state outside act.
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: () => Promise.resolve(),
-}));
 
 describe('Button', () => {
   test('presses when active', () => {
