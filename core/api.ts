@@ -8,7 +8,7 @@ import {
 } from './endpoints';
 import type { TokenPair } from './records';
 import { currentSession, isCurrent, moveSession, type SessionScope } from './sessionScope';
-import { tokens } from './tokens';
+import { tokens, type StoredPair } from './tokens';
 
 export { qs, type QueryValue } from './qs';
 export type {
@@ -76,6 +76,37 @@ let sessionExpired: (() => void) | null = null;
 
 export function setSessionExpiredHandler(cb: (() => void) | null | undefined): void {
   sessionExpired = cb ?? null;
+}
+
+// How this tab follows another tab's sign-out or sign-in: as its own would end the session.
+export interface StoreFollower {
+  signedOut(): void;
+  signedIn(pair: StoredPair): void;
+}
+
+let follower: StoreFollower | null = null;
+
+export function setStoreFollower(f: StoreFollower | null): void {
+  follower = f;
+}
+
+// Looks at the pair another tab may have stored since this one last read or wrote it:
+// `renewed` when it renewed this same sign-in (its pair is taken over), `ended` when it
+// signed out or signed in (this tab follows), `same` when nothing changed.
+export async function followStore(): Promise<'same' | 'renewed' | 'ended'> {
+  if (!tokens.shared) return 'same';
+  const stored = await tokens.stored();
+  if (stored.refresh === tokens.refresh) return 'same';
+  if (!stored.refresh) {
+    follower?.signedOut();
+    return 'ended';
+  }
+  if (tokens.sameSignIn(stored)) {
+    tokens.adopt(stored);
+    return 'renewed';
+  }
+  follower?.signedIn(stored);
+  return 'ended';
 }
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -207,16 +238,28 @@ async function renew(refreshToken: string, signal?: AbortSignal): Promise<TokenP
   return pairOf(env.data);
 }
 
+// Another tab may have renewed the pair, signed out or signed in since this one read it.
+async function seenElsewhere(scope: SessionScope): Promise<Outcome | null> {
+  const seen = await followStore();
+  if (!isCurrent(scope)) return 'ended';
+  return seen === 'renewed' ? 'renewed' : null;
+}
+
 async function runRefresh(scope: SessionScope, refreshToken: string): Promise<Outcome> {
   try {
+    const before = await seenElsewhere(scope).catch(() => null);
+    if (before) return before;
     const pair = await renew(refreshToken, scope.signal);
     if (!isCurrent(scope)) return 'ended';
     if (!pair) return 'failed';
-    await tokens.save(pair.access_token, pair.refresh_token);
+    await tokens.saveRenewed(refreshToken, pair.access_token, pair.refresh_token);
     return 'renewed';
   } catch (e) {
     if (!isCurrent(scope)) return 'ended';
     if (e instanceof ApiError && (e.status === 401 || e.status === 403)) {
+      // Refused, perhaps because another tab used this refresh token first.
+      const meanwhile = await seenElsewhere(scope).catch(() => null);
+      if (meanwhile) return meanwhile;
       const cleared = tokens.clear();
       const after = moveSession(true);
       // The memory copies are already gone; the session is over either way.

@@ -16,8 +16,10 @@ import {
   ApiError,
   AppApi,
   AuthApi,
+  followStore,
   sessionEnded,
   setSessionExpiredHandler,
+  setStoreFollower,
   type RegisterFields,
 } from './api';
 import { put, readDisk } from './cache';
@@ -143,6 +145,32 @@ export function AuthProvider({ children, push }: { children: ReactNode; push?: P
       setUnchecked(!refused && tokens.hasSession());
     }
   }, [registerPush]);
+
+  // Another tab of the browser signed out or in: this one follows as if it had done so here.
+  useEffect(() => {
+    setStoreFollower({
+      signedOut: () => {
+        pushToken.current = null;
+        moveSession(true);
+        tokens.forget();
+        setUser(null);
+        setUnchecked(false);
+      },
+      signedIn: (pair) => {
+        pushToken.current = null;
+        moveSession(false);
+        tokens.adopt(pair);
+        setUser(null);
+        setUnchecked(false);
+        void checkStored();
+      },
+    });
+    const stop = tokens.subscribe(() => void followStore().catch(() => {}));
+    return () => {
+      stop();
+      setStoreFollower(null);
+    };
+  }, [checkStored]);
 
   useEffect(() => {
     if (started.current) return;

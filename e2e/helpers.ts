@@ -170,8 +170,9 @@ async function faultCall(
 /** The demo server's fault switch (on in the browser-test server only). */
 export const faults = {
   add: (rule: FaultRule) => faultCall('/__faults', 'POST', rule),
-  /** Every access token issued so far is refused from now on (401), refresh tokens still work. */
-  expireAccess: () => faultCall('/__faults/expire-access', 'POST', {}),
+  /** Every access token issued so far (of `account` only, when given) is refused from now on (401); refresh tokens still work. */
+  expireAccess: (account?: Account) =>
+    faultCall('/__faults/expire-access', 'POST', account ? { email: account.email } : {}),
   /** Every refresh token issued so far is refused from now on. */
   revokeRefresh: () => faultCall('/__faults/revoke-refresh', 'POST', {}),
   clear: () => faultCall('/__faults', 'DELETE'),

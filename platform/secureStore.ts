@@ -10,4 +10,9 @@ export const secureStore = {
   setItem: (key: string, value: string): Promise<void> =>
     SecureStore.setItemAsync(key, value, options),
   deleteItem: (key: string): Promise<void> => SecureStore.deleteItemAsync(key, options),
+  // One app process holds the one copy: nobody else changes the store under it.
+  shared: false,
+  subscribe:
+    (_listener: (key: string | null) => void): (() => void) =>
+    () => {},
 };

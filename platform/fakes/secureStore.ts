@@ -2,11 +2,13 @@
 // `hold()` makes calls wait until released, as a slow keystore does, each then acting on
 // what is stored when it runs.
 const data = new Map<string, string>();
+const listeners = new Set<(key: string | null) => void>();
 let gate: Promise<void> | null = null;
 
 export const secureStoreFake = {
   data,
   fail: false,
+  shared: false,
   hold(): () => void {
     let release!: () => void;
     const mine = new Promise<void>((ok) => (release = ok));
@@ -15,6 +17,10 @@ export const secureStoreFake = {
       if (gate === mine) gate = null;
       release();
     };
+  },
+  // Another tab's change of `key`, as the browser reports it.
+  changedElsewhere(key: string | null) {
+    for (const listener of [...listeners]) listener(key);
   },
   reset() {
     data.clear();
@@ -41,5 +47,15 @@ export const secureStore = {
   deleteItem: async (key: string): Promise<void> => {
     await turn();
     data.delete(key);
+  },
+  // Like the phone's store unless a test makes it a browser's, shared by tabs.
+  get shared(): boolean {
+    return secureStoreFake.shared;
+  },
+  subscribe: (listener: (key: string | null) => void): (() => void) => {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
   },
 };

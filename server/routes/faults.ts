@@ -61,11 +61,21 @@ export function faultRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true, data: { active: 0 } };
   });
 
+  // With an e-mail, only that account's access tokens expire.
   app.post('/__faults/expire-access', async (req) => {
     loopbackOnly(req);
-    const { changes } = ctx.db
-      .prepare('UPDATE sessions SET access_expires_at = ? WHERE access_expires_at > ?')
-      .run(nowS() - 1, nowS() - 1);
+    const email = optText(asBody(req.body), 'email', 200);
+    const past = nowS() - 1;
+    const { changes } = email
+      ? ctx.db
+          .prepare(
+            `UPDATE sessions SET access_expires_at = ? WHERE access_expires_at > ?
+               AND user_id = (SELECT id FROM users WHERE email = ?)`,
+          )
+          .run(past, past, email.toLowerCase())
+      : ctx.db
+          .prepare('UPDATE sessions SET access_expires_at = ? WHERE access_expires_at > ?')
+          .run(past, past);
     return { ok: true, data: { expired: changes } };
   });
 

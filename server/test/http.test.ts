@@ -310,6 +310,14 @@ describe('fault switch', () => {
     ).toBe(200);
   });
 
+  it("with an e-mail, expires that account's access tokens only", async () => {
+    const laura = await t.login(LAURA);
+    const admin = await t.login(ADMIN);
+    await t.call('POST', '/__faults/expire-access', { email: LAURA.email.toUpperCase() });
+    expect((await t.call('GET', '/auth/me', undefined, laura.access)).status).toBe(401);
+    expect((await t.call('GET', '/auth/me', undefined, admin.access)).status).toBe(200);
+  });
+
   it('revokes every refresh token issued so far', async () => {
     const { access, refresh } = await t.login(LAURA);
     await t.call('POST', '/__faults/revoke-refresh', {});
