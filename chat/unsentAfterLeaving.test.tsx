@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
 
 import type { Conversation, ServiceRequest, User } from '@/core/records';
-import { AuthProvider, useAuth, type Session } from '@/core/session';
+import { AuthProvider } from '@/core/session';
 import { tokens } from '@/core/tokens';
 import { dialogsFake } from '@/platform/fakes/dialogs';
 import { NewRequest } from '@/requests/NewRequest';
 import { REQUEST_NOT_SENT } from '@/requests/unsentRequest';
 import { deferred } from '@/test/deferred';
+import { auth, SessionFace } from '@/test/sessionFace';
 import { fail, ok, stubFetch, type StubReply } from '@/test/fetchStub';
 import { request } from '@/ui/cards/fixtures';
 import { renderScreen } from '@/test/renderScreen';
@@ -41,15 +41,6 @@ const conversation = (id: number): Conversation => ({
 });
 const ITEM = { type: 'service', id: '7', name: 'Soporte técnico', option: '' };
 
-let session: Session;
-function Probe() {
-  const value = useAuth();
-  useEffect(() => {
-    session = value;
-  });
-  return null;
-}
-
 // The send each test holds back, and the sign-in the server answers.
 let held: ReturnType<typeof deferred<StubReply>>;
 function serve() {
@@ -72,7 +63,7 @@ let go: (place: Place) => void;
 function App({ place }: { place: Place }) {
   return (
     <AuthProvider>
-      <Probe />
+      <SessionFace />
       {place && 'chat' in place ? <ChatScreen id={place.chat} /> : null}
       {place && 'form' in place ? <NewRequest {...ITEM} /> : null}
     </AuthProvider>
@@ -80,13 +71,18 @@ function App({ place }: { place: Place }) {
 }
 
 async function start() {
-  const view = renderScreen(<App place={null} />, { session });
+  const view = renderScreen(<App place={null} />);
   go = (place) => view.rerender(<App place={place} />);
-  await waitFor(() => expect(session.ready).toBe(true));
+  await waitFor(() => expect(auth().ready).toBe(true));
 }
 const visit = (place: Place) => act(async () => go(place));
-const login = (who: User) => act(() => session.login(who.email, 'x').then(() => {}));
-const logout = () => act(() => session.logout());
+const login = (who: User) =>
+  act(() =>
+    auth()
+      .login(who.email, 'x')
+      .then(() => {}),
+  );
+const logout = () => act(() => auth().logout());
 const composer = () => screen.getByPlaceholderText('Escribe un mensaje').props.value as string;
 const alerts = () => dialogsFake.shown.map((d) => d.title);
 

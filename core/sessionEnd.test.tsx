@@ -347,13 +347,18 @@ describe('sign-ins and expiries that cross', () => {
     expect(stored()).toEqual(pair);
   });
 
-  test('a sign-in drops what the expired account left in memory', async () => {
+  // Laura signed in; her next call is refused, and so is its refresh.
+  async function lauraWhoseRefreshIsRefused() {
     serve({
       'GET /requests': () => fail(401),
       'POST /auth/refresh': () => fail(401),
     });
     await start();
     await login(laura);
+  }
+
+  test('a sign-in drops what the expired account left in memory', async () => {
+    await lauraWhoseRefreshIsRefused();
     put('u:req:5', [{ id: 1 }]);
     await act(async () => void (await settle(RequestsApi.list())));
     expect(screen.getByText('Iniciar sesión')).toBeTruthy();
@@ -362,12 +367,7 @@ describe('sign-ins and expiries that cross', () => {
   });
 
   test("Laura's refused refresh, still deleting her pair when Andrés signs in, never shows him signed out", async () => {
-    serve({
-      'GET /requests': () => fail(401),
-      'POST /auth/refresh': () => fail(401),
-    });
-    await start();
-    await login(laura);
+    await lauraWhoseRefreshIsRefused();
     let release = secureStoreFake.hold();
     const list = settle(RequestsApi.list());
     await waitFor(() => expect(tokens.hasSession()).toBe(false));

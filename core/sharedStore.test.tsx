@@ -1,13 +1,12 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
-import { Text } from 'react-native';
 
 import { RequestsApi, isSessionEnded } from '@/core/api';
 import type { User } from '@/core/records';
-import { AuthProvider, useAuth, type Session } from '@/core/session';
+import { AuthProvider } from '@/core/session';
 import { tokens } from '@/core/tokens';
 import { secureStoreFake } from '@/platform/fakes/secureStore';
 import { deferred } from '@/test/deferred';
+import { auth, SessionFace } from '@/test/sessionFace';
 import { fail, ok, stubFetch, type Route, type StubReply } from '@/test/fetchStub';
 
 jest.mock('@/core/focus', () => require('@/test/focusFake'));
@@ -16,15 +15,6 @@ jest.mock('@/core/focus', () => require('@/test/focusFake'));
 const laura: User = { id: 5, name: 'Laura Gómez', email: 'laura@cliente.co', role: 'user' };
 const andres: User = { id: 6, name: 'Andrés Ruiz', email: 'andres@cliente.co', role: 'user' };
 const byAccess: Record<string, User> = { 'acc-L': laura, 'acc-L2': laura, 'acc-A': andres };
-
-let session: Session;
-function Face() {
-  const value = useAuth();
-  useEffect(() => {
-    session = value;
-  });
-  return <Text>{value.user ? `Hola, ${value.user.name.split(' ')[0]}` : 'Iniciar sesión'}</Text>;
-}
 
 const bearer = (h: Record<string, string>) => (h.Authorization ?? '').replace('Bearer ', '');
 function serve(routes: Record<string, Route> = {}) {
@@ -54,11 +44,15 @@ async function startAsLaura(routes: Record<string, Route>) {
   const f = serve(routes);
   render(
     <AuthProvider>
-      <Face />
+      <SessionFace />
     </AuthProvider>,
   );
-  await waitFor(() => expect(session.ready).toBe(true));
-  await act(() => session.login(laura.email, 'x').then(() => {}));
+  await waitFor(() => expect(auth().ready).toBe(true));
+  await act(() =>
+    auth()
+      .login(laura.email, 'x')
+      .then(() => {}),
+  );
   expect(screen.getByText('Hola, Laura')).toBeTruthy();
   return f;
 }
@@ -99,7 +93,7 @@ describe('another tab of the browser', () => {
   test("signs in as Andrés unheard of here: Laura's sign-out here leaves his pair", async () => {
     await startAsLaura({ 'POST /auth/logout': () => ok({}) });
     otherTabWrites('acc-A', 'ref-A', false);
-    await act(() => session.logout());
+    await act(() => auth().logout());
     expect(stored()).toEqual(['acc-A', 'ref-A']);
   });
 

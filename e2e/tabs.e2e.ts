@@ -47,6 +47,16 @@ async function callsOfTheApp(page: Page) {
   await page.waitForLoadState('networkidle');
 }
 
+// Laura signed in on `a`, and a second tab of the same browser opened on her session.
+async function lauraInTwoTabs(a: Page): Promise<Page> {
+  await signInWithTokens(a, laura, '/');
+  await expectProfileOf(a, laura);
+  const b = await a.context().newPage();
+  await b.goto('/');
+  await expectProfileOf(b, laura);
+  return b;
+}
+
 // What a reload of a tab opens.
 async function afterReload(page: Page, who: Account | null) {
   await page.reload();
@@ -57,11 +67,7 @@ test.describe('tabs of one browser share one session', () => {
   test('a tab left on Laura while another signs out and in as Andrés follows both, and deletes nothing', async ({
     page: a,
   }) => {
-    await signInWithTokens(a, laura, '/');
-    await expectProfileOf(a, laura);
-    const b = await a.context().newPage();
-    await b.goto('/');
-    await expectProfileOf(b, laura);
+    const b = await lauraInTwoTabs(a);
 
     await signOutThroughUI(b);
     await expectProfileOf(a, null);
@@ -96,11 +102,7 @@ test.describe('tabs of one browser share one session', () => {
   test('two tabs of one session through two renewals stay signed in, and so does a new tab', async ({
     page: a,
   }) => {
-    await signInWithTokens(a, laura, '/');
-    await expectProfileOf(a, laura);
-    const b = await a.context().newPage();
-    await b.goto('/');
-    await expectProfileOf(b, laura);
+    const b = await lauraInTwoTabs(a);
 
     // Each refresh token is good once: the other tab renewing twice spends the one this
     // tab loaded and the next.
@@ -122,10 +124,7 @@ test.describe('tabs of one browser share one session', () => {
   test("a sign-out in one tab signs the other out at once, before that tab's next call", async ({
     page: a,
   }) => {
-    await signInWithTokens(a, laura, '/');
-    await expectProfileOf(a, laura);
-    const b = await a.context().newPage();
-    await b.goto('/');
+    const b = await lauraInTwoTabs(a);
     await tab(b, 'Chat').click();
     await expect(b.getByRole('heading', { name: 'Chat' })).toBeVisible();
 
