@@ -180,7 +180,7 @@ test.describe('narrow and wide windows', () => {
 test.describe('200 % zoom', () => {
   test.use(ZOOM_200);
 
-  test('the home, a request, the profile, a chat and an item page: nothing overlaps, no word breaks inside, no label is cut', async ({
+  test('the home, a request, the profile, a chat, an item page and two forms: nothing overlaps, no word breaks inside, no label is cut', async ({
     page,
   }) => {
     const service = await seedItem('service');
@@ -201,6 +201,8 @@ test.describe('200 % zoom', () => {
       { name: 'profile', path: '/profile' },
       { name: 'chat', path: `/chat/${chat}` },
       { name: 'item', path: itemHref(service) },
+      { name: 'new request', path: '/request/new', skip: ['h1'] },
+      { name: 'notifications', path: '/profile/notifications' },
     ];
     for (const screen of screens) {
       await page.goto(screen.path);

@@ -10,7 +10,7 @@ import { links } from '@/platform/links';
 import { hitArea, TOUCH_TARGET } from '@/ui/a11y';
 import { Banner, Button, Card } from '@/ui/kit';
 import { useStacked } from '@/ui/layout';
-import { colors, contentWidth, font, spacing } from '@/ui/theme';
+import { besideOrUnder, colors, contentWidth, font, spacing } from '@/ui/theme';
 
 import {
   FOOTNOTE,
@@ -182,7 +182,7 @@ const WEB_ON_THUMB = Platform.OS === 'web' ? { activeThumbColor: colors.white } 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
-  status: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  status: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.md },
   circle: {
     width: 40,
     height: 40,
@@ -190,7 +190,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  statusTexts: { flex: 1, gap: 2 },
+  statusTexts: { ...besideOrUnder(150), gap: 2 },
   statusText: { ...font.small, lineHeight: 19 },
   settings: { marginTop: spacing.md },
   result: { marginTop: spacing.md, marginBottom: 0 },

@@ -1,7 +1,7 @@
 import Ionicons from '@/ui/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { moneyInput } from '@/accounts/validation';
 import { RequestsApi, errorMessage } from '@/core/api';
@@ -12,8 +12,8 @@ import { useAction } from '@/core/useAction';
 import { useMounted } from '@/core/useMounted';
 import { haptics } from '@/platform/haptics';
 import { Banner, Button, Card, Input } from '@/ui/kit';
-import { KeyboardScroll } from '@/ui/layout';
-import { colors, contentWidth, font, radius, spacing } from '@/ui/theme';
+import { KeyboardScroll, useNarrow } from '@/ui/layout';
+import { besideOrUnder, colors, contentWidth, font, radius, spacing } from '@/ui/theme';
 
 import {
   CONTACT_CHOICES,
@@ -35,6 +35,7 @@ import { requestUnsentAfterLeaving, takeKeptRequest } from './unsentRequest';
 
 export function NewRequest(params: RequestParams) {
   const router = useRouter();
+  const narrow = useNarrow();
   const { user } = useAuth();
   const kind = requestKind(params.type);
 
@@ -186,7 +187,7 @@ export function NewRequest(params: RequestParams) {
 
       <View style={styles.contactLine}>
         <Ionicons name="person-circle-outline" size={18} color={colors.textMuted} />
-        <Text style={styles.contactText} numberOfLines={2}>
+        <Text style={styles.contactText} numberOfLines={narrow ? 4 : 2}>
           {contactLine(user)}
         </Text>
       </View>
@@ -223,7 +224,13 @@ function StepButton({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.bg },
   content: { ...contentWidth, padding: spacing.lg, paddingBottom: spacing.xxl },
-  item: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginBottom: spacing.lg },
+  item: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: spacing.md,
+    marginBottom: spacing.lg,
+  },
   itemIcon: {
     width: 48,
     height: 48,
@@ -232,7 +239,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  itemTexts: { flex: 1, gap: 2 },
+  itemTexts: { ...besideOrUnder(150), gap: 2 },
   caption: { ...font.tiny, fontWeight: '600' },
   itemTitle: font.h3,
   option: { fontSize: 13.5, fontWeight: '600', color: colors.primary },
@@ -256,9 +263,11 @@ const styles = StyleSheet.create({
   },
   stepPressed: { opacity: 0.7 },
   quantity: { ...font.h3, minWidth: 44, textAlign: 'center' },
-  tiles: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.lg },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.lg },
   tile: {
     flex: 1,
+    // Never narrower than its label: on a narrow window the tiles wrap instead.
+    ...Platform.select({ web: { minWidth: 'auto' as const } }),
     alignItems: 'center',
     gap: spacing.xs,
     paddingVertical: spacing.md,

@@ -25,7 +25,7 @@ export const CONTENT_MAX_WIDTH = 640;
  * and where less than `min` points are left (a narrow window, zoom, large text) it moves
  * under them instead of breaking its words.
  */
-export const besideOrUnder = (min: number): ViewStyle => ({
+export const besideOrUnder = (min: number) => ({
   flexGrow: 1,
   flexShrink: 1,
   flexBasis: min,

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Button, CHIP_GAP, Chip, Input } from '@/ui/kit';
-import { CONTENT_MAX_WIDTH, contentWidth, font, spacing } from '@/ui/theme';
+import { besideOrUnder, CONTENT_MAX_WIDTH, contentWidth, font, spacing } from '@/ui/theme';
 
 import { filterChips } from '../list';
 
@@ -87,9 +87,10 @@ const styles = StyleSheet.create({
   chipsToEdge: { gap: CHIP_GAP, paddingHorizontal: spacing.lg },
   history: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: spacing.md,
     marginTop: spacing.md,
   },
-  hint: { ...font.small, flex: 1 },
+  hint: { ...font.small, ...besideOrUnder(100) },
 });

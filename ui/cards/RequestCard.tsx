@@ -6,8 +6,9 @@ import type { ServiceRequest } from '@/core/records';
 
 import { StatusBadge } from '../kit/badges';
 import { DecorIcon } from '../kit/icons';
+import { useNarrow } from '../layout/narrow';
 import { linkProps } from '../linkProps';
-import { colors, font, radius, shadow, spacing } from '../theme';
+import { besideOrUnder, colors, font, radius, shadow, spacing } from '../theme';
 import { requestCreated, requestIcon, requestRight, requestSubtitle } from './requestLines';
 import { useStableHandler } from './useStableHandler';
 
@@ -36,6 +37,8 @@ interface BodyProps {
 const RequestCardBody = memo(
   function RequestCardBody({ r, admin, href, onPress, onLongPress }: BodyProps) {
     const right = requestRight(r, admin);
+    // On a window narrower than a phone the name and its line get a second line each.
+    const lines = useNarrow() ? 2 : 1;
     return (
       <Pressable
         // Named by what it shows (code, status, item, client, dates), in drawing order.
@@ -69,10 +72,10 @@ const RequestCardBody = memo(
             ) : null}
           </View>
           <View style={styles.texts}>
-            <Text style={styles.name} numberOfLines={1}>
+            <Text style={styles.name} numberOfLines={lines}>
               {r.item?.name}
             </Text>
-            <Text style={styles.subtitle} numberOfLines={1}>
+            <Text style={styles.subtitle} numberOfLines={lines}>
               {requestSubtitle(r, admin)}
             </Text>
           </View>
@@ -130,12 +133,13 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.92 },
   top: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: spacing.sm,
   },
   code: { fontSize: 13, fontWeight: '700', color: colors.textMuted, flexShrink: 1 },
-  middle: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  middle: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.md },
   thumb: {
     width: THUMB,
     height: THUMB,
@@ -145,12 +149,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1, gap: 2 },
+  texts: { ...besideOrUnder(120), gap: 2 },
   name: { ...font.h3, fontSize: 15 },
   subtitle: font.small,
   dot: { width: 9, height: 9, borderRadius: radius.pill, backgroundColor: colors.primary },
   footer: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     gap: spacing.sm,
     borderTopWidth: StyleSheet.hairlineWidth,
