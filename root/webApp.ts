@@ -1,8 +1,8 @@
 import { colors } from '../ui/tokens';
 
-// What makes the web build installable: its web app manifest and the head tags that
-// name it. scripts/make-web-icons.ts writes the manifest and icons into public/, which
-// the export copies to its root.
+// What makes the web build installable: its web app manifest, which public/index.html
+// names with the theme colour. scripts/make-web-icons.ts writes the manifest and icons
+// into public/, which the export copies to its root.
 
 export const MANIFEST_PATH = '/manifest.webmanifest';
 // The installed window's title bar runs into the screens' own header colour.
@@ -36,8 +36,3 @@ export const WEB_APP_MANIFEST = {
   background_color: colors.bg,
   icons: WEB_ICONS,
 } as const;
-
-/** The tags of the page's <head> that name the manifest and the theme colour. */
-export const WEB_APP_HEAD =
-  `<link rel="manifest" href="${MANIFEST_PATH}">` +
-  `<meta name="theme-color" content="${THEME_COLOR}">`;

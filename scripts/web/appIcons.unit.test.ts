@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { WEB_ICONS } from '../../root/webApp';
+import { MANIFEST_PATH, THEME_COLOR, WEB_ICONS } from '../../root/webApp';
 import { PUBLIC, manifestText, writeWebApp } from './appIcons';
 
 // PNG width and height, from the IHDR chunk.
@@ -23,3 +23,9 @@ test('the committed manifest and icons are what the generator writes, at their s
   }
   // Resizing in pure JavaScript takes seconds, more with the other suites running.
 }, 60_000);
+
+test("the exported page names the manifest and the theme's colour", () => {
+  const page = fs.readFileSync(path.join(PUBLIC, 'index.html'), 'utf8');
+  expect(page).toContain(`<link rel="manifest" href="${MANIFEST_PATH}" />`);
+  expect(page).toContain(`<meta name="theme-color" content="${THEME_COLOR}" />`);
+});

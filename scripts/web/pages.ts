@@ -1,5 +1,4 @@
 import { routeFilesFor } from '../../root/routeFiles';
-import { WEB_APP_HEAD } from '../../root/webApp';
 import { FIRST_PAINT_HEAD, firstPaint } from './firstPaint';
 
 // The app's HTML, one page per set of route files an address needs, each with
@@ -41,9 +40,6 @@ export function routeSets(keys: string[]): string[][] {
 
 const escapeAttr = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
-// The manifest's tags, unless the exported page names a manifest already.
-const appHead = (template: string) => (/rel="manifest"/.test(template) ? '' : WEB_APP_HEAD);
-
 export function pageHtml(template: string, routes: string[], chunks: Record<string, string>) {
   const links = routes
     .map((k) => chunks[k])
@@ -58,6 +54,6 @@ export function pageHtml(template: string, routes: string[], chunks: Record<stri
   if (!template.includes(`${root}</div>`)) throw new Error('The exported page has no empty #root');
   return template
     .replace(`${root}</div>`, `${root}${firstPaint(routes.includes(HOME_SCREEN))}</div>`)
-    .replace('</head>', `${FIRST_PAINT_HEAD}${appHead(template)}${links.join('')}</head>`)
+    .replace('</head>', `${FIRST_PAINT_HEAD}${links.join('')}</head>`)
     .replace('</body>', `${SW_REGISTRATION}</body>`);
 }
