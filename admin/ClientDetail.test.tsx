@@ -34,7 +34,7 @@ function routes(user: User, over: Record<string, Route> = {}) {
 }
 
 async function show(id = '9') {
-  const view = renderScreen(<ClientDetail id={id} />, { session });
+  const view = renderScreen(<ClientDetail id={id} />, { session, route: 'client/[id]' });
   await act(async () => {});
   return view;
 }

@@ -1,5 +1,5 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { Redirect, useNavigation, useRouter } from 'expo-router';
+import { useNavigation, useRouter } from 'expo-router';
 import { useCallback, useEffect } from 'react';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -31,12 +31,6 @@ import { AccountPowers } from './client/AccountPowers';
 export const NOT_FOUND = 'No encontrado';
 export const NO_REQUESTS = 'Este cliente aún no ha hecho solicitudes.';
 
-export function ClientDetail({ id }: { id: string }) {
-  const { isAdmin } = useAuth();
-  if (!isAdmin) return <Redirect href="/" />;
-  return <ClientPageView id={id} />;
-}
-
 async function loadClient(id: number | null): Promise<ClientPage> {
   // A route id that is not a number names no account; the server is not asked.
   if (id === null) throw new ApiError('Cliente no encontrado.', 404, 'not_found');
@@ -49,7 +43,8 @@ async function loadClient(id: number | null): Promise<ClientPage> {
 
 const keyOf = (r: ServiceRequest) => String(r.id);
 
-function ClientPageView({ id }: { id: string }) {
+// Administrators only: the route's guard sends anyone else home.
+export function ClientDetail({ id }: { id: string }) {
   const router = useRouter();
   const navigation = useNavigation();
   const { user: viewer } = useAuth();

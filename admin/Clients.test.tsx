@@ -40,7 +40,7 @@ const usersCalls = (api: ReturnType<typeof stubFetch>) =>
   api.paths().filter((p) => p.startsWith('GET /admin/users'));
 
 async function show() {
-  const view = renderScreen(<Clients />, { session });
+  const view = renderScreen(<Clients />, { session, route: 'clients' });
   await act(async () => {});
   return view;
 }

@@ -1,12 +1,11 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { Redirect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AdminApi, type Result } from '@/core/api';
 import { useDebounced } from '@/core/loaders';
 import type { User, UsersMeta } from '@/core/records';
-import { useAuth } from '@/core/session';
 import { usePagedList } from '@/core/usePagedList';
 import { EmptyState, ErrorView, Input, Loading } from '@/ui/kit';
 import { SEARCH_LIST } from '@/ui/layout/searchList';
@@ -19,16 +18,11 @@ type UsersAnswer = Result<User[], UsersMeta>;
 
 export const SEARCH_PLACEHOLDER = 'Nombre, correo, teléfono, empresa…';
 
-export function Clients() {
-  const { isAdmin } = useAuth();
-  if (!isAdmin) return <Redirect href="/" />;
-  return <ClientList />;
-}
-
 const keyOf = (u: User) => String(u.id);
 const replace = (answer: UsersAnswer) => () => answer;
 
-function ClientList() {
+// Administrators only: the route's guard sends anyone else home.
+export function Clients() {
   const router = useRouter();
   const [search, setSearch] = useState('');
   const debounced = useDebounced(search);

@@ -33,7 +33,7 @@ function routes(over: Record<string, Route> = {}) {
 }
 
 async function show() {
-  const view = renderScreen(<Dashboard />, { session });
+  const view = renderScreen(<Dashboard />, { session, route: 'dashboard' });
   await act(async () => {});
   return view;
 }

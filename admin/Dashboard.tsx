@@ -1,4 +1,4 @@
-import { Redirect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -21,19 +21,13 @@ import { chart, dashKey, greeting, statusRows, toPanel, type Panel } from './pan
 export const PANEL_MAX_WIDTH = 960;
 export const NO_OPEN_REQUESTS = 'No hay solicitudes abiertas. 🎉';
 
-export function Dashboard() {
-  const { isAdmin } = useAuth();
-  // Only administrators have a panel; anyone else goes home.
-  if (!isAdmin) return <Redirect href="/" />;
-  return <AdminPanel />;
-}
-
 async function loadPanel(): Promise<Panel> {
   const [stats, open] = await Promise.all([AdminApi.stats(), RequestsApi.list({ open: true })]);
   return toPanel(stats.data, open.data);
 }
 
-function AdminPanel() {
+// Only administrators have a panel: the route's guard sends anyone else home.
+export function Dashboard() {
   const router = useRouter();
   const { user, isAdmin } = useAuth();
   const userId = user?.id ?? 0;

@@ -46,7 +46,7 @@ const lists = () => api.paths().filter((p) => p.startsWith('GET /chat/conversati
 
 const settle = () => act(async () => {});
 async function mount() {
-  renderScreen(<ChatTab />, { session });
+  renderScreen(<ChatTab />, { session, route: 'chat' });
   await settle();
 }
 

@@ -12,7 +12,6 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { SessionOffline } from '@/accounts/AccountGate';
 import { ChatApi, errorMessage } from '@/core/api';
 import { useAsync, useDebounced, usePolling } from '@/core/loaders';
 import type { Conversation } from '@/core/records';
@@ -26,7 +25,6 @@ import { Button, CHIP_GAP, Chip, EmptyState, ErrorView, Input, Loading } from '@
 import { SEARCH_LIST } from '@/ui/layout/searchList';
 import { CONTENT_MAX_WIDTH, colors, contentWidth, font, radius, shadow, spacing } from '@/ui/theme';
 
-import { ChatInvite } from './ChatInvite';
 import {
   LIST_POLL_MS,
   STATUS_CHIPS,
@@ -42,8 +40,9 @@ import {
 const FAB_ROOM = 100;
 
 export function ChatTab() {
-  const { user, isAdmin, unchecked } = useAuth();
-  if (!user) return unchecked ? <SessionOffline /> : <ChatInvite />;
+  const { user, isAdmin } = useAuth();
+  // The route's guard draws the visitor's face.
+  if (!user) return null;
   // A new account starts with its own filter, search and list.
   return <ConversationList key={user.id} userId={user.id} admin={isAdmin} />;
 }

@@ -50,7 +50,7 @@ function serve(extra: Parameters<typeof stubFetch>[0] = {}) {
 
 async function show(user: User | null) {
   signIn(user);
-  const view = renderScreen(<RequestsTab />, { session });
+  const view = renderScreen(<RequestsTab />, { session, route: 'requests' });
   await act(async () => {});
   return view;
 }

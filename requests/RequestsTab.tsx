@@ -1,14 +1,14 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { REQUEST_INVITE, SessionOffline, SignInInvite } from '@/accounts/AccountGate';
 import { RequestsApi, errorMessage } from '@/core/api';
 import { putBack } from '@/core/pages';
 import type { ServiceRequest } from '@/core/records';
 import { useAuth } from '@/core/session';
 import { useAction } from '@/core/useAction';
+import { useScreenState } from '@/core/useScreenState';
 import { useReport } from '@/core/useReport';
 import { dialogs } from '@/platform/dialogs';
 import { haptics } from '@/platform/haptics';
@@ -32,10 +32,11 @@ const keyOf = (r: ServiceRequest) => String(r.id);
 
 export function RequestsTab() {
   const router = useRouter();
-  const { user, isAdmin, unchecked } = useAuth();
+  // Signed in: the route's guard draws the visitor's face.
+  const { user, isAdmin } = useAuth();
   // The starting filter stays for the life of the screen, even if the role changes.
-  const [filter, setFilter] = useState(() => initialFilter(isAdmin));
-  const [search, setSearch] = useState('');
+  const [filter, setFilter] = useScreenState<string>('filter', () => initialFilter(isAdmin));
+  const [search, setSearch] = useScreenState('search', () => '');
   const action = useAction<'clear'>();
   const clearing = action.busy === 'clear';
   const { run } = action;
@@ -109,8 +110,6 @@ export function RequestsTab() {
     ),
     [isAdmin, open, askRemove],
   );
-
-  if (!user) return unchecked ? <SessionOffline /> : <SignInInvite {...REQUEST_INVITE} />;
 
   const header = (
     <ListHeader

@@ -6,6 +6,7 @@ import { AuthProvider, useAuth, type PushBridge } from '@/core/session';
 import { splash } from '@/platform/splash';
 import { colors } from '@/ui/theme';
 
+import { guardedScreen } from './access';
 import { DialogHost } from './DialogHost';
 import { DocumentTitle } from './DocumentTitle';
 import { FocusReturn } from './FocusReturn';
@@ -41,7 +42,7 @@ export function Root({ children, pending = null }: RootProps) {
   if (!ready) return pending;
   return (
     <ThemeProvider value={navTheme}>
-      <Stack screenOptions={screenOptions}>
+      <Stack screenOptions={screenOptions} screenLayout={guardedScreen}>
         {STACK_SCREENS.map((s) => (
           <Stack.Screen key={s.name} name={s.name} options={s.options} />
         ))}

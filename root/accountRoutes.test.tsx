@@ -47,10 +47,14 @@ const ROUTES: [string, () => ComponentType, Record<string, string>, Face][] = [
 ];
 const ADMIN_ONLY = ROUTES.filter(([, , , face]) => face === HOME);
 
-async function open(route: () => ComponentType, params: Record<string, string>) {
+// The route's name in its navigator, which its guard is given: `/chat/11` → `chat/[id]`,
+// `/chat` → `chat`.
+const routeName = (path: string) => path.slice(1).replace(/\/\d+$/, '/[id]');
+
+async function open(path: string, route: () => ComponentType, params: Record<string, string>) {
   const net = stubFetch({});
   const Screen = route();
-  renderScreen(<Screen />, { session, params });
+  renderScreen(<Screen />, { session, params, route: routeName(path) });
   await act(async () => {});
   return net;
 }
@@ -71,9 +75,9 @@ beforeEach(() => jest.clearAllMocks());
 describe('routes that need an account', () => {
   test.each(ROUTES)(
     'a visitor on %s gets its signed-out face and no server call',
-    async (_path, route, params, face) => {
+    async (path, route, params, face) => {
       session = { user: undefined };
-      const net = await open(route, params);
+      const net = await open(path, route, params);
       expectFace(face);
       expect(net.paths()).toEqual([]);
     },
@@ -81,9 +85,9 @@ describe('routes that need an account', () => {
 
   test.each(ADMIN_ONLY)(
     'a client on %s goes home with no server call',
-    async (_path, route, params) => {
+    async (path, route, params) => {
       session = { user: laura };
-      const net = await open(route, params);
+      const net = await open(path, route, params);
       expect(redirectFake).toHaveBeenCalledWith('/');
       expect(net.paths()).toEqual([]);
     },

@@ -8,6 +8,11 @@ import { stubFetch } from '@/test/fetchStub';
 
 import { RootLayout } from './RootLayout';
 
+// Where "Volver" leads, for anyone: who may stay on a screen is the access test's.
+jest.mock('./access', () => ({
+  guardedScreen: ({ children }: { children: React.ReactElement }) => children,
+}));
+
 // The real navigator, not the router fake the other screen tests use.
 jest.unmock('expo-router');
 

@@ -51,7 +51,7 @@ function mount({ stack = false } = {}) {
         </AuthProvider>
       ),
       'request/[id]': Page('request detail'),
-      '(tabs)/_layout': TabsLayout,
+      '(tabs)/_layout': () => <TabsLayout />,
       '(tabs)/index': Page('index'),
       '(tabs)/dashboard': Page('dashboard'),
       '(tabs)/requests': Page('requests'),

@@ -1,6 +1,6 @@
 import Ionicons from '@/ui/Ionicons';
 import { Tabs } from 'expo-router/js-tabs';
-import { useMemo } from 'react';
+import { useMemo, type ComponentProps } from 'react';
 import { Badge } from 'expo-router/react-navigation';
 import {
   Platform,
@@ -20,7 +20,7 @@ import { TABS, tabName } from './tabs';
 import { badgeText } from './unreadPoll';
 import { useUnreadPoll } from './useUnreadPoll';
 
-export function TabsLayout() {
+export function TabsLayout({ screenLayout }: { screenLayout?: ScreenLayout }) {
   const { isAdmin } = useAuth();
   const { unread, poll } = useUnreadPoll();
   const chatListeners = useMemo(() => ({ focus: () => void poll() }), [poll]);
@@ -32,7 +32,7 @@ export function TabsLayout() {
   const options = useMemo(() => barOptions(fontScale, bottom), [fontScale, bottom]);
 
   return (
-    <Tabs screenOptions={options} backBehavior={BACK_BEHAVIOR}>
+    <Tabs screenOptions={options} backBehavior={BACK_BEHAVIOR} screenLayout={screenLayout}>
       {TABS.map((t) => (
         <Tabs.Screen
           key={t.name}
@@ -64,6 +64,9 @@ export function TabsLayout() {
     </Tabs>
   );
 }
+
+// What draws around each tab's screen (the app's access guard).
+type ScreenLayout = ComponentProps<typeof Tabs>['screenLayout'];
 
 // In the browser every tab switch is a history entry, so its Back and Forward walk the
 // tabs visited; Android keeps the tab bar's own back (to the first tab).

@@ -5,6 +5,7 @@ import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-contex
 import type { User } from '@/core/records';
 import { SessionContext, type Session } from '@/core/session';
 import { moveSession } from '@/core/sessionScope';
+import { RouteGuard } from '@/root/access';
 
 import { routeFake } from './router';
 
@@ -15,6 +16,8 @@ export interface ScreenSetup {
   params?: Record<string, string>;
   /** Safe-area insets of the phone-sized frame; none unless given. */
   insets?: Partial<EdgeInsets>;
+  /** The route's name: the screen is drawn behind its access guard, as the app draws it. */
+  route?: string;
 }
 
 // A member a screen calls that its test did not give fails loudly, naming it.
@@ -65,8 +68,12 @@ function sessionStore(first: Partial<Session>) {
  * `setSession` replaces what the screen sees as it is; `signIn` and `signOut` also move to
  * a new session first, as the app's sign-in and sign-out do.
  */
+let routes = 0;
+
 export function renderScreen(ui: ReactElement, setup: ScreenSetup = {}) {
   const store = sessionStore(setup.session ?? {});
+  // Each screen drawn is a route of its own.
+  routeFake.key = `route-${++routes}`;
   if (setup.params) routeFake.params = setup.params;
   const metrics = {
     frame: { x: 0, y: 0, width: 400, height: 800 },
@@ -81,7 +88,8 @@ export function renderScreen(ui: ReactElement, setup: ScreenSetup = {}) {
       <Session>{children}</Session>
     </SafeAreaProvider>
   );
-  const view = render(ui, { wrapper });
+  const guarded = setup.route ? <RouteGuard name={setup.route}>{ui}</RouteGuard> : ui;
+  const view = render(guarded, { wrapper });
   const setSession = (next: Partial<Session>) => act(() => store.set(next));
   return {
     ...view,

@@ -21,7 +21,8 @@ export const routerFake = {
 };
 export const navigationFake = { setOptions: jest.fn() };
 export const redirectFake = jest.fn();
-export const routeFake: { params: Record<string, string>; options: HeaderOptions } = {
+export const routeFake: { key: string; params: Record<string, string>; options: HeaderOptions } = {
+  key: 'route-0',
   params: {},
   options: {},
 };
@@ -41,6 +42,7 @@ export const expoRouter = {
   useRouter: () => routerFake,
   useNavigation: () => navigationFake,
   useLocalSearchParams: () => routeFake.params,
+  useRoute: () => ({ key: routeFake.key, name: 'screen', params: routeFake.params }),
   useFocusEffect,
   Redirect: ({ href }: { href: string }) => {
     redirectFake(href);

@@ -1,1 +1,6 @@
-export { TabsLayout as default } from '@/shell/TabsLayout';
+import { guardedScreen } from '@/root/access';
+import { TabsLayout } from '@/shell/TabsLayout';
+
+export default function TabsRoute() {
+  return <TabsLayout screenLayout={guardedScreen} />;
+}

@@ -1,7 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { AccountGate } from '@/accounts/AccountGate';
-import { ChatInvite } from '@/chat/ChatInvite';
 import { ChatScreen } from '@/chat/ChatScreen';
 
 const one = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v) ?? '';
@@ -10,9 +8,5 @@ export default function ChatRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const n = Number(one(id));
   // A new conversation id starts a new screen state.
-  return (
-    <AccountGate face={<ChatInvite />}>
-      <ChatScreen key={n} id={Number.isSafeInteger(n) && n > 0 ? n : 0} />
-    </AccountGate>
-  );
+  return <ChatScreen key={n} id={Number.isSafeInteger(n) && n > 0 ? n : 0} />;
 }

@@ -1,10 +1,1 @@
-import { ACCOUNT_INVITE, AccountGate, SignInInvite } from '@/accounts/AccountGate';
-import { ChangePhone } from '@/profile/ChangePhone';
-
-export default function ChangePhoneRoute() {
-  return (
-    <AccountGate face={<SignInInvite {...ACCOUNT_INVITE} />}>
-      <ChangePhone />
-    </AccountGate>
-  );
-}
+export { ChangePhone as default } from '@/profile/ChangePhone';
