@@ -39,6 +39,13 @@ async function lauraWithUnread(): Promise<number> {
   return unreadOf(laura.access_token);
 }
 
+/** A request of the account's own: its id and code. */
+async function requestOf(token: string): Promise<{ id: number; code: string }> {
+  const id = await newRequest(token);
+  const { body } = await serverApi<{ code: string }>(`/requests/${id}`, { token });
+  return { id, code: body!.data!.code };
+}
+
 /** Escape once the dialog has taken the focus (after its fade-in). */
 async function escape(page: Page) {
   await expect(page.getByRole('dialog')).toBeVisible();
@@ -95,11 +102,8 @@ test.describe('the browser’s own controls', () => {
   }) => {
     const admin = await loginTokens(DEMO.admin);
     const laura = await loginTokens(DEMO.client);
-    const requestId = await newRequest(laura.access_token);
+    const { id: requestId, code: requestCode } = await requestOf(laura.access_token);
     const conversation = await newConversation(laura.access_token);
-    const requestCode = (
-      await serverApi<{ code: string }>(`/requests/${requestId}`, { token: admin.access_token })
-    ).body!.data!.code;
 
     // A held request card that can't be removed yet: the notice closes.
     await signInWithTokens(page, DEMO.admin, '/requests');
@@ -246,10 +250,7 @@ test.describe('the browser’s own controls', () => {
 
     const unread = await lauraWithUnread();
     const laura = await loginTokens(DEMO.client);
-    const requestId = await newRequest(laura.access_token);
-    const code = (
-      await serverApi<{ code: string }>(`/requests/${requestId}`, { token: laura.access_token })
-    ).body!.data!.code;
+    const { id: requestId, code } = await requestOf(laura.access_token);
     await signInWithTokens(page, DEMO.client, '/chat');
     const count = unread > 99 ? '99+' : String(unread);
     await expect(page).toHaveTitle(`(${count}) Chat · Ondravia`);
