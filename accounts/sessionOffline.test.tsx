@@ -7,6 +7,7 @@ import { tokens } from '@/core/tokens';
 import { secureStoreFake } from '@/platform/fakes/secureStore';
 import { Profile } from '@/profile/Profile';
 import { RequestsTab } from '@/requests/RequestsTab';
+import { RouteGuard } from '@/root/access';
 import { ok, stubFetch } from '@/test/fetchStub';
 import { freshCache } from '@/test/freshCache';
 import { renderScreen } from '@/test/renderScreen';
@@ -38,8 +39,25 @@ async function openOffline(ui: ReactElement) {
 
 describe('a stored session that could not be checked', () => {
   test.each([
-    { name: 'Solicitudes', ui: <RequestsTab />, shown: 'Aún no tienes solicitudes' },
-    { name: 'Chat', ui: <ChatTab />, shown: '¿En qué te podemos ayudar?' },
+    // The tabs as their routes draw them, behind their guard.
+    {
+      name: 'Solicitudes',
+      ui: (
+        <RouteGuard name="requests">
+          <RequestsTab />
+        </RouteGuard>
+      ),
+      shown: 'Aún no tienes solicitudes',
+    },
+    {
+      name: 'Chat',
+      ui: (
+        <RouteGuard name="chat">
+          <ChatTab />
+        </RouteGuard>
+      ),
+      shown: '¿En qué te podemos ayudar?',
+    },
     { name: 'Perfil', ui: <Profile />, shown: 'Laura Gómez' },
     {
       name: 'a screen behind the account gate',

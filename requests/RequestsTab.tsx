@@ -35,8 +35,8 @@ export function RequestsTab() {
   // Signed in: the route's guard draws the visitor's face.
   const { user, isAdmin } = useAuth();
   // The starting filter stays for the life of the screen, even if the role changes.
-  const [filter, setFilter] = useScreenState<string>('filter', () => initialFilter(isAdmin));
-  const [search, setSearch] = useScreenState('search', () => '');
+  const [filter, setFilter] = useScreenState<string>('statusFilter', () => initialFilter(isAdmin));
+  const [search, setSearch] = useScreenState('searchText', () => '');
   const action = useAction<'clear'>();
   const clearing = action.busy === 'clear';
   const { run } = action;

@@ -1,19 +1,13 @@
 import { Redirect } from 'expo-router';
 import type { ReactElement, ReactNode } from 'react';
 
-import {
-  ACCOUNT_INVITE,
-  REQUEST_INVITE,
-  SessionOffline,
-  SignInInvite,
-} from '@/accounts/AccountGate';
+import { ACCOUNT_INVITE, AccountGate, REQUEST_INVITE, SignInInvite } from '@/accounts/AccountGate';
 import { ChatInvite } from '@/chat/ChatInvite';
 import { useAuth } from '@/core/session';
 
 // Who may open a route, by its name in the root stack or the tab bar, and what anyone else
-// sees there. The screens themselves assume their guard: they never draw for a visitor,
-// so their loads never start for one. Routes opened from links, notifications and old
-// history entries land here too.
+// sees there: the one place access is decided. The screens assume their guard: they never
+// draw for someone who may not see them, so their loads never start for one.
 type Access = { need: 'account'; face: () => ReactElement } | { need: 'admin' };
 
 const account = (face: () => ReactElement): Access => ({ need: 'account', face });
@@ -40,17 +34,18 @@ export const ACCESS: Readonly<Record<string, Access>> = {
   'profile/delete': account(accountInvite),
 };
 
-// The sign-in screens open over the guard, so after a sign-in they close back onto the
-// screen, now drawn. A stored session that could not be checked is nobody to invite: it
-// gets the offline face. Anyone but an administrator goes home from an administrator's
-// screen.
+// Anyone but an administrator goes home from an administrator's screen; an account's
+// screens are behind the account gate, with the route's face for a visitor.
 export function RouteGuard({ name, children }: { name: string; children: ReactNode }) {
-  const { user, isAdmin, unchecked } = useAuth();
   const access = ACCESS[name];
   if (!access) return children;
-  if (access.need === 'admin') return isAdmin ? children : <Redirect href="/" />;
-  if (user) return children;
-  return unchecked ? <SessionOffline /> : access.face();
+  if (access.need === 'admin') return <AdminGate>{children}</AdminGate>;
+  return <AccountGate face={access.face()}>{children}</AccountGate>;
+}
+
+function AdminGate({ children }: { children: ReactNode }) {
+  const { isAdmin } = useAuth();
+  return isAdmin ? children : <Redirect href="/" />;
 }
 
 /** A navigator's `screenLayout`: every screen it draws passes its route's guard. */
