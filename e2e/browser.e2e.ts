@@ -183,6 +183,8 @@ test.describe('the browser’s own controls', () => {
     // Ctrl+click left this page where it was.
     await expect(page).toHaveURL(/\/$/);
     await opensInPlace(card, itemPath);
+    // The item's page is titled by its item.
+    await expect(page).toHaveTitle('Página web corporativa · Ondravia');
 
     await signInWithTokens(page, DEMO.client, '/requests');
     await expect(page.locator(`a[href="/request/${requestId}"]`)).toBeVisible();
@@ -226,6 +228,8 @@ test.describe('the browser’s own controls', () => {
     await page.goBack();
     await expect(page).toHaveURL(/\/requests$/);
     await expect(row).toBeFocused();
+    // The request's own title went with its page.
+    await expect(page).toHaveTitle(/(^|\) )Solicitudes · Ondravia$/);
     // The header's own back button too.
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(new RegExp(`/request/${requestId}$`));
