@@ -62,8 +62,9 @@ export function CatalogView({ header = true }: { header?: boolean }) {
     [width, columns, cardW, openItem],
   );
 
-  // The header and the controls are drawn at once and the loader goes where the cards
-  // will be: the header of the page's first paint stays where it is.
+  // The header is drawn at once, the loader under it: the header of the page's first
+  // paint stays where it is. The controls come with the catalogue, so that nothing
+  // already drawn moves when it lands.
   const waiting = catalog.loading && !catalog.answer;
   // The error view stands only for a catalogue that is not there at all: a search with no
   // match in a loaded one reads "Sin resultados", even after a failed pull.
@@ -72,18 +73,20 @@ export function CatalogView({ header = true }: { header?: boolean }) {
   const top = (
     <View>
       {header ? <HomeHeader user={user} config={config} /> : null}
-      <View style={[styles.centred, styles.controls]}>
-        <SearchField value={query} onChange={setQuery} overlap={header} />
-        <TypeSwitch value={type} onChange={setType} />
-        <CategoryChips entries={categories} active={category} onChange={setCategory} />
-        {catalog.stale ? <Banner tone="warning" text={STALE_TEXT} style={styles.banner} /> : null}
-        <AdviceCard onPress={openAdvice} />
-        {failed || waiting ? null : (
-          <Text style={styles.count} testID="catalog.count">
-            {resultCount(results.length)}
-          </Text>
-        )}
-      </View>
+      {waiting ? null : (
+        <View style={[styles.centred, styles.controls]}>
+          <SearchField value={query} onChange={setQuery} overlap={header} />
+          <TypeSwitch value={type} onChange={setType} />
+          <CategoryChips entries={categories} active={category} onChange={setCategory} />
+          {catalog.stale ? <Banner tone="warning" text={STALE_TEXT} style={styles.banner} /> : null}
+          <AdviceCard onPress={openAdvice} />
+          {failed ? null : (
+            <Text style={styles.count} testID="catalog.count">
+              {resultCount(results.length)}
+            </Text>
+          )}
+        </View>
+      )}
     </View>
   );
 
