@@ -42,7 +42,8 @@ export async function layoutFaults(page: Page, skip: string[] = []): Promise<str
       if ((box.right > innerWidth + 1 || box.left < -1) && !scroller(el.parentElement))
         out.push(`past the edge "${text}"`);
       for (const node of ownText(el)) {
-        for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+        // A break after a hyphen ("SOL-2026-" / "0003") is a break between words.
+        for (const word of (node.textContent ?? '').matchAll(/[^\s-]+/g)) {
           range.setStart(node, word.index);
           range.setEnd(node, word.index + word[0].length);
           const tops = new Set(

@@ -180,7 +180,7 @@ test.describe('narrow and wide windows', () => {
 test.describe('200 % zoom', () => {
   test.use(ZOOM_200);
 
-  test('the home, a request, the profile, a chat, an item page and two forms: nothing overlaps, no word breaks inside, no label is cut', async ({
+  test('the home, a request, the profile, a chat, an item page and three forms: nothing overlaps, no word breaks inside, no label is cut', async ({
     page,
   }) => {
     const service = await seedItem('service');
@@ -194,21 +194,21 @@ test.describe('200 % zoom', () => {
     });
     const chat = await newConversation(token);
     const found: string[] = [];
-    const screens: (Screen & { skip?: string[] })[] = [
+    const screens: Screen[] = [
       { name: 'home', path: '/' },
-      // The header's title is the request's code, one word wider than the window.
-      { name: 'request', path: `/request/${request}`, skip: ['h1'] },
+      { name: 'request', path: `/request/${request}` },
       { name: 'profile', path: '/profile' },
       { name: 'chat', path: `/chat/${chat}` },
       { name: 'item', path: itemHref(service) },
-      { name: 'new request', path: '/request/new', skip: ['h1'] },
+      { name: 'new request', path: '/request/new' },
+      { name: 'password', path: '/profile/password' },
       { name: 'notifications', path: '/profile/notifications' },
     ];
     for (const screen of screens) {
       await page.goto(screen.path);
       await settled(page);
       await screenshot(page, `zoom-200-${screen.name}`);
-      const faults = await layoutFaults(page, [...BY_DESIGN, ...(screen.skip ?? [])]);
+      const faults = await layoutFaults(page, BY_DESIGN);
       found.push(...faults.map((f) => `${screen.name}: ${f}`));
 
       if (screen.name === 'chat') {

@@ -10,6 +10,7 @@ import { guardedScreen } from './access';
 import { DialogHost } from './DialogHost';
 import { DocumentTitle } from './DocumentTitle';
 import { FocusReturn } from './FocusReturn';
+import { headerTitleOptions } from './HeaderTitle';
 import { HeaderBack } from './FloatingBack';
 import { InputRoot } from './InputRoot';
 import { navTheme } from './navTheme';
@@ -19,6 +20,7 @@ splash.hold();
 
 const screenOptions = {
   headerTitleStyle: { fontWeight: '700' as const, color: colors.text },
+  ...headerTitleOptions,
   headerShadowVisible: false,
   headerBackButtonDisplayMode: 'minimal' as const,
   headerLeft: (props: NativeStackHeaderBackProps) => createElement(HeaderBack, props),
