@@ -4,7 +4,6 @@ import { useCallback, useEffect } from 'react';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { AdminApi, ApiError, RequestsApi, errorMessage } from '@/core/api';
-import { backOr } from '@/core/backOr';
 import { useAsync } from '@/core/loaders';
 import type { ServiceRequest } from '@/core/records';
 import { useAuth } from '@/core/session';
@@ -13,6 +12,7 @@ import { dialogs } from '@/platform/dialogs';
 import { RequestCard, requestHref } from '@/ui/cards';
 import { ErrorView, Loading, SectionTitle } from '@/ui/kit';
 import { colors, contentWidth, font, spacing } from '@/ui/theme';
+import { useLeave } from '@/ui/workspace/pane';
 
 import {
   accountId,
@@ -46,6 +46,7 @@ const keyOf = (r: ServiceRequest) => String(r.id);
 // Administrators only: the route's guard sends anyone else home.
 export function ClientDetail({ id }: { id: string }) {
   const router = useRouter();
+  const leave = useLeave('/clients');
   const navigation = useNavigation();
   const { user: viewer } = useAuth();
   const numericId = accountId(id);
@@ -94,12 +95,12 @@ export function ClientDetail({ id }: { id: string }) {
         style: 'destructive',
         onPress: () =>
           void run('delete', () => AdminApi.deleteUser(target), {
-            done: () => backOr(router, '/clients'),
+            done: leave,
             failed: (e) => dialogs.alert('No se pudo eliminar', errorMessage(e)),
           }),
       },
     ]);
-  }, [account, run, router]);
+  }, [account, run, leave]);
 
   const openRequest = useCallback((r: ServiceRequest) => router.push(requestHref(r.id)), [router]);
   const renderItem = useCallback(

@@ -1,6 +1,6 @@
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AdminApi, type Result } from '@/core/api';
@@ -9,7 +9,10 @@ import type { User, UsersMeta } from '@/core/records';
 import { usePagedList } from '@/core/usePagedList';
 import { EmptyState, ErrorView, Input, Loading } from '@/ui/kit';
 import { SEARCH_LIST } from '@/ui/layout/searchList';
+import { useKeptScroll } from '@/ui/layout/useKeptScroll';
 import { colors, contentWidth, spacing } from '@/ui/theme';
+import type { ListPlaceProps } from '@/ui/workspace/place';
+import { rowId, useRowKeys } from '@/ui/workspace/useRowKeys';
 
 import { ClientRow, clientHref } from './clients/ClientRow';
 import { countLine, usersQuery } from './clients';
@@ -20,29 +23,50 @@ export const SEARCH_PLACEHOLDER = 'Nombre, correo, teléfono, empresa…';
 
 const keyOf = (u: User) => String(u.id);
 const replace = (answer: UsersAnswer) => () => answer;
+const ROWS = 'clients';
 
 // Administrators only: the route's guard sends anyone else home.
-export function Clients() {
+export function Clients({ start, onPlace, selected, onOpen, stale }: ListPlaceProps) {
   const router = useRouter();
-  const [search, setSearch] = useState('');
+  const [search, setSearch] = useState(() => start?.search ?? '');
+  useEffect(() => onPlace?.({ filter: '', search }), [search, onPlace]);
   const debounced = useDebounced(search);
   // The rows of the previous search stay up while the next one loads, and after it fails.
-  const { data, own, loading, refreshing, error, reload, refresh } = usePagedList<UsersAnswer>(
-    (kind) => (kind === 'first' ? AdminApi.users(usersQuery(debounced)).then(replace) : null),
-    [debounced],
-    { keep: true, keepOnFailure: true, reloadOnFocus: true },
-  );
+  const { data, own, loading, refreshing, error, reload, refresh, silent } =
+    usePagedList<UsersAnswer>(
+      (kind) => (kind === 'first' ? AdminApi.users(usersQuery(debounced)).then(replace) : null),
+      [debounced],
+      { keep: true, keepOnFailure: true, reloadOnFocus: true },
+    );
+  useEffect(() => {
+    if (stale) void silent();
+  }, [stale, silent]);
   // An earlier answer without rows is nothing to keep: it would read "Sin clientes" for a
   // search that has not answered.
   const answer = own || data?.data?.length ? data : null;
   const rows = answer?.data ?? [];
   const total = answer?.meta?.total;
 
-  const open = useCallback((id: number) => router.push(clientHref(id)), [router]);
-  const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<User>) => <ClientRow u={item} onOpen={open} />,
-    [open],
+  const open = useCallback(
+    (id: number) => (onOpen ? onOpen(id) : router.push(clientHref(id))),
+    [onOpen, router],
   );
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<User>) =>
+      onOpen ? (
+        <View
+          nativeID={rowId(ROWS, index)}
+          style={item.id === selected ? styles.chosen : styles.choice}
+        >
+          <ClientRow u={item} onOpen={open} />
+        </View>
+      ) : (
+        <ClientRow u={item} onOpen={open} />
+      ),
+    [open, onOpen, selected],
+  );
+  const { ref: listRef, onScroll, scrollEventThrottle } = useKeptScroll<FlashListRef<User>>();
+  useRowKeys(ROWS, rows.length, listRef, !!onOpen);
 
   const empty =
     loading && !answer ? (
@@ -81,8 +105,12 @@ export function Clients() {
       </View>
       <View style={[contentWidth, styles.fill]}>
         <FlashList
+          ref={listRef}
+          onScroll={onScroll}
+          scrollEventThrottle={scrollEventThrottle}
           testID="clients.list"
           data={rows}
+          extraData={selected}
           keyExtractor={keyOf}
           renderItem={renderItem}
           ItemSeparatorComponent={Separator}
@@ -114,4 +142,11 @@ const styles = StyleSheet.create({
     marginLeft: spacing.lg + 44 + spacing.md,
   },
   state: { marginTop: 60 },
+  // Beside its client, the list marks the open one.
+  choice: { borderLeftWidth: 3, borderLeftColor: 'transparent' },
+  chosen: {
+    borderLeftWidth: 3,
+    borderLeftColor: colors.primary,
+    backgroundColor: colors.primarySoft,
+  },
 });

@@ -15,7 +15,6 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { enterChat, leaveChat } from '@/alerts/activeChat';
-import { backOr } from '@/core/backOr';
 import { APP } from '@/core/config';
 import { useFocusEffect } from '@/core/focus';
 import { usePolling } from '@/core/loaders';
@@ -24,6 +23,7 @@ import { dialogs } from '@/platform/dialogs';
 import { Chip, ErrorView, Loading } from '@/ui/kit';
 import { KeyboardView } from '@/ui/layout';
 import { useEscape } from '@/ui/useEscape';
+import { useLeave } from '@/ui/workspace/pane';
 import { colors, font, shadow, spacing } from '@/ui/theme';
 
 import { AdminTitle, ClientTitle, OptionsButton } from './ChatHeader';
@@ -63,6 +63,7 @@ export const DELETE_TEXT =
 
 export function ChatScreen({ id }: { id: number }) {
   const router = useRouter();
+  const leave = useLeave('/chat');
   const { isAdmin: admin } = useAuth();
   const chat = useChat(id, admin);
   const { conversation, messages, composerText, setComposerText, send, pollNew, insertEmoji } =
@@ -144,10 +145,10 @@ export function ChatScreen({ id }: { id: number }) {
       {
         text: 'Eliminar',
         style: 'destructive',
-        onPress: () => void chat.remove(() => backOr(router, '/chat')),
+        onPress: () => void chat.remove(leave),
       },
     ]);
-  }, [chat, router]);
+  }, [chat, leave]);
 
   const adminMenu = useCallback(() => {
     if (!conversation) return;

@@ -1,7 +1,7 @@
 import Ionicons from '@/ui/Ionicons';
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -23,6 +23,9 @@ import { haptics } from '@/platform/haptics';
 import { ConversationRow, conversationHref } from '@/ui/cards';
 import { Button, CHIP_GAP, Chip, EmptyState, ErrorView, Input, Loading } from '@/ui/kit';
 import { SEARCH_LIST } from '@/ui/layout/searchList';
+import { useKeptScroll } from '@/ui/layout/useKeptScroll';
+import type { ListPlaceProps } from '@/ui/workspace/place';
+import { rowId, useRowKeys } from '@/ui/workspace/useRowKeys';
 import { CONTENT_MAX_WIDTH, colors, contentWidth, font, radius, shadow, spacing } from '@/ui/theme';
 
 import {
@@ -39,20 +42,30 @@ import {
 
 const FAB_ROOM = 100;
 
-export function ChatTab() {
+export function ChatTab(place: ListPlaceProps) {
   const { user, isAdmin } = useAuth();
   // The route's guard draws the visitor's face.
   if (!user) return null;
   // A new account starts with its own filter, search and list.
-  return <ConversationList key={user.id} userId={user.id} admin={isAdmin} />;
+  return <ConversationList key={user.id} userId={user.id} admin={isAdmin} {...place} />;
 }
 
 const keyOf = (c: Conversation) => String(c.id);
+const ROWS = 'chats';
 
-function ConversationList({ userId, admin }: { userId: number; admin: boolean }) {
+interface ListProps extends ListPlaceProps {
+  userId: number;
+  admin: boolean;
+}
+
+function ConversationList(props: ListProps) {
+  const { userId, admin, start, onPlace, selected, onOpen, stale } = props;
   const router = useRouter();
-  const [status, setStatus] = useState<StatusFilter>(() => initialFilter(admin));
-  const [search, setSearch] = useState('');
+  const [status, setStatus] = useState<StatusFilter>(
+    () => (start?.filter as StatusFilter | undefined) ?? initialFilter(admin),
+  );
+  const [search, setSearch] = useState(() => start?.search ?? '');
+  useEffect(() => onPlace?.({ filter: status, search }), [status, search, onPlace]);
   const term = useDebounced(search).trim();
   const action = useAction<'start'>();
   const report = useReport();
@@ -68,6 +81,9 @@ function ConversationList({ userId, admin }: { userId: number; admin: boolean })
   );
   const { silent, setData } = list;
   usePolling(silent, LIST_POLL_MS);
+  useEffect(() => {
+    if (stale) void silent();
+  }, [stale, silent]);
 
   const { run } = action;
   const startNew = useCallback(
@@ -122,22 +138,35 @@ function ConversationList({ userId, admin }: { userId: number; admin: boolean })
     [silent, remove, report],
   );
 
+  const open = useCallback(
+    (id: number) => (onOpen ? onOpen(id) : router.push(conversationHref(id))),
+    [onOpen, router],
+  );
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<Conversation>) => (
-      <View style={styles.cell}>
+    ({ item, index }: ListRenderItemInfo<Conversation>) => (
+      <View
+        nativeID={onOpen ? rowId(ROWS, index) : undefined}
+        style={[styles.cell, item.id === selected && styles.chosen]}
+      >
         <ConversationRow
           c={item}
           admin={admin}
           href={conversationHref(item.id)}
-          onPress={() => router.push(conversationHref(item.id))}
+          onPress={() => open(item.id)}
           onLongPress={admin ? () => openMenu(item) : undefined}
         />
       </View>
     ),
-    [admin, router, openMenu],
+    [admin, open, openMenu, onOpen, selected],
   );
 
   const rows = list.data ?? [];
+  const {
+    ref: listRef,
+    onScroll,
+    scrollEventThrottle,
+  } = useKeptScroll<FlashListRef<Conversation>>();
+  useRowKeys(ROWS, rows.length, listRef, !!onOpen);
   const hasRows = rows.length > 0;
   // Where the column meets the side margins, the chip row runs on to the screen edges.
   const edge = useWindowDimensions().width <= CONTENT_MAX_WIDTH + 2 * spacing.lg;
@@ -208,8 +237,12 @@ function ConversationList({ userId, admin }: { userId: number; admin: boolean })
   return (
     <View style={styles.fill}>
       <FlashList
+        ref={listRef}
+        onScroll={onScroll}
+        scrollEventThrottle={scrollEventThrottle}
         testID="chat.list"
         data={rows}
+        extraData={selected}
         keyExtractor={keyOf}
         renderItem={renderItem}
         ListHeaderComponent={header}
@@ -263,6 +296,8 @@ const styles = StyleSheet.create({
   hint: { ...font.tiny, marginTop: spacing.md },
   empty: { paddingTop: spacing.xxl },
   cell: contentWidth,
+  // Beside its conversation, the list marks the open one.
+  chosen: { backgroundColor: colors.primarySoft },
   separator: { ...contentWidth, height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   fab: {
     position: 'absolute',

@@ -1,6 +1,167 @@
-import { DEMO, expect, loginTokens, newRequest, serverApi, signInWithTokens, test } from './helpers';
+import type { Page } from '@playwright/test';
+
+import {
+  DEMO,
+  expect,
+  loginTokens,
+  newConversation,
+  newRequest,
+  screenshot,
+  serverApi,
+  signInWithTokens,
+  test,
+} from './helpers';
 
 const PHONE = { width: 390, height: 844 };
+const DESKTOP = { width: 1280, height: 800 };
+
+const chip = (page: Page, name: string, pressed?: boolean) =>
+  page.getByRole('button', { name, exact: true, pressed });
+const query = (page: Page) => new URL(page.url()).searchParams;
+// The element of a list that scrolls (the list's own box or one inside it).
+const scrolled = (page: Page, list: string, to?: number) =>
+  page.getByTestId(list).evaluate((el, y) => {
+    const box = [el, ...Array.from(el.querySelectorAll('*'))].find(
+      (e) => e.scrollHeight > e.clientHeight && getComputedStyle(e).overflowY !== 'visible',
+    );
+    if (!box) return -1;
+    // Not scrollTo: the list's element takes the phone's (y, x) order there.
+    if (y !== undefined) box.scrollTop = y;
+    return box.scrollTop;
+  }, to);
+
+// Each list screen's filter chip and search field, and what they write in the address.
+const LISTS = [
+  {
+    name: 'requests',
+    path: '/requests',
+    search: 'Código, cliente, empresa o teléfono',
+    chip: 'Cotizada',
+    filter: ['filter', 'cotizada'],
+  },
+  {
+    name: 'conversations',
+    path: '/chat',
+    search: 'Buscar cliente o asunto',
+    chip: 'Todas',
+    filter: ['status', 'all'],
+  },
+  { name: 'clients', path: '/clients', search: 'Nombre, correo, teléfono, empresa…' },
+] as const;
+
+test.describe('the place of a list', () => {
+  for (const list of LISTS) {
+    test(`the ${list.name} filter and search survive a reload`, async ({ page }) => {
+      await page.setViewportSize(PHONE);
+      await signInWithTokens(page, DEMO.admin, list.path);
+      const field = page.getByPlaceholder(list.search);
+      await expect(field).toBeVisible();
+      if ('chip' in list) {
+        await chip(page, list.chip).click();
+        await expect.poll(() => query(page).get(list.filter[0])).toBe(list.filter[1]);
+      }
+      await field.fill('ana ');
+      await expect.poll(() => query(page).get('q')).toBe('ana ');
+
+      await page.reload();
+      await expect(page.getByPlaceholder(list.search)).toHaveValue('ana ');
+      if ('chip' in list) await expect(chip(page, list.chip, true)).toBeVisible();
+      // Back to the defaults: the address is clean again.
+      await page.getByPlaceholder(list.search).fill('');
+      await expect.poll(() => query(page).has('q')).toBe(false);
+    });
+  }
+
+  test('Back from a request puts the list where it was', async ({ page }) => {
+    await page.setViewportSize(PHONE);
+    const client = await loginTokens(DEMO.client);
+    for (let i = 0; i < 8; i++) await newRequest(client.access_token);
+    await signInWithTokens(page, DEMO.admin, '/requests?filter=all');
+    const cards = page.getByTestId('requests.list').getByRole('button', { name: /^SOL-/ });
+    await expect(cards.nth(5)).toBeVisible();
+    await scrolled(page, 'requests.list', 700);
+    await expect.poll(() => scrolled(page, 'requests.list')).toBe(700);
+    await page.waitForTimeout(300);
+    const card = cards.filter({ visible: true }).nth(1);
+    await card.click();
+    await expect(page).toHaveURL(/\/request\/\d+$/);
+    await expect(page.getByTestId('request.page')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/requests\?filter=all$/);
+    await expect.poll(() => scrolled(page, 'requests.list')).toBe(700);
+  });
+});
+
+// Each administrator list beside its item: the list, a row's name and the item's mark.
+const PAIRS = [
+  { name: 'requests', path: '/requests', list: 'requests.list', row: /^SOL-/, item: 'request.page' },
+  {
+    name: 'chats',
+    path: '/chat',
+    list: 'chat.list',
+    // The list's header holds the filter chips.
+    row: /^(?!Abiertas$|Resueltas$|Todas$)./,
+    item: 'chat.header.client',
+  },
+  { name: 'clients', path: '/clients', list: 'clients.list', row: /.+/, item: 'client.page' },
+] as const;
+
+test.describe('the administrator desktop workspace', () => {
+  test.beforeAll(async () => {
+    // Conversations to list: each needs a message from the client to be open.
+    const client = await loginTokens(DEMO.client);
+    for (let i = 0; i < 3; i++) {
+      const id = await newConversation(client.access_token);
+      await serverApi(`/chat/conversations/${id}/messages`, {
+        method: 'POST',
+        token: client.access_token,
+        body: { body: `Hola, consulta ${i + 1}` },
+      });
+    }
+  });
+
+  for (const pair of PAIRS) {
+    test(`${pair.name}: list and item side by side, in the address, moved by the keyboard`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(DESKTOP);
+      await signInWithTokens(page, DEMO.admin, pair.path);
+      const list = page.getByTestId(pair.list);
+      const rows = list.getByRole('button', { name: pair.row });
+      await expect(rows.nth(1)).toBeVisible();
+      await rows.first().click();
+      await expect.poll(() => query(page).get('id')).toMatch(/^\d+$/);
+      const first = query(page).get('id');
+      await expect(page.getByTestId(pair.item)).toBeVisible();
+      await expect(list).toBeVisible();
+      await screenshot(page, `workspace-${pair.name}-1280`);
+
+      // The keyboard moves down the list; Enter opens the row it reached.
+      await expect(rows.first()).toBeFocused();
+      await page.keyboard.press('ArrowDown');
+      await expect(rows.nth(1)).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect.poll(() => query(page).get('id')).not.toBe(first);
+      const second = query(page).get('id');
+      await page.keyboard.press('ArrowUp');
+      await expect(rows.first()).toBeFocused();
+
+      // A reload, like a shared link, opens the same pair.
+      await page.reload();
+      expect(query(page).get('id')).toBe(second);
+      await expect(page.getByTestId(pair.item)).toBeVisible();
+      await expect(page.getByTestId(pair.list)).toBeVisible();
+
+      // Below the desktop width nothing changes: the item opens on its own page.
+      await page.setViewportSize(PHONE);
+      await page.goto(pair.path);
+      await expect(page.getByTestId(pair.item)).toHaveCount(0);
+      await screenshot(page, `workspace-${pair.name}-390`);
+      await page.getByTestId(pair.list).getByRole('button', { name: pair.row }).first().click();
+      await expect(page).toHaveURL(/\/(request|chat|client)\/\d+$/);
+    });
+  }
+});
 
 test.describe('an open request page', () => {
   test('shows a status changed elsewhere without a reload', async ({ page }) => {

@@ -671,3 +671,33 @@ describe('requests tab: what the spinners and the error say', () => {
     expect(screen.getByText('Sin conexión')).toBeTruthy();
   });
 });
+
+describe('requests tab: its place kept by the screen around it', () => {
+  test('it starts where the address says, reports each change and opens rows beside it', async () => {
+    signIn(admin);
+    const onPlace = jest.fn();
+    const onOpen = jest.fn();
+    render(
+      <RequestsTab
+        start={{ filter: 'cotizada', search: 'ana' }}
+        onPlace={onPlace}
+        selected={2}
+        onOpen={onOpen}
+      />,
+    );
+    await flush();
+    act(() => jest.advanceTimersByTime(350));
+    await flush();
+    expect(gets()).toEqual(['/requests?page=1&q=ana&status=cotizada']);
+    expect(screen.getByRole('button', { name: 'Cotizada', selected: true })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Todas' }));
+    fireEvent.changeText(screen.getByPlaceholderText('Código, cliente, empresa o teléfono'), '');
+    expect(onPlace.mock.calls.at(-1)).toEqual([{ filter: '', search: '' }]);
+
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: /^SOL-1/ }));
+    expect(onOpen).toHaveBeenCalledWith(1);
+    expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+});

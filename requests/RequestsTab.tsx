@@ -1,6 +1,6 @@
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { RequestsApi, errorMessage } from '@/core/api';
@@ -15,7 +15,10 @@ import { haptics } from '@/platform/haptics';
 import { RequestCard, requestHref } from '@/ui/cards';
 import { Button, EmptyState, ErrorView, Loading } from '@/ui/kit';
 import { SEARCH_LIST } from '@/ui/layout/searchList';
-import { colors, contentWidth, spacing } from '@/ui/theme';
+import { useKeptScroll } from '@/ui/layout/useKeptScroll';
+import { colors, contentWidth, radius, spacing } from '@/ui/theme';
+import type { ListPlaceProps } from '@/ui/workspace/place';
+import { rowId, useRowKeys } from '@/ui/workspace/useRowKeys';
 
 import {
   CANT_DELETE,
@@ -29,22 +32,39 @@ import { ListHeader } from './parts/ListHeader';
 import { useRequestList } from './useRequestList';
 
 const keyOf = (r: ServiceRequest) => String(r.id);
+const ROWS = 'requests';
 
-export function RequestsTab() {
+export function RequestsTab({ start, onPlace, selected, onOpen, stale }: ListPlaceProps) {
   const router = useRouter();
   // Signed in: the route's guard draws the visitor's face.
   const { user, isAdmin } = useAuth();
   // The starting filter stays for the life of the screen, even if the role changes.
-  const [filter, setFilter] = useScreenState<string>('statusFilter', () => initialFilter(isAdmin));
-  const [search, setSearch] = useScreenState('searchText', () => '');
+  const [filter, setFilter] = useScreenState<string>(
+    'statusFilter',
+    () => start?.filter ?? initialFilter(isAdmin),
+  );
+  const [search, setSearch] = useScreenState('searchText', () => start?.search ?? '');
+  useEffect(() => onPlace?.({ filter, search }), [filter, search, onPlace]);
   const action = useAction<'clear'>();
   const clearing = action.busy === 'clear';
   const { run } = action;
   const report = useReport();
   const list = useRequestList({ userId: user?.id ?? null, admin: isAdmin, filter, search });
   const { rows, setRows, currentRows, silent } = list;
+  useEffect(() => {
+    if (stale) void silent();
+  }, [stale, silent]);
 
-  const open = useCallback((id: number) => router.push(requestHref(id)), [router]);
+  const open = useCallback(
+    (id: number) => (onOpen ? onOpen(id) : router.push(requestHref(id))),
+    [router, onOpen],
+  );
+  const {
+    ref: listRef,
+    onScroll,
+    scrollEventThrottle,
+  } = useKeptScroll<FlashListRef<ServiceRequest>>();
+  useRowKeys(ROWS, rows.length, listRef, !!onOpen);
 
   const askRemove = useCallback(
     (r: ServiceRequest) => {
@@ -97,8 +117,11 @@ export function RequestsTab() {
   }, [isAdmin, run, setRows, silent]);
 
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<ServiceRequest>) => (
-      <View style={styles.cell}>
+    ({ item, index }: ListRenderItemInfo<ServiceRequest>) => (
+      <View
+        nativeID={onOpen ? rowId(ROWS, index) : undefined}
+        style={[styles.cell, onOpen && styles.choice, item.id === selected && styles.chosen]}
+      >
         <RequestCard
           r={item}
           admin={isAdmin}
@@ -108,7 +131,7 @@ export function RequestsTab() {
         />
       </View>
     ),
-    [isAdmin, open, askRemove],
+    [isAdmin, open, askRemove, onOpen, selected],
   );
 
   const header = (
@@ -149,8 +172,12 @@ export function RequestsTab() {
 
   return (
     <FlashList
+      ref={listRef}
+      onScroll={onScroll}
+      scrollEventThrottle={scrollEventThrottle}
       testID="requests.list"
       data={rows}
+      extraData={selected}
       keyExtractor={keyOf}
       renderItem={renderItem}
       ListHeaderComponent={header}
@@ -173,6 +200,15 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.bg },
   content: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },
   cell: { ...contentWidth, paddingBottom: spacing.md },
+  // Beside its item, the list marks the open one with a frame the others keep clear.
+  choice: {
+    borderWidth: 2,
+    borderColor: 'transparent',
+    borderRadius: radius.lg + 2,
+    marginBottom: spacing.md,
+    paddingBottom: 0,
+  },
+  chosen: { borderColor: colors.primary },
   state: { paddingTop: 80 },
   more: { flex: 0, padding: spacing.lg },
   footer: { height: spacing.xl },

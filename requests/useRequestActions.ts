@@ -2,10 +2,10 @@ import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { ChatApi, RequestsApi, errorMessage } from '@/core/api';
-import { backOr } from '@/core/backOr';
 import type { Priority, RequestStatus, ServiceRequest, Visibility } from '@/core/records';
 import { useAction } from '@/core/useAction';
 import { dialogs } from '@/platform/dialogs';
+import { useLeave } from '@/ui/workspace/pane';
 
 import { removeText, statusUpdate, withUpdate, type Busy } from './detail';
 
@@ -19,6 +19,7 @@ interface Loader {
 // run beside another.
 export function useRequestActions(loader: Loader, admin: boolean) {
   const router = useRouter();
+  const leave = useLeave('/requests');
   const { data: r, setData, refresh } = loader;
   const { busy, run: runAction } = useAction<Busy>();
   const priority = useAction<'priority'>();
@@ -116,11 +117,11 @@ export function useRequestActions(loader: Loader, admin: boolean) {
             'delete',
             () => RequestsApi.remove(r.id),
             'No se pudo eliminar',
-            () => backOr(router, '/requests'),
+            leave,
           ),
       },
     ]);
-  }, [r, admin, run, router]);
+  }, [r, admin, run, leave]);
 
   const addNote = useCallback(() => {
     const body = noteText.trim();

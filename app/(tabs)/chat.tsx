@@ -1,1 +1,1 @@
-export { ChatTab as default } from '@/chat/ChatTab';
+export { ChatsScreen as default } from '@/chat/ChatsScreen';

@@ -1,1 +1,1 @@
-export { Clients as default } from '@/admin/Clients';
+export { ClientsScreen as default } from '@/admin/ClientsScreen';

@@ -1,1 +1,1 @@
-export { RequestsTab as default } from '@/requests/RequestsTab';
+export { RequestsScreen as default } from '@/requests/RequestsScreen';
