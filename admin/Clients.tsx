@@ -12,6 +12,7 @@ import { SEARCH_LIST } from '@/ui/layout/searchList';
 import { useKeptScroll } from '@/ui/layout/useKeptScroll';
 import { colors, contentWidth, spacing } from '@/ui/theme';
 import type { ListPlaceProps } from '@/ui/workspace/place';
+import { rowMarks } from '@/ui/workspace/rowMarks';
 import { rowId, useRowKeys } from '@/ui/workspace/useRowKeys';
 
 import { ClientRow, clientHref } from './clients/ClientRow';
@@ -56,7 +57,7 @@ export function Clients({ start, onPlace, selected, onOpen, stale }: ListPlacePr
       onOpen ? (
         <View
           nativeID={rowId(ROWS, index)}
-          style={item.id === selected ? styles.chosen : styles.choice}
+          style={[rowMarks.row, item.id === selected && rowMarks.chosen]}
         >
           <ClientRow u={item} onOpen={open} />
         </View>
@@ -142,11 +143,4 @@ const styles = StyleSheet.create({
     marginLeft: spacing.lg + 44 + spacing.md,
   },
   state: { marginTop: 60 },
-  // Beside its client, the list marks the open one.
-  choice: { borderLeftWidth: 3, borderLeftColor: 'transparent' },
-  chosen: {
-    borderLeftWidth: 3,
-    borderLeftColor: colors.primary,
-    backgroundColor: colors.primarySoft,
-  },
 });

@@ -25,6 +25,7 @@ import { Button, CHIP_GAP, Chip, EmptyState, ErrorView, Input, Loading } from '@
 import { SEARCH_LIST } from '@/ui/layout/searchList';
 import { useKeptScroll } from '@/ui/layout/useKeptScroll';
 import type { ListPlaceProps } from '@/ui/workspace/place';
+import { rowMarks } from '@/ui/workspace/rowMarks';
 import { rowId, useRowKeys } from '@/ui/workspace/useRowKeys';
 import { CONTENT_MAX_WIDTH, colors, contentWidth, font, radius, shadow, spacing } from '@/ui/theme';
 
@@ -146,7 +147,7 @@ function ConversationList(props: ListProps) {
     ({ item, index }: ListRenderItemInfo<Conversation>) => (
       <View
         nativeID={onOpen ? rowId(ROWS, index) : undefined}
-        style={[styles.cell, item.id === selected && styles.chosen]}
+        style={[styles.cell, onOpen && rowMarks.row, item.id === selected && rowMarks.chosen]}
       >
         <ConversationRow
           c={item}
@@ -296,8 +297,6 @@ const styles = StyleSheet.create({
   hint: { ...font.tiny, marginTop: spacing.md },
   empty: { paddingTop: spacing.xxl },
   cell: contentWidth,
-  // Beside its conversation, the list marks the open one.
-  chosen: { backgroundColor: colors.primarySoft },
   separator: { ...contentWidth, height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   fab: {
     position: 'absolute',

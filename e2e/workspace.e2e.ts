@@ -74,8 +74,7 @@ test.describe('the place of a list', () => {
 
   test('Back from a request puts the list where it was', async ({ page }) => {
     await page.setViewportSize(PHONE);
-    const client = await loginTokens(DEMO.client);
-    for (let i = 0; i < 8; i++) await newRequest(client.access_token);
+    // The seed's requests make a list longer than the screen.
     await signInWithTokens(page, DEMO.admin, '/requests?filter=all');
     const cards = page.getByTestId('requests.list').getByRole('button', { name: /^SOL-/ });
     await expect(cards.nth(5)).toBeVisible();
@@ -109,7 +108,8 @@ const PAIRS = [
 test.describe('the administrator desktop workspace', () => {
   test.beforeAll(async () => {
     // Conversations to list: each needs a message from the client to be open.
-    const client = await loginTokens(DEMO.client);
+    // An account of its own: the server limits how many conversations one opens.
+    const client = await loginTokens(DEMO.clients[1]);
     for (let i = 0; i < 3; i++) {
       const id = await newConversation(client.access_token);
       await serverApi(`/chat/conversations/${id}/messages`, {
@@ -167,7 +167,8 @@ test.describe('an open request page', () => {
   test('shows a status changed elsewhere without a reload', async ({ page }) => {
     await page.setViewportSize(PHONE);
     const admin = await loginTokens(DEMO.admin);
-    const client = await signInWithTokens(page, DEMO.client, '/requests');
+    // An account of its own: the server limits how many requests one sends.
+    const client = await signInWithTokens(page, DEMO.clients[2], '/requests');
     const id = await newRequest(client.access_token);
     await page.goto(`/request/${id}`);
     const cancel = page.getByRole('button', { name: 'Cancelar solicitud', exact: true });
