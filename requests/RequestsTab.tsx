@@ -144,6 +144,7 @@ export function RequestsTab({ start, onPlace, selected, onOpen, stale }: ListPla
       deletable={rows.some((r) => r.can_delete)}
       clearing={clearing}
       onClearHistory={clearHistory}
+      wrapChips={!!onOpen}
     />
   );
 

@@ -15,6 +15,8 @@ export interface ListHeaderProps {
   deletable: boolean;
   clearing: boolean;
   onClearHistory: () => void;
+  // Beside the open request the column is narrow: every chip shows, on as many lines as needed.
+  wrapChips?: boolean;
 }
 
 export const ListHeader = memo(function ListHeader({
@@ -26,9 +28,18 @@ export const ListHeader = memo(function ListHeader({
   deletable,
   clearing,
   onClearHistory,
+  wrapChips = false,
 }: ListHeaderProps) {
   // Where the column meets the side margins, the chip row runs on to the screen edges.
   const edge = useWindowDimensions().width <= CONTENT_MAX_WIDTH + 2 * spacing.lg;
+  const chips = filterChips(admin).map((c) => (
+    <Chip
+      key={c.value || 'all'}
+      label={c.label}
+      active={c.value === filter}
+      onPress={() => onFilter(c.value)}
+    />
+  ));
   return (
     <View style={styles.wrap}>
       {admin ? (
@@ -43,22 +54,19 @@ export const ListHeader = memo(function ListHeader({
           containerStyle={styles.search}
         />
       ) : null}
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={edge ? styles.chipRow : null}
-        contentContainerStyle={edge ? styles.chipsToEdge : styles.chips}
-        keyboardShouldPersistTaps="handled"
-      >
-        {filterChips(admin).map((c) => (
-          <Chip
-            key={c.value || 'all'}
-            label={c.label}
-            active={c.value === filter}
-            onPress={() => onFilter(c.value)}
-          />
-        ))}
-      </ScrollView>
+      {wrapChips ? (
+        <View style={styles.wrapped}>{chips}</View>
+      ) : (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={edge ? styles.chipRow : null}
+          contentContainerStyle={edge ? styles.chipsToEdge : styles.chips}
+          keyboardShouldPersistTaps="handled"
+        >
+          {chips}
+        </ScrollView>
+      )}
       {deletable ? (
         <View style={styles.history}>
           <Text style={styles.hint}>
@@ -84,6 +92,7 @@ const styles = StyleSheet.create({
   // A chip is then cut by the screen edge, not by the margin.
   chipRow: { marginHorizontal: -spacing.lg },
   chips: { gap: CHIP_GAP },
+  wrapped: { flexDirection: 'row', flexWrap: 'wrap', gap: CHIP_GAP },
   chipsToEdge: { gap: CHIP_GAP, paddingHorizontal: spacing.lg },
   history: {
     flexDirection: 'row',
