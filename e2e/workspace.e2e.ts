@@ -80,9 +80,17 @@ test.describe('the place of a list', () => {
     await expect(cards.nth(5)).toBeVisible();
     await scrolled(page, 'requests.list', 700);
     await expect.poll(() => scrolled(page, 'requests.list')).toBe(700);
-    await page.waitForTimeout(300);
-    const card = cards.filter({ visible: true }).nth(1);
-    await card.click();
+    // A card wholly in view: clicking one cut by the edge would scroll the list first.
+    const view = (await page.getByTestId('requests.list').boundingBox())!;
+    let target: { x: number; y: number } | null = null;
+    for (const card of await cards.all()) {
+      const box = await card.boundingBox();
+      if (box && box.y >= view.y && box.y + box.height <= view.y + view.height) {
+        target = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        break;
+      }
+    }
+    await page.mouse.click(target!.x, target!.y);
     await expect(page).toHaveURL(/\/request\/\d+$/);
     await expect(page.getByTestId('request.page')).toBeVisible();
     await page.goBack();

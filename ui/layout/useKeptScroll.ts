@@ -18,6 +18,8 @@ export function useKeptScroll<T extends OffsetScrollable>() {
   const offset = useRef(0);
   const left = useRef<number | null>(null);
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    // Hiding the list scrolls it to the top: that is not where the user left it.
+    if (e.nativeEvent.layoutMeasurement.height === 0) return;
     offset.current = e.nativeEvent.contentOffset.y;
   }, []);
   useFocusEffect(
@@ -33,7 +35,9 @@ export function useKeptScroll<T extends OffsetScrollable>() {
       if (y !== null && y > 0) frame = requestAnimationFrame(() => restore(RESTORE_FRAMES));
       return () => {
         cancelAnimationFrame(frame);
-        left.current = offset.current;
+        // Unknown: the list has not reported where it stands since it came back.
+        if (!Number.isNaN(offset.current)) left.current = offset.current;
+        offset.current = NaN;
       };
     }, []),
   );
