@@ -27,7 +27,8 @@ const replace = (answer: UsersAnswer) => () => answer;
 const ROWS = 'clients';
 
 // Administrators only: the route's guard sends anyone else home.
-export function Clients({ start, onPlace, selected, onOpen, stale }: ListPlaceProps) {
+export function Clients(props: ListPlaceProps) {
+  const { start, onPlace, selected, onOpen, stale, itemHref } = props;
   const router = useRouter();
   const [search, setSearch] = useState(() => start?.search ?? '');
   useEffect(() => onPlace?.({ filter: '', search }), [search, onPlace]);
@@ -59,12 +60,12 @@ export function Clients({ start, onPlace, selected, onOpen, stale }: ListPlacePr
           nativeID={rowId(ROWS, index)}
           style={[rowMarks.row, item.id === selected && rowMarks.chosen]}
         >
-          <ClientRow u={item} onOpen={open} />
+          <ClientRow u={item} onOpen={open} href={itemHref?.(item.id)} />
         </View>
       ) : (
         <ClientRow u={item} onOpen={open} />
       ),
-    [open, onOpen, selected],
+    [open, onOpen, selected, itemHref],
   );
   const { ref: listRef, onScroll, scrollEventThrottle } = useKeptScroll<FlashListRef<User>>();
   useRowKeys(ROWS, rows.length, listRef, !!onOpen);

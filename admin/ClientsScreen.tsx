@@ -9,7 +9,7 @@ import { Clients } from './Clients';
 // The clients tab; on a desktop window, with the chosen client beside it.
 export function ClientsScreen() {
   const { isAdmin } = useAuth();
-  const w = useListWorkspace({ search: true, admin: isAdmin });
+  const w = useListWorkspace({ path: '/clients', search: true, admin: isAdmin });
   return (
     <Workspace
       split={w.split}
@@ -22,6 +22,7 @@ export function ClientsScreen() {
           selected={w.selected}
           onOpen={w.open}
           stale={w.stale}
+          itemHref={w.itemHref}
         />
       }
       detail={

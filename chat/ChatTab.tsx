@@ -60,7 +60,7 @@ interface ListProps extends ListPlaceProps {
 }
 
 function ConversationList(props: ListProps) {
-  const { userId, admin, start, onPlace, selected, onOpen, stale } = props;
+  const { userId, admin, start, onPlace, selected, onOpen, stale, itemHref } = props;
   const router = useRouter();
   const [status, setStatus] = useState<StatusFilter>(
     () => (start?.filter as StatusFilter | undefined) ?? initialFilter(admin),
@@ -152,13 +152,13 @@ function ConversationList(props: ListProps) {
         <ConversationRow
           c={item}
           admin={admin}
-          href={conversationHref(item.id)}
+          href={itemHref ? itemHref(item.id) : conversationHref(item.id)}
           onPress={() => open(item.id)}
           onLongPress={admin ? () => openMenu(item) : undefined}
         />
       </View>
     ),
-    [admin, open, openMenu, onOpen, selected],
+    [admin, open, openMenu, onOpen, selected, itemHref],
   );
 
   const rows = list.data ?? [];

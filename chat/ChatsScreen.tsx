@@ -23,7 +23,7 @@ export function ChatsScreen() {
   // Only an administrator filters and searches; a client's list has neither. The list
   // starts over for each account, with that account's default.
   const filters = isAdmin ? ADMIN_FILTERS : undefined;
-  const w = useListWorkspace({ filters, search: isAdmin, admin: isAdmin });
+  const w = useListWorkspace({ path: '/chat', filters, search: isAdmin, admin: isAdmin });
   return (
     <Workspace
       split={w.split}
@@ -36,6 +36,7 @@ export function ChatsScreen() {
           selected={w.selected}
           onOpen={w.open}
           stale={w.stale}
+          itemHref={w.itemHref}
         />
       }
       detail={

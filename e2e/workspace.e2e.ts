@@ -76,7 +76,7 @@ test.describe('the place of a list', () => {
     await page.setViewportSize(PHONE);
     // The seed's requests make a list longer than the screen.
     await signInWithTokens(page, DEMO.admin, '/requests?filter=all');
-    const cards = page.getByTestId('requests.list').getByRole('button', { name: /^SOL-/ });
+    const cards = page.getByTestId('requests.list').getByRole('link', { name: /^SOL-/ });
     await expect(cards.nth(5)).toBeVisible();
     await scrolled(page, 'requests.list', 700);
     await expect.poll(() => scrolled(page, 'requests.list')).toBe(700);
@@ -101,13 +101,18 @@ test.describe('the place of a list', () => {
 
 // Each administrator list beside its item: the list, a row's name and the item's mark.
 const PAIRS = [
-  { name: 'requests', path: '/requests', list: 'requests.list', row: /^SOL-/, item: 'request.page' },
+  {
+    name: 'requests',
+    path: '/requests',
+    list: 'requests.list',
+    row: /^SOL-/,
+    item: 'request.page',
+  },
   {
     name: 'chats',
     path: '/chat',
     list: 'chat.list',
-    // The list's header holds the filter chips.
-    row: /^(?!Abiertas$|Resueltas$|Todas$)./,
+    row: /./,
     item: 'chat.header.client',
   },
   { name: 'clients', path: '/clients', list: 'clients.list', row: /.+/, item: 'client.page' },
@@ -135,8 +140,13 @@ test.describe('the administrator desktop workspace', () => {
       await page.setViewportSize(DESKTOP);
       await signInWithTokens(page, DEMO.admin, pair.path);
       const list = page.getByTestId(pair.list);
-      const rows = list.getByRole('button', { name: pair.row });
+      const rows = list.getByRole('link', { name: pair.row });
       await expect(rows.nth(1)).toBeVisible();
+      // A row links to the pair, for a new tab or a copied link.
+      await expect(rows.first()).toHaveAttribute(
+        'href',
+        new RegExp(`^${pair.path}\\?(.+&)?id=\\d+$`),
+      );
       await rows.first().click();
       await expect.poll(() => query(page).get('id')).toMatch(/^\d+$/);
       const first = query(page).get('id');
@@ -165,7 +175,9 @@ test.describe('the administrator desktop workspace', () => {
       await page.goto(pair.path);
       await expect(page.getByTestId(pair.item)).toHaveCount(0);
       await screenshot(page, `workspace-${pair.name}-390`);
-      await page.getByTestId(pair.list).getByRole('button', { name: pair.row }).first().click();
+      const row = page.getByTestId(pair.list).getByRole('link', { name: pair.row }).first();
+      await expect(row).toHaveAttribute('href', /^\/(request|chat|client)\/\d+$/);
+      await row.click();
       await expect(page).toHaveURL(/\/(request|chat|client)\/\d+$/);
     });
   }

@@ -18,7 +18,7 @@ export function RequestsScreen() {
     allowed: filterChips(isAdmin).map((c) => c.value),
     fallback: initialFilter(isAdmin),
   }));
-  const w = useListWorkspace({ filters, search: isAdmin, admin: isAdmin });
+  const w = useListWorkspace({ path: '/requests', filters, search: isAdmin, admin: isAdmin });
   return (
     <Workspace
       split={w.split}
@@ -31,6 +31,7 @@ export function RequestsScreen() {
           selected={w.selected}
           onOpen={w.open}
           stale={w.stale}
+          itemHref={w.itemHref}
         />
       }
       detail={

@@ -34,7 +34,8 @@ import { useRequestList } from './useRequestList';
 const keyOf = (r: ServiceRequest) => String(r.id);
 const ROWS = 'requests';
 
-export function RequestsTab({ start, onPlace, selected, onOpen, stale }: ListPlaceProps) {
+export function RequestsTab(props: ListPlaceProps) {
+  const { start, onPlace, selected, onOpen, stale, itemHref } = props;
   const router = useRouter();
   // Signed in: the route's guard draws the visitor's face.
   const { user, isAdmin } = useAuth();
@@ -125,13 +126,13 @@ export function RequestsTab({ start, onPlace, selected, onOpen, stale }: ListPla
         <RequestCard
           r={item}
           admin={isAdmin}
-          href={requestHref(item.id)}
+          href={itemHref ? itemHref(item.id) : requestHref(item.id)}
           onPress={() => open(item.id)}
           onLongPress={() => askRemove(item)}
         />
       </View>
     ),
-    [isAdmin, open, askRemove, onOpen, selected],
+    [isAdmin, open, askRemove, onOpen, selected, itemHref],
   );
 
   const header = (

@@ -113,12 +113,7 @@ export function useRequestActions(loader: Loader, admin: boolean) {
         text: 'Eliminar',
         style: 'destructive',
         onPress: () =>
-          void run(
-            'delete',
-            () => RequestsApi.remove(r.id),
-            'No se pudo eliminar',
-            leave,
-          ),
+          void run('delete', () => RequestsApi.remove(r.id), 'No se pudo eliminar', leave),
       },
     ]);
   }, [r, admin, run, leave]);

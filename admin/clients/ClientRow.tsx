@@ -14,15 +14,17 @@ export const clientHref = (id: number) => `/client/${id}` as const;
 export interface ClientRowProps {
   u: User;
   onOpen: (id: number) => void;
+  // Where the row leads when not to the client's own page.
+  href?: string;
 }
 
 // Redrawn only for a new record: the open handler is stable.
 export const ClientRow = memo(
-  function ClientRow({ u, onOpen }: ClientRowProps) {
+  function ClientRow({ u, onOpen, href }: ClientRowProps) {
     const admin = isAdminAccount(u);
     return (
       <Pressable
-        {...linkProps(clientHref(u.id), () => onOpen(u.id))}
+        {...linkProps(href ?? clientHref(u.id), () => onOpen(u.id))}
         testID={`client.row.${u.id}`}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
@@ -48,7 +50,7 @@ export const ClientRow = memo(
       </Pressable>
     );
   },
-  (a, b) => a.u === b.u && a.onOpen === b.onOpen,
+  (a, b) => a.u === b.u && a.onOpen === b.onOpen && a.href === b.href,
 );
 
 const styles = StyleSheet.create({

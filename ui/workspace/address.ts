@@ -27,3 +27,12 @@ export function readId(raw: AddressParam): number | null {
     ? Number(text)
     : null;
 }
+
+// The address of the list at its place with an item open beside it: what a new tab or a
+// copied link of a row opens.
+export function pairHref(path: string, place: Record<string, string | undefined>, id: number) {
+  const query = new URLSearchParams();
+  for (const [key, value] of Object.entries(place)) if (value !== undefined) query.set(key, value);
+  query.set('id', String(id));
+  return `${path}?${query}`;
+}

@@ -13,6 +13,8 @@ export interface ListPlaceProps {
   selected?: number | null;
   // Opens an item beside the list instead of on the stack.
   onOpen?: (id: number) => void;
+  // The address a row links to when it opens beside the list.
+  itemHref?: (id: number) => string;
   // Bumped when the item beside the list was removed there: the list reloads quietly.
   stale?: number;
 }

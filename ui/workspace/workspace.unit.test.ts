@@ -1,4 +1,4 @@
-import { filterParam, readFilter, readId, searchParam } from './address';
+import { filterParam, pairHref, readFilter, readId, searchParam } from './address';
 import { listColumnWidth, nextRow, workspaceLayout } from './layout';
 
 describe('workspace layout', () => {
@@ -78,4 +78,11 @@ describe('list place in the address', () => {
   ])('item %p reads as %p', (raw, id) => {
     expect(readId(raw)).toBe(id);
   });
+});
+
+test('a pair links to the list at its place with the item beside it', () => {
+  expect(pairHref('/requests', { filter: 'all', q: 'ana & co' }, 7)).toBe(
+    '/requests?filter=all&q=ana+%26+co&id=7',
+  );
+  expect(pairHref('/clients', { q: undefined }, 3)).toBe('/clients?id=3');
 });
