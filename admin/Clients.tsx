@@ -14,6 +14,7 @@ import { colors, contentWidth, spacing } from '@/ui/theme';
 import type { ListPlaceProps } from '@/ui/workspace/place';
 import { rowMarks } from '@/ui/workspace/rowMarks';
 import { rowId, useRowKeys } from '@/ui/workspace/useRowKeys';
+import { useStaleReload } from '@/ui/workspace/useStaleReload';
 
 import { ClientRow, clientHref } from './clients/ClientRow';
 import { countLine, usersQuery } from './clients';
@@ -40,9 +41,7 @@ export function Clients(props: ListPlaceProps) {
       [debounced],
       { keep: true, keepOnFailure: true, reloadOnFocus: true },
     );
-  useEffect(() => {
-    if (stale) void silent();
-  }, [stale, silent]);
+  useStaleReload(stale, silent);
   // An earlier answer without rows is nothing to keep: it would read "Sin clientes" for a
   // search that has not answered.
   const answer = own || data?.data?.length ? data : null;

@@ -27,6 +27,7 @@ import { useKeptScroll } from '@/ui/layout/useKeptScroll';
 import type { ListPlaceProps } from '@/ui/workspace/place';
 import { rowMarks } from '@/ui/workspace/rowMarks';
 import { rowId, useRowKeys } from '@/ui/workspace/useRowKeys';
+import { useStaleReload } from '@/ui/workspace/useStaleReload';
 import { CONTENT_MAX_WIDTH, colors, contentWidth, font, radius, shadow, spacing } from '@/ui/theme';
 
 import {
@@ -82,9 +83,7 @@ function ConversationList(props: ListProps) {
   );
   const { silent, setData } = list;
   usePolling(silent, LIST_POLL_MS);
-  useEffect(() => {
-    if (stale) void silent();
-  }, [stale, silent]);
+  useStaleReload(stale, silent);
 
   const { run } = action;
   const startNew = useCallback(

@@ -1,9 +1,7 @@
 import { useState } from 'react';
 
 import { useAuth } from '@/core/session';
-import { DetailPane } from '@/ui/workspace/DetailPane';
-import { useListWorkspace } from '@/ui/workspace/useListWorkspace';
-import { Workspace } from '@/ui/workspace/Workspace';
+import { ListWorkspace } from '@/ui/workspace/ListWorkspace';
 
 import { ChatScreen } from './ChatScreen';
 import { ChatTab } from './ChatTab';
@@ -15,6 +13,8 @@ const ADMIN_FILTERS = {
   fallback: initialFilter(true),
 };
 
+const detail = (id: number) => <ChatScreen id={id} />;
+
 // The chat tab; on an administrator's desktop window, with the chosen conversation beside it.
 export function ChatsScreen() {
   const { user, isAdmin } = useAuth();
@@ -22,30 +22,20 @@ export function ChatsScreen() {
   const [firstUser] = useState(user?.id);
   // Only an administrator filters and searches; a client's list has neither. The list
   // starts over for each account, with that account's default.
-  const filters = isAdmin ? ADMIN_FILTERS : undefined;
-  const w = useListWorkspace({ path: '/chat', filters, search: isAdmin, admin: isAdmin });
+  const address = {
+    path: '/chat',
+    filters: isAdmin ? ADMIN_FILTERS : undefined,
+    search: isAdmin,
+    admin: isAdmin,
+  };
   return (
-    <Workspace
-      split={w.split}
+    <ListWorkspace
+      address={address}
+      List={ChatTab}
+      detail={detail}
       icon="chatbubbles-outline"
       hint="Elige una conversación para verla aquí."
-      list={
-        <ChatTab
-          start={user?.id === firstUser ? w.start : undefined}
-          onPlace={w.onPlace}
-          selected={w.selected}
-          onOpen={w.open}
-          stale={w.stale}
-          itemHref={w.itemHref}
-        />
-      }
-      detail={
-        w.selected ? (
-          <DetailPane key={w.selected} onClose={w.close} onGone={w.gone}>
-            <ChatScreen id={w.selected} />
-          </DetailPane>
-        ) : null
-      }
+      fromAddress={user?.id === firstUser}
     />
   );
 }

@@ -19,6 +19,7 @@ import { useKeptScroll } from '@/ui/layout/useKeptScroll';
 import { colors, contentWidth, radius, spacing } from '@/ui/theme';
 import type { ListPlaceProps } from '@/ui/workspace/place';
 import { rowId, useRowKeys } from '@/ui/workspace/useRowKeys';
+import { useStaleReload } from '@/ui/workspace/useStaleReload';
 
 import {
   CANT_DELETE,
@@ -52,9 +53,7 @@ export function RequestsTab(props: ListPlaceProps) {
   const report = useReport();
   const list = useRequestList({ userId: user?.id ?? null, admin: isAdmin, filter, search });
   const { rows, setRows, currentRows, silent } = list;
-  useEffect(() => {
-    if (stale) void silent();
-  }, [stale, silent]);
+  useStaleReload(stale, silent);
 
   const open = useCallback(
     (id: number) => (onOpen ? onOpen(id) : router.push(requestHref(id))),

@@ -40,6 +40,7 @@ export function DetailPane({ children, onClose, onGone }: Props) {
         {...header}
         title={title}
         headerStatusBarHeight={0}
+        headerRightContainerStyle={styles.right}
         headerLeft={() => <CloseButton onPress={onClose} />}
       />
       <PaneContext.Provider value={pane}>
@@ -66,4 +67,5 @@ function CloseButton({ onPress }: { onPress: () => void }) {
 const styles = StyleSheet.create({
   pane: { flex: 1, backgroundColor: colors.bg },
   close: { paddingHorizontal: spacing.sm, marginStart: spacing.sm },
+  right: { paddingEnd: spacing.md },
 });
