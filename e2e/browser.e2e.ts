@@ -196,6 +196,9 @@ test.describe('the browser’s own controls', () => {
     await page.goto('/chat');
     await opensInPlace(page.locator(`a[href="/chat/${conversation}"]`), `/chat/${conversation}`);
 
+    // The phone layout: on a desktop window the administrator's rows link to the list with
+    // the row beside it (workspace.e2e.ts).
+    await page.setViewportSize({ width: 390, height: 844 });
     await signInWithTokens(page, DEMO.admin, '/dashboard');
     const recent = page.getByRole('link', { name: /^SOL-\d+-\d+ / }).first();
     const recentPath = await recent.getAttribute('href');

@@ -183,6 +183,39 @@ test.describe('the administrator desktop workspace', () => {
   }
 });
 
+test.describe('the workspace pane', () => {
+  test('a shared link opens the pair; removing the request there closes it and the list loses it', async ({
+    page,
+  }) => {
+    await page.setViewportSize(DESKTOP);
+    const client = await loginTokens(DEMO.clients[3]);
+    const id = await newRequest(client.access_token);
+    await serverApi(`/requests/${id}`, {
+      method: 'PATCH',
+      token: client.access_token,
+      body: { status: 'cancelada' },
+    });
+    await signInWithTokens(page, DEMO.admin, `/requests?filter=all&id=${id}`);
+    await expect(page.getByTestId('request.page')).toBeVisible();
+    const answer = await serverApi<{ code: string }>(`/requests/${id}`, {
+      token: client.access_token,
+    });
+    const code = answer.body!.data!.code;
+    await expect(page.getByRole('heading', { name: code })).toBeVisible();
+    const row = page
+      .getByTestId('requests.list')
+      .getByRole('link', { name: new RegExp(`^${code}`) });
+    await expect(row).toBeVisible();
+
+    await page.getByRole('button', { name: 'Eliminar solicitud', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Eliminar', exact: true }).click();
+    await expect(page.getByText('Elige una solicitud para verla aquí.')).toBeVisible();
+    expect(query(page).has('id')).toBe(false);
+    expect(query(page).get('filter')).toBe('all');
+    await expect(row).toHaveCount(0);
+  });
+});
+
 test.describe('an open request page', () => {
   test('shows a status changed elsewhere without a reload', async ({ page }) => {
     await page.setViewportSize(PHONE);
