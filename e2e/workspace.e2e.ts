@@ -188,7 +188,7 @@ test.describe('the workspace pane', () => {
     page,
   }) => {
     await page.setViewportSize(DESKTOP);
-    const client = await loginTokens(DEMO.clients[3]);
+    const client = await loginTokens(DEMO.clients[2]);
     const id = await newRequest(client.access_token);
     await serverApi(`/requests/${id}`, {
       method: 'PATCH',
