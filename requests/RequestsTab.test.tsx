@@ -677,13 +677,14 @@ describe('requests tab: its place kept by the screen around it', () => {
     signIn(admin);
     const onPlace = jest.fn();
     const onOpen = jest.fn();
-    render(
+    renderScreen(
       <RequestsTab
         start={{ filter: 'cotizada', search: 'ana' }}
         onPlace={onPlace}
         selected={2}
         onOpen={onOpen}
       />,
+      { session },
     );
     await flush();
     act(() => jest.advanceTimersByTime(350));
@@ -698,6 +699,6 @@ describe('requests tab: its place kept by the screen around it', () => {
     await flush();
     fireEvent.press(screen.getByRole('button', { name: /^SOL-1/ }));
     expect(onOpen).toHaveBeenCalledWith(1);
-    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(routerFake.push).not.toHaveBeenCalled();
   });
 });

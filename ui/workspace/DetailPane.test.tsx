@@ -4,10 +4,13 @@ import { NavigationContext, SafeAreaProviderCompat } from 'expo-router/react-nav
 import { useContext, useEffect, type ContextType } from 'react';
 import { Text } from 'react-native';
 
-import { renderInSafeArea } from '@/test/render';
+import { renderScreen } from '@/test/renderScreen';
 
 import { DetailPane } from './DetailPane';
 import { useLeave } from './pane';
+
+// The pane stands between a screen and the real navigation objects.
+jest.unmock('expo-router');
 
 const tabNavigation = {
   setOptions: jest.fn(),
@@ -28,7 +31,7 @@ test('a screen in the pane names the pane, not the tab; leaving it or Cerrar clo
   const onClose = jest.fn();
   const onGone = jest.fn();
   let leave = () => {};
-  renderInSafeArea(
+  renderScreen(
     // What the navigator's container provides: the frame the header measures, the theme.
     <SafeAreaProviderCompat>
       <ThemeProvider value={DefaultTheme}>
