@@ -37,7 +37,7 @@ const LISTS = [
     path: '/requests',
     search: 'Código, cliente, empresa o teléfono',
     chip: 'Cotizada',
-    filter: ['filter', 'cotizada'],
+    filter: ['status', 'cotizada'],
   },
   {
     name: 'conversations',
@@ -75,7 +75,7 @@ test.describe('the place of a list', () => {
   test('Back from a request puts the list where it was', async ({ page }) => {
     await page.setViewportSize(PHONE);
     // The seed's requests make a list longer than the screen.
-    await signInWithTokens(page, DEMO.admin, '/requests?filter=all');
+    await signInWithTokens(page, DEMO.admin, '/requests?status=all');
     const cards = page.getByTestId('requests.list').getByRole('link', { name: /^SOL-/ });
     await expect(cards.nth(5)).toBeVisible();
     await scrolled(page, 'requests.list', 700);
@@ -94,7 +94,7 @@ test.describe('the place of a list', () => {
     await expect(page).toHaveURL(/\/request\/\d+$/);
     await expect(page.getByTestId('request.page')).toBeVisible();
     await page.goBack();
-    await expect(page).toHaveURL(/\/requests\?filter=all$/);
+    await expect(page).toHaveURL(/\/requests\?status=all$/);
     await expect.poll(() => scrolled(page, 'requests.list')).toBe(700);
   });
 });
@@ -195,7 +195,7 @@ test.describe('the workspace pane', () => {
       token: client.access_token,
       body: { status: 'cancelada' },
     });
-    await signInWithTokens(page, DEMO.admin, `/requests?filter=all&id=${id}`);
+    await signInWithTokens(page, DEMO.admin, `/requests?status=all&id=${id}`);
     await expect(page.getByTestId('request.page')).toBeVisible();
     const answer = await serverApi<{ code: string }>(`/requests/${id}`, {
       token: client.access_token,
@@ -211,7 +211,7 @@ test.describe('the workspace pane', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'Eliminar', exact: true }).click();
     await expect(page.getByText('Elige una solicitud para verla aquí.')).toBeVisible();
     expect(query(page).has('id')).toBe(false);
-    expect(query(page).get('filter')).toBe('all');
+    expect(query(page).get('status')).toBe('all');
     await expect(row).toHaveCount(0);
   });
 });

@@ -16,7 +16,7 @@ export function RequestsScreen() {
   const [address] = useState(() => ({
     path: '/requests',
     filters: {
-      key: 'filter',
+      key: 'status',
       allowed: filterChips(isAdmin).map((c) => c.value),
       fallback: initialFilter(isAdmin),
     },
