@@ -8,7 +8,7 @@ import { useAsync, usePolling } from '@/core/loaders';
 import { useAuth } from '@/core/session';
 import { RequestCard, requestHref } from '@/ui/cards';
 import { Card, ErrorView, Loading, SectionTitle } from '@/ui/kit';
-import { colors, font, spacing } from '@/ui/theme';
+import { besideOrUnder, colors, font, spacing } from '@/ui/theme';
 
 import { Action } from './dashboard/Action';
 import { Kpi } from './dashboard/Kpi';
@@ -187,9 +187,9 @@ const styles = StyleSheet.create({
   },
   error: { marginTop: 100 },
   hello: { ...font.body, color: colors.textMuted, marginBottom: spacing.xs },
-  pair: { flexDirection: 'row', gap: spacing.md },
+  pair: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
   block: { marginTop: spacing.xs },
-  half: { flex: 1, gap: spacing.xs },
+  half: { ...besideOrUnder(120), gap: spacing.xs },
   cardHead: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { User } from '@/core/records';
 import { openCall, openWhatsApp } from '@/ui/format';
 import { Avatar, Button, Card, Tag } from '@/ui/kit';
-import { colors, font, spacing } from '@/ui/theme';
+import { besideOrUnder, colors, font, spacing } from '@/ui/theme';
 
 import { accountTags, whatsAppGreeting, type TagSpec } from '../client';
 
@@ -62,6 +62,13 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     marginTop: spacing.xs,
   },
-  contact: { flexDirection: 'row', gap: spacing.sm, alignSelf: 'stretch', marginTop: spacing.sm },
-  contactButton: { flex: 1 },
+  contact: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: spacing.sm,
+    alignSelf: 'stretch',
+    marginTop: spacing.sm,
+  },
+  // Side by side on a phone, one under the other at large text rather than "What/sApp".
+  contactButton: besideOrUnder(120),
 });

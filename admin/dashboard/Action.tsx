@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { IconName } from '@/ui/kit';
-import { colors, radius, shadow, spacing } from '@/ui/theme';
+import { besideOrUnder, colors, radius, shadow, spacing } from '@/ui/theme';
 
 export interface ActionProps {
   icon: IconName;
@@ -38,7 +38,8 @@ export const Action = memo(function Action({ icon, label, onPress, loading = fal
 
 const styles = StyleSheet.create({
   tile: {
-    flex: 1,
+    // Three to a row on a phone; fewer at large text instead of breaking the labels.
+    ...besideOrUnder(80),
     alignItems: 'center',
     gap: spacing.sm,
     backgroundColor: colors.card,

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DecorIcon, tint, type IconName } from '@/ui/kit';
-import { colors, font, radius, shadow, spacing } from '@/ui/theme';
+import { besideOrUnder, colors, font, radius, shadow, spacing } from '@/ui/theme';
 
 import { grouped } from '../panel';
 
@@ -37,7 +37,8 @@ export const Kpi = memo(function Kpi({ icon, label, value, color, onPress }: Kpi
 
 const styles = StyleSheet.create({
   tile: {
-    flex: 1,
+    // Two to a row on a phone; one to a row at large text instead of breaking the label.
+    ...besideOrUnder(120),
     backgroundColor: colors.card,
     borderRadius: radius.lg,
     padding: spacing.lg,

@@ -15,9 +15,8 @@ export const TopItems = memo(function TopItems({
           <View style={styles.rank}>
             <Text style={styles.rankText}>{i + 1}</Text>
           </View>
-          <Text style={styles.name} numberOfLines={1}>
-            {it.name}
-          </Text>
+          {/* Whole, on as many lines as large text needs: the name is what the row is for. */}
+          <Text style={styles.name}>{it.name}</Text>
           <Text style={styles.count}>{it.count}</Text>
         </View>
       ))}

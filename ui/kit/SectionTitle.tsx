@@ -14,7 +14,8 @@ const HIT = { top: spacing.sm, bottom: spacing.sm, left: spacing.sm, right: spac
 export function SectionTitle({ title, action, onAction, style }: SectionTitleProps) {
   return (
     <View style={[styles.row, style]}>
-      <Text style={styles.title} numberOfLines={1}>
+      {/* Two lines at large text beside its action, rather than a cut title. */}
+      <Text style={styles.title} numberOfLines={2}>
         {title}
       </Text>
       {action ? (
