@@ -126,6 +126,8 @@ const styles = StyleSheet.create({
   },
   field: {
     flex: 1,
+    // A browser's input keeps its default width and would run past the box.
+    minWidth: 0,
     fontSize: 16,
     color: colors.text,
     paddingVertical: spacing.sm,

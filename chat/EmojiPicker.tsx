@@ -7,7 +7,15 @@ import type { IconName } from '@/ui/icon';
 import { colors, spacing } from '@/ui/theme';
 
 import { EMOJI_CATEGORIES, FREQUENT_LABEL, QUICK_EMOJIS, RECENT_TAB } from './emojiCatalog';
-import { CELL_HEIGHT, GRID_PADDING, cellWidth, gridColumns, toRows } from './emojiGrid';
+import {
+  CELL_HEIGHT,
+  EMOJI_SIZE,
+  GRID_PADDING,
+  cellWidth,
+  emojiSize,
+  gridColumns,
+  toRows,
+} from './emojiGrid';
 import { addRecent, recentEmoji } from './recentEmoji';
 
 export interface EmojiPickerProps {
@@ -113,6 +121,7 @@ interface RowProps {
 }
 
 const EmojiRow = memo(function EmojiRow({ emojis, cellW, onPick }: RowProps) {
+  const size = emojiSize(cellW);
   return (
     <View style={styles.row}>
       {emojis.map((e) => (
@@ -123,7 +132,10 @@ const EmojiRow = memo(function EmojiRow({ emojis, cellW, onPick }: RowProps) {
           onPress={() => onPick(e)}
           style={({ pressed }) => [styles.cell, { width: cellW }, pressed && styles.pressed]}
         >
-          <Text style={styles.emoji} allowFontScaling={false}>
+          <Text
+            style={size < EMOJI_SIZE ? [styles.emoji, { fontSize: size }] : styles.emoji}
+            allowFontScaling={false}
+          >
             {e}
           </Text>
         </Pressable>
@@ -161,5 +173,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', height: CELL_HEIGHT },
   cell: { height: CELL_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: colors.border },
-  emoji: { fontSize: 28 },
+  emoji: { fontSize: EMOJI_SIZE },
 });

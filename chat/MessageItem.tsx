@@ -194,6 +194,8 @@ const styles = StyleSheet.create({
   },
   brandText: { color: colors.white, fontWeight: '800', fontSize: 12 },
   bubble: {
+    // The avatar's slot beside a bubble at its widest passes a narrow window (large zoom).
+    flexShrink: 1,
     borderRadius: radius.lg,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,

@@ -1,6 +1,6 @@
 import { EMOJI_CATEGORIES, EMOJI_COUNT, QUICK_EMOJIS } from './emojiCatalog';
 import { EMOJI_TABLE } from './emojiData';
-import { cellWidth, gridColumns, rowOf, rowOffset, toRows } from './emojiGrid';
+import { cellWidth, emojiSize, gridColumns, rowOf, rowOffset, toRows } from './emojiGrid';
 import { addRecent, recentEmoji, resetRecent } from './recentEmoji';
 
 const graphemes = (s: string) =>
@@ -98,6 +98,15 @@ describe('grid geometry', () => {
     expect(toRows(['a', 'b', 'c', 'd', 'e'], 2)).toEqual([['a', 'b'], ['c', 'd'], ['e']]);
     expect(rowOf(15, 7)).toBe(2);
     expect(rowOffset(2)).toBe(92);
+  });
+
+  test.each([
+    [360, 28],
+    [250, 28],
+    // 200 % zoom of a 390-point window: six cells of 29.8 points.
+    [195, 21],
+  ])('a window %d wide draws its emoji at %d points, within the cell', (width, size) => {
+    expect(emojiSize(cellWidth(width, gridColumns(width)))).toBe(size);
   });
 });
 

@@ -126,6 +126,7 @@ export function NotificationsScreen() {
           // The platform's default thumb when on is a teal that clashes with the blue track.
           thumbColor={colors.white}
           {...WEB_ON_THUMB}
+          style={styles.soundSwitch}
           testID="sound-switch"
         />
       </Card>
@@ -196,11 +197,14 @@ const styles = StyleSheet.create({
   result: { marginTop: spacing.md, marginBottom: 0 },
   soundRow: {
     flexDirection: 'row',
+    // Large text: the switch goes under its label rather than out of the card.
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: spacing.md,
     paddingVertical: spacing.md,
   },
-  soundLabel: { ...font.body, flex: 1, fontWeight: '500' },
+  soundLabel: { ...font.body, ...besideOrUnder(48), fontWeight: '500' },
+  soundSwitch: { marginLeft: 'auto' },
   pair: { flexDirection: 'row', gap: spacing.md },
   stack: { gap: spacing.md },
   half: { flex: 1 },

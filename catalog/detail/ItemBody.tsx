@@ -101,6 +101,8 @@ const styles = StyleSheet.create({
   sku: { ...font.small, marginTop: spacing.xs },
   priceRow: {
     flexDirection: 'row',
+    // Large text: the former price goes under the price rather than off the screen.
+    flexWrap: 'wrap',
     alignItems: 'baseline',
     gap: spacing.sm,
     marginTop: spacing.md,

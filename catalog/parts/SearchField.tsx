@@ -58,6 +58,8 @@ const styles = StyleSheet.create({
   plain: { marginTop: spacing.md },
   input: {
     flex: 1,
+    // A browser's input keeps its default width and would run past the box.
+    minWidth: 0,
     fontSize: 16,
     color: colors.text,
     height: '100%',

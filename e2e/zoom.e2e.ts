@@ -1,0 +1,89 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { itemHref } from '../catalog/item';
+import { layoutFaults } from './layoutFaults';
+import {
+  DEMO,
+  expect,
+  loginTokens,
+  newConversation,
+  serverApi,
+  settled,
+  seedProduct,
+  signedIn,
+  test,
+} from './helpers';
+
+// A 390 × 844 phone-sized window at 200 % zoom lays out like this one.
+test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 });
+
+/** How far `el` passes the right edge of its parent's box (or of the window), in pixels. */
+function pastEdge(el: Locator, of: 'parent' | 'window' = 'parent'): Promise<number> {
+  return el.evaluate((node, to) => {
+    const right = to === 'window' ? innerWidth : node.parentElement!.getBoundingClientRect().right;
+    return Math.max(0, Math.round(node.getBoundingClientRect().right - right));
+  }, of);
+}
+
+/** Pairs of neighbouring emoji in the panel's first row drawn over each other. */
+function overlappingEmoji(page: Page): Promise<number> {
+  return page.getByTestId('emoji.panel').evaluate((panel) => {
+    const cells = Array.from(panel.querySelectorAll('[role="button"][aria-label]'))
+      .map((cell) => cell.querySelector('div, span')?.getBoundingClientRect())
+      .filter((r): r is DOMRect => !!r && r.width > 0);
+    const row = cells.filter((r) => Math.abs(r.top - cells[cells.length - 1].top) < 1);
+    return row.filter((r, i) => i > 0 && r.left < row[i - 1].right - 1).length;
+  });
+}
+
+test('the panel and a client page put tiles and buttons under each other rather than breaking words', async ({
+  page,
+}) => {
+  const token = await signedIn(page, DEMO.admin);
+  const { body } = await serverApi<{ id: number }[]>('/admin/users', { token });
+  const found: string[] = [];
+  // The tab bar's labels and the list cards' one-line data are shortened by design; an
+  // e-mail address is one word wider than the window.
+  for (const [path, skip] of [
+    ['/dashboard', ['a[role="tab"]', 'a[href^="/request/"]']],
+    [`/client/${body!.data![0].id}`, ['a[role="tab"]', '[data-testid="client.info"]']],
+  ] as const) {
+    await page.goto(path);
+    await settled(page);
+    found.push(...(await layoutFaults(page, [...skip])).map((f) => `${path}: ${f}`));
+  }
+  expect(found).toEqual([]);
+});
+
+test('fields, the sound switch, the former price, bubbles and emoji stay inside their boxes', async ({
+  page,
+}) => {
+  const client = await loginTokens(DEMO.client);
+  const chat = await newConversation(client.access_token);
+  await serverApi(`/chat/conversations/${chat}/messages`, {
+    method: 'POST',
+    token: client.access_token,
+    body: { body: 'Hola 👋 ¿Cuánto tarda la entrega de los monitores?' },
+  });
+  const product = await seedProduct();
+  await signedIn(page, DEMO.client);
+
+  expect.soft(await pastEdge(page.getByPlaceholder('Buscar productos y servicios'))).toBe(0);
+  await page.goto('/profile/phone');
+  expect.soft(await pastEdge(page.getByTestId('phone-new'))).toBe(0);
+  await page.goto('/profile/notifications');
+  expect.soft(await pastEdge(page.getByTestId('sound-switch'))).toBe(0);
+  await page.goto(itemHref(product));
+  expect.soft(await pastEdge(page.getByTestId('item.oldPrice'), 'window')).toBe(0);
+
+  await page.goto(`/chat/${chat}`);
+  await page.getByRole('button', { name: 'Emojis', exact: true }).click();
+  await expect(page.getByTestId('emoji.panel')).toBeVisible();
+  expect.soft(await overlappingEmoji(page)).toBe(0);
+
+  await signedIn(page, DEMO.admin);
+  await page.goto(`/chat/${chat}`);
+  const bubble = page.getByTestId('msg.bubble').first();
+  await expect(bubble).toBeVisible();
+  expect(await pastEdge(bubble, 'window')).toBe(0);
+});
