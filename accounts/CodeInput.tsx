@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useLatest } from '@/core/useLatest';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, radius, spacing, textSize } from '@/ui/theme';
 
 import { onlyDigits } from './filters';
 
@@ -10,8 +10,6 @@ export const CODE_LENGTH = 6;
 export const CODE_LABEL = 'Código de verificación de 6 dígitos';
 
 // Boxes that hold a digit.
-const FILLED_BORDER = '#93C5FD';
-const FILLED_GROUND = '#F8FBFF';
 
 export interface CodeInputProps {
   value: string;
@@ -104,10 +102,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  filled: { borderColor: FILLED_BORDER, backgroundColor: FILLED_GROUND },
+  filled: { borderColor: colors.primaryLight, backgroundColor: colors.primaryFaint },
   active: { borderColor: colors.primary, borderWidth: 2.5 },
   error: { borderColor: colors.danger },
-  digit: { fontSize: 24, fontWeight: '800', color: colors.text },
+  digit: { fontSize: textSize.x4l, fontWeight: '800', color: colors.text },
   // Almost invisible over the boxes: a tap lands in it and a paste reaches it.
   hidden: {
     position: 'absolute',

@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { chosen } from '@/ui/a11y';
-import { colors, font, radius, spacing } from '@/ui/theme';
+import { colors, font, radius, spacing, textSize } from '@/ui/theme';
 
 import { COUNTRIES, type Country } from './countries';
 
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(15,23,42,0.45)',
+    backgroundColor: colors.scrim,
   },
   sheet: {
     maxHeight: '70%',
@@ -134,8 +134,8 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   pressed: { opacity: 0.7 },
-  flag: { fontSize: 22 },
+  flag: { fontSize: textSize.x3l },
   name: { ...font.body, flex: 1 },
-  code: { fontSize: 15, fontWeight: '700', color: colors.text },
+  code: { fontSize: textSize.body, fontWeight: '700', color: colors.text },
   check: { width: 20 },
 });

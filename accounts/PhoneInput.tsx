@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { inputBorder } from '@/ui/kit';
-import { colors, noFocusRing, radius, spacing } from '@/ui/theme';
+import { colors, noFocusRing, radius, spacing, textSize } from '@/ui/theme';
+import { ThemedText } from '@/ui/ThemedText';
 
 import { CountryPicker } from './CountryPicker';
 import type { Country } from './countries';
@@ -46,7 +47,11 @@ export function PhoneInput({
   const below = error || hint;
   return (
     <View style={styles.wrap}>
-      {label ? <Text style={styles.label}>{label}</Text> : null}
+      {label ? (
+        <ThemedText variant="label" style={styles.label}>
+          {label}
+        </ThemedText>
+      ) : null}
       <View
         testID={`${testID}.box`}
         style={[
@@ -99,7 +104,7 @@ export function PhoneInput({
 
 const styles = StyleSheet.create({
   wrap: { marginBottom: spacing.md },
-  label: { fontSize: 13.5, fontWeight: '600', color: colors.text, marginBottom: 6 },
+  label: { marginBottom: 6 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -116,8 +121,8 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     paddingHorizontal: spacing.md,
   },
-  flag: { fontSize: 20 },
-  code: { fontSize: 15, fontWeight: '700', color: colors.text },
+  flag: { fontSize: textSize.xxl },
+  code: { fontSize: textSize.body, fontWeight: '700', color: colors.text },
   separator: {
     width: 1,
     alignSelf: 'stretch',
@@ -128,13 +133,13 @@ const styles = StyleSheet.create({
     flex: 1,
     // A browser's input keeps its default width and would run past the box.
     minWidth: 0,
-    fontSize: 16,
+    fontSize: textSize.lg,
     color: colors.text,
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.md,
     ...noFocusRing,
   },
-  below: { fontSize: 12.5, marginTop: spacing.xs },
+  below: { fontSize: textSize.smPlus, marginTop: spacing.xs },
   error: { color: colors.danger },
   hint: { color: colors.textSoft },
 });

@@ -1,12 +1,17 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing } from '@/ui/theme';
+import { colors, spacing, textSize } from '@/ui/theme';
 
 import { passwordStrength } from './registerRules';
 
-const LIME = '#65A30D';
 // Colour of each score; the empty bars keep the neutral grey.
-const SCORE_COLORS = [colors.border, colors.danger, colors.warning, LIME, colors.success] as const;
+const SCORE_COLORS = [
+  colors.border,
+  colors.danger,
+  colors.warning,
+  colors.strengthGood,
+  colors.success,
+] as const;
 
 export function StrengthMeter({ password }: { password: string }) {
   const { score, label } = passwordStrength(password);
@@ -34,5 +39,5 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   bar: { flex: 1, height: 4, borderRadius: 2 },
-  label: { minWidth: 76, textAlign: 'right', fontSize: 12.5, fontWeight: '700' },
+  label: { minWidth: 76, textAlign: 'right', fontSize: textSize.smPlus, fontWeight: '700' },
 });

@@ -12,7 +12,7 @@ import { dialogs } from '@/platform/dialogs';
 import { haptics } from '@/platform/haptics';
 import { Banner, Button } from '@/ui/kit';
 import { KeyboardScroll } from '@/ui/layout';
-import { colors, contentWidth, font, radius, spacing } from '@/ui/theme';
+import { colors, contentWidth, font, radius, spacing, textSize } from '@/ui/theme';
 
 import { CODE_LENGTH, CodeInput } from './CodeInput';
 import { routeParams } from './params';
@@ -184,5 +184,5 @@ const styles = StyleSheet.create({
   resendText: { ...font.body, color: colors.textMuted, textAlign: 'center' },
   note: { ...font.small, textAlign: 'center', marginTop: spacing.lg, lineHeight: 19 },
   fix: { alignSelf: 'center', marginTop: spacing.lg, padding: spacing.xs },
-  fixText: { fontSize: 14, fontWeight: '600' },
+  fixText: { fontSize: textSize.base, fontWeight: '600' },
 });

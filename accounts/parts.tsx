@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from '@/ui/kit';
 import { hitArea } from '@/ui/a11y';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, radius, spacing, textSize } from '@/ui/theme';
 
 // Small pieces shared by the sign-in screens.
 
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignSelf: 'center',
   },
-  logoLetter: { color: colors.white, fontSize: 32, fontWeight: '900' },
+  logoLetter: { color: colors.white, fontSize: textSize.x7l, fontWeight: '900' },
   logoDot: {
     position: 'absolute',
     right: 10,
@@ -105,5 +105,5 @@ const styles = StyleSheet.create({
     marginVertical: spacing.xl,
   },
   line: { flex: 1, height: 1, backgroundColor: colors.border },
-  dividerText: { fontSize: 13, color: colors.textMuted },
+  dividerText: { fontSize: textSize.md, color: colors.textMuted },
 });

@@ -10,7 +10,7 @@ import { usePagedList } from '@/core/usePagedList';
 import { EmptyState, ErrorView, Input, Loading } from '@/ui/kit';
 import { SEARCH_LIST } from '@/ui/layout/searchList';
 import { useKeptScroll } from '@/ui/layout/useKeptScroll';
-import { colors, contentWidth, spacing } from '@/ui/theme';
+import { colors, contentWidth, spacing, textSize } from '@/ui/theme';
 import type { ListPlaceProps } from '@/ui/workspace/place';
 import { rowMarks } from '@/ui/workspace/rowMarks';
 import { rowId, useRowKeys } from '@/ui/workspace/useRowKeys';
@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.sm },
   search: { marginBottom: 0 },
-  count: { fontSize: 13, color: colors.textMuted, marginTop: spacing.sm },
+  count: { fontSize: textSize.md, color: colors.textMuted, marginTop: spacing.sm },
   listContent: { paddingBottom: spacing.xxl },
   separator: {
     height: StyleSheet.hairlineWidth,

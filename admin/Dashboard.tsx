@@ -72,7 +72,7 @@ export function Dashboard() {
           icon="sparkles"
           label="Solicitudes nuevas"
           value={requests.new}
-          color="#2563EB"
+          color={colors.primaryBright}
           onPress={toRequests}
         />
         <Kpi

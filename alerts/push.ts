@@ -6,6 +6,7 @@ import {
   type Presentation,
   type PushData,
 } from '@/platform/pushService';
+import { colors } from '@/ui/tokens';
 
 import { activeChat } from './activeChat';
 import {
@@ -28,7 +29,7 @@ export interface PushStatus {
 const COMMON = {
   importance: 'max',
   vibrationPattern: [0, 250, 150, 250],
-  lightColor: '#1D4ED8',
+  lightColor: colors.primary,
   lockscreenVisibility: 'public',
   showBadge: true,
   audioUsage: 'instant-communication',

@@ -1,6 +1,6 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { colors, font, radius, spacing } from '@/ui/tokens';
+import { colors, font, radius, spacing, textSize } from '@/ui/tokens';
 
 import { GRID_MAX_WIDTH } from './grid';
 
@@ -32,7 +32,7 @@ export const headerStyles = {
   circleAccent: { width: 140, height: 140, bottom: -50, left: -40, backgroundColor: colors.accent },
   // On a wide window the greeting starts where the search field and the grid start.
   text: { width: '100%', maxWidth: GRID_MAX_WIDTH - 2 * spacing.lg, alignSelf: 'center' },
-  hello: { fontSize: 15, fontWeight: '600', color: colors.accent },
+  hello: { fontSize: textSize.body, fontWeight: '600', color: colors.accent },
   title: { ...font.h1, color: colors.white, marginTop: spacing.sm },
-  subtitle: { fontSize: 14, color: colors.textSoft, marginTop: spacing.xs },
+  subtitle: { fontSize: textSize.base, color: colors.textSoft, marginTop: spacing.xs },
 } as const satisfies Record<string, ViewStyle | TextStyle>;

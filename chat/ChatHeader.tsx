@@ -6,9 +6,7 @@ import type { Conversation } from '@/core/records';
 import { hitArea } from '@/ui/a11y';
 import { Avatar } from '@/ui/kit';
 import { useNarrow } from '@/ui/layout';
-import { colors, font, radius, spacing } from '@/ui/theme';
-
-const ONLINE = '#22C55E';
+import { colors, font, radius, spacing, textSize } from '@/ui/theme';
 
 // Room the header leaves beside the title: the back arrow, the options button, margins.
 const HEADER_SIDES = 140;
@@ -103,7 +101,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  brandText: { color: colors.white, fontWeight: '800', fontSize: 15 },
+  brandText: { color: colors.white, fontWeight: '800', fontSize: textSize.body },
   dot: {
     position: 'absolute',
     right: 0,
@@ -111,7 +109,7 @@ const styles = StyleSheet.create({
     width: 10,
     height: 10,
     borderRadius: radius.pill,
-    backgroundColor: ONLINE,
+    backgroundColor: colors.online,
     borderWidth: 2,
     borderColor: colors.white,
   },

@@ -24,7 +24,7 @@ import { Chip, ErrorView, Loading } from '@/ui/kit';
 import { KeyboardView } from '@/ui/layout';
 import { useEscape } from '@/ui/useEscape';
 import { useLeave } from '@/ui/workspace/pane';
-import { colors, font, shadow, spacing } from '@/ui/theme';
+import { colors, font, shadow, spacing, textSize } from '@/ui/theme';
 
 import { AdminTitle, ClientTitle, OptionsButton } from './ChatHeader';
 import { Composer } from './Composer';
@@ -278,7 +278,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     backgroundColor: colors.primarySoft,
   },
-  requestText: { flex: 1, fontSize: 13.5, fontWeight: '600', color: colors.primary },
+  requestText: { flex: 1, fontSize: textSize.mdPlus, fontWeight: '600', color: colors.primary },
   quickRow: { flexGrow: 0 },
   quick: { gap: spacing.sm, paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
   closed: {

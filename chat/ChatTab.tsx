@@ -28,7 +28,16 @@ import type { ListPlaceProps } from '@/ui/workspace/place';
 import { rowMarks } from '@/ui/workspace/rowMarks';
 import { rowId, useRowKeys } from '@/ui/workspace/useRowKeys';
 import { useStaleReload } from '@/ui/workspace/useStaleReload';
-import { CONTENT_MAX_WIDTH, colors, contentWidth, font, radius, shadow, spacing } from '@/ui/theme';
+import {
+  colors,
+  CONTENT_MAX_WIDTH,
+  contentWidth,
+  font,
+  radius,
+  shadow,
+  spacing,
+  textSize,
+} from '@/ui/theme';
 
 import {
   LIST_POLL_MS,
@@ -311,5 +320,5 @@ const styles = StyleSheet.create({
     ...shadow,
   },
   pressed: { opacity: 0.85 },
-  fabText: { color: colors.white, fontSize: 15, fontWeight: '700' },
+  fabText: { color: colors.white, fontSize: textSize.body, fontWeight: '700' },
 });

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { useNarrow } from '@/ui/layout';
-import { colors, noFocusRing, radius, spacing } from '@/ui/theme';
+import { colors, noFocusRing, radius, spacing, textSize } from '@/ui/theme';
 
 import { MAX_BODY, type Selection } from './thread';
 
@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.bg,
     borderWidth: 1,
     borderColor: colors.border,
-    fontSize: 16,
+    fontSize: textSize.lg,
     color: colors.text,
   },
   send: {

@@ -4,7 +4,7 @@ import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { IconName } from '@/ui/icon';
-import { colors, spacing } from '@/ui/theme';
+import { colors, spacing, textSize } from '@/ui/theme';
 
 import { EMOJI_CATEGORIES, FREQUENT_LABEL, QUICK_EMOJIS, RECENT_TAB } from './emojiCatalog';
 import {
@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
     height: HEADING_HEIGHT,
     lineHeight: HEADING_HEIGHT,
     paddingHorizontal: spacing.sm + GRID_PADDING,
-    fontSize: 11,
+    fontSize: textSize.xs,
     fontWeight: '700',
     color: colors.textMuted,
     letterSpacing: 0.5,

@@ -5,13 +5,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { APP } from '@/core/config';
 import { time } from '@/ui/format';
 import { Avatar } from '@/ui/kit';
-import { colors, font, radius, spacing } from '@/ui/theme';
+import { colors, font, radius, spacing, textSize } from '@/ui/theme';
 
 import { emojiOnlyCount } from './emojiOnly';
 import { senderLine, type MessageRow, type ThreadRow } from './thread';
 
-const READ_IN_BUBBLE = '#7DD3FC';
-const UNREAD_IN_BUBBLE = '#DBEAFE';
 const SLOT = 34;
 const BRAND_INITIAL = APP.name.charAt(0);
 
@@ -37,10 +35,10 @@ function Tick({ state, big }: { state: TickState; big: boolean }) {
     state === 'read'
       ? big
         ? colors.primary
-        : READ_IN_BUBBLE
+        : colors.readOnPrimary
       : big
         ? colors.textSoft
-        : UNREAD_IN_BUBBLE;
+        : colors.unreadOnPrimary;
   return (
     <Ionicons
       name={TICK_ICON[state]}
@@ -192,7 +190,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  brandText: { color: colors.white, fontWeight: '800', fontSize: 12 },
+  brandText: { color: colors.white, fontWeight: '800', fontSize: textSize.sm },
   bubble: {
     // The avatar's slot beside a bubble at its widest passes a narrow window (large zoom).
     flexShrink: 1,
@@ -205,7 +203,7 @@ const styles = StyleSheet.create({
   tailMine: { borderBottomRightRadius: 4 },
   tailOther: { borderBottomLeftRadius: 4 },
   pending: { opacity: 0.75 },
-  sender: { fontSize: 12, fontWeight: '700', color: colors.primary, marginBottom: 2 },
+  sender: { fontSize: textSize.sm, fontWeight: '700', color: colors.primary, marginBottom: 2 },
   content: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -215,12 +213,12 @@ const styles = StyleSheet.create({
   body: { ...font.body, flexShrink: 1 },
   bodyMine: { color: colors.white },
   meta: { flexDirection: 'row', alignItems: 'center', gap: 3, marginLeft: 'auto' },
-  time: { fontSize: 10.5, color: colors.textSoft },
-  timeMine: { color: UNREAD_IN_BUBBLE },
+  time: { fontSize: textSize.xxsPlus, color: colors.textSoft },
+  timeMine: { color: colors.unreadOnPrimary },
   bigMine: { alignItems: 'flex-end' },
   bigOther: { alignItems: 'flex-start' },
-  big1: { fontSize: 48, lineHeight: 58 },
-  big3: { fontSize: 36, lineHeight: 44 },
+  big1: { fontSize: textSize.x9l, lineHeight: 58 },
+  big3: { fontSize: textSize.x8l, lineHeight: 44 },
   bigMeta: { flexDirection: 'row', alignItems: 'center', gap: 3 },
   bigTime: { ...font.tiny },
 });

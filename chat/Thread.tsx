@@ -9,13 +9,12 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, radius, spacing, textSize } from '@/ui/theme';
 
 import { ThreadItem, type ThreadContext } from './MessageItem';
 import type { ThreadRow } from './thread';
 
 export const ENCRYPTED_NOTE = 'Los mensajes viajan cifrados entre tu dispositivo y Ondravia.';
-const NOTE_BG = '#FEF3C7';
 const keyOf = (row: ThreadRow) => row.key;
 // About two screens of rows: the first draw mounts one screen's worth and the window
 // keeps one screen beyond each edge of the view. FlatList's default window of ten
@@ -88,7 +87,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
     borderRadius: radius.md,
-    backgroundColor: NOTE_BG,
+    backgroundColor: colors.noteBg,
   },
-  noteText: { fontSize: 12, color: colors.warning, flexShrink: 1, textAlign: 'center' },
+  noteText: { fontSize: textSize.sm, color: colors.warning, flexShrink: 1, textAlign: 'center' },
 });

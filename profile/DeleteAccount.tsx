@@ -16,7 +16,7 @@ import { useCountdown } from '@/core/useCountdown';
 import { dialogs } from '@/platform/dialogs';
 import { Banner, Button, Card, Input, Loading } from '@/ui/kit';
 import { KeyboardScroll } from '@/ui/layout';
-import { colors, contentWidth, font, spacing } from '@/ui/theme';
+import { colors, contentWidth, font, spacing, textSize } from '@/ui/theme';
 
 import {
   CODE_DIGITS,
@@ -261,7 +261,7 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700', color: colors.text },
   code: { marginBottom: spacing.lg },
   resend: { alignSelf: 'center', paddingVertical: spacing.md, marginTop: spacing.sm },
-  resendText: { fontSize: 14, fontWeight: '700' },
+  resendText: { fontSize: textSize.base, fontWeight: '700' },
   soft: { color: colors.textSoft },
   link: { color: colors.primary },
 });

@@ -9,7 +9,8 @@ import { useAuth } from '@/core/session';
 import { useAction } from '@/core/useAction';
 import { Banner, Button, Checkbox, Input } from '@/ui/kit';
 import { KeyboardScroll } from '@/ui/layout';
-import { colors, contentWidth, font, radius, spacing } from '@/ui/theme';
+import { colors, contentWidth, font, radius, spacing, textSize } from '@/ui/theme';
+import { ThemedText } from '@/ui/ThemedText';
 
 import { answeredUser } from './answers';
 import { hasErrors, judgeProfile, placeFailure, profileBody, type FieldErrors } from './editRules';
@@ -83,7 +84,9 @@ export function EditProfile() {
         }
         testID="edit-email"
       />
-      <Text style={styles.label}>Celular</Text>
+      <ThemedText variant="label" style={styles.label}>
+        Celular
+      </ThemedText>
       <View style={styles.phoneRow}>
         <Ionicons name="call-outline" size={18} color={colors.textSoft} />
         <Text style={[font.body, !phone && styles.none]}>{phone || 'Sin celular'}</Text>
@@ -142,8 +145,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: 3,
   },
-  pillText: { fontSize: 12, fontWeight: '700', color: colors.success },
-  label: { fontSize: 13.5, fontWeight: '600', color: colors.text, marginBottom: 6 },
+  pillText: { fontSize: textSize.sm, fontWeight: '700', color: colors.success },
+  label: { marginBottom: 6 },
   phoneRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -162,7 +165,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     marginBottom: spacing.md,
   },
-  linkText: { color: colors.primary, fontSize: 14, fontWeight: '700' },
+  linkText: { color: colors.primary, fontSize: textSize.base, fontWeight: '700' },
   pressed: { opacity: 0.7 },
   save: { marginTop: spacing.sm },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } fro
 
 import { Card, Chevron, DecorIcon, type IconName } from '@/ui/kit';
 import { useNarrow } from '@/ui/layout';
-import { colors, font, radius, spacing } from '@/ui/theme';
+import { colors, font, radius, spacing, textSize } from '@/ui/theme';
 
 // Small, bold, muted capitals above a card.
 export function GroupTitle({ title, style }: { title: string; style?: StyleProp<TextStyle> }) {
@@ -100,6 +100,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { flex: 1, fontSize: 15, fontWeight: '500' },
+  label: { flex: 1, fontSize: textSize.body, fontWeight: '500' },
   right: { ...font.small },
 });

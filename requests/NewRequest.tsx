@@ -13,7 +13,8 @@ import { useMounted } from '@/core/useMounted';
 import { haptics } from '@/platform/haptics';
 import { Banner, Button, Card, Input } from '@/ui/kit';
 import { KeyboardScroll, useNarrow } from '@/ui/layout';
-import { besideOrUnder, colors, contentWidth, font, radius, spacing } from '@/ui/theme';
+import { besideOrUnder, colors, contentWidth, font, radius, spacing, textSize } from '@/ui/theme';
+import { ThemedText } from '@/ui/ThemedText';
 
 import {
   CONTACT_CHOICES,
@@ -125,7 +126,9 @@ export function NewRequest(params: RequestParams) {
 
       {kind === 'product' ? (
         <View style={styles.stepperRow}>
-          <Text style={[styles.label, styles.rowLabel]}>Cantidad</Text>
+          <ThemedText variant="label" style={[styles.label, styles.rowLabel]}>
+            Cantidad
+          </ThemedText>
           <View style={styles.stepper}>
             <StepButton
               icon="remove"
@@ -163,7 +166,9 @@ export function NewRequest(params: RequestParams) {
         onChangeText={onBudget}
       />
 
-      <Text style={styles.label}>¿Cómo prefieres que te contactemos?</Text>
+      <ThemedText variant="label" style={styles.label}>
+        ¿Cómo prefieres que te contactemos?
+      </ThemedText>
       <View style={styles.tiles} accessibilityRole="radiogroup">
         {CONTACT_CHOICES.map((c) => {
           const on = c.key === contact;
@@ -242,8 +247,8 @@ const styles = StyleSheet.create({
   itemTexts: { ...besideOrUnder(150), gap: 2 },
   caption: { ...font.tiny, fontWeight: '600' },
   itemTitle: font.h3,
-  option: { fontSize: 13.5, fontWeight: '600', color: colors.primary },
-  label: { fontSize: 13.5, fontWeight: '600', color: colors.text, marginBottom: spacing.sm },
+  option: { fontSize: textSize.mdPlus, fontWeight: '600', color: colors.primary },
+  label: { marginBottom: spacing.sm },
   // Beside the stepper the label is centred on it, so it drops the gap it keeps above a field.
   rowLabel: { marginBottom: 0 },
   stepperRow: {
@@ -277,7 +282,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   tileOn: { borderColor: colors.primary, backgroundColor: colors.primarySoft },
-  tileLabel: { fontSize: 12.5, fontWeight: '600', color: colors.textMuted },
+  tileLabel: { fontSize: textSize.smPlus, fontWeight: '600', color: colors.textMuted },
   tileLabelOn: { color: colors.primary },
   contactLine: {
     flexDirection: 'row',

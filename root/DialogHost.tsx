@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dialogs, type PendingDialog } from '@/platform/dialogs';
-import { colors, font, radius, spacing } from '@/ui/theme';
+import { colors, font, radius, spacing, textSize } from '@/ui/theme';
 
 import { escapeIndex } from './dialogEscape';
 
@@ -51,7 +51,7 @@ export function DialogHost() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(15,23,42,0.45)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: spacing.xl,
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   button: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md },
-  buttonText: { fontSize: 15, fontWeight: '700', color: colors.primary },
+  buttonText: { fontSize: textSize.body, fontWeight: '700', color: colors.primary },
   destructive: { color: colors.danger },
   cancel: { color: colors.textMuted, fontWeight: '600' },
 });

@@ -1,7 +1,7 @@
 import { Platform, Text, type ColorValue, type StyleProp, type TextStyle } from 'react-native';
 
 import { useNarrow } from '@/ui/layout';
-import { colors } from '@/ui/theme';
+import { colors, textSize } from '@/ui/theme';
 
 interface TitleProps {
   children: string;
@@ -20,7 +20,7 @@ function HeaderTitle({ children, tintColor, style }: TitleProps) {
       aria-level={1}
       numberOfLines={narrow ? 2 : 1}
       // The navigator's own title size on the web.
-      style={[{ fontSize: 18, color: tintColor ?? colors.text }, style]}
+      style={[{ fontSize: textSize.xl, color: tintColor ?? colors.text }, style]}
     >
       {children}
     </Text>

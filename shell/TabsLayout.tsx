@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/core/session';
 import type { IconName } from '@/ui/icon';
-import { colors } from '@/ui/theme';
+import { colors, textSize } from '@/ui/theme';
 
 import { TABS, tabName } from './tabs';
 import { badgeText } from './unreadPoll';
@@ -129,12 +129,12 @@ interface TabLabelProps {
 
 const styles = StyleSheet.create({
   header: { backgroundColor: colors.bg },
-  headerTitle: { fontSize: 18, fontWeight: '800', color: colors.text },
+  headerTitle: { fontSize: textSize.xl, fontWeight: '800', color: colors.text },
   bar: { backgroundColor: colors.white, borderTopColor: colors.border },
-  label: { fontSize: 11, fontWeight: '600', textAlign: 'center' },
+  label: { fontSize: textSize.xs, fontWeight: '600', textAlign: 'center' },
   below: { marginHorizontal: -TAB_PADDING },
   beside: { marginStart: TAB_PADDING },
-  badge: { backgroundColor: colors.danger, fontSize: 10 },
+  badge: { backgroundColor: colors.danger, fontSize: textSize.xxs },
   // The icon box's top end corner, from the label below it or beside it.
   anchorBelow: {
     position: 'absolute',

@@ -2,7 +2,7 @@ import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
 import { colors } from './tokens';
 
-export { colors, font, radius, spacing, type ColorName } from './tokens';
+export { colors, font, radius, spacing, textSize, type ColorName } from './tokens';
 
 // Elevation 2 on Android; the web and iOS have no elevation, so the same light
 // drop shadow is drawn with their own shadow styles.

@@ -2,6 +2,7 @@
 import type { ContactPref, RequestStatus } from '@/core/records';
 
 import type { IconName } from './icon';
+import { colors } from './tokens';
 
 export interface StatusMeta {
   label: string;
@@ -10,15 +11,26 @@ export interface StatusMeta {
   icon: IconName;
 }
 
+// The statuses of their own hue keep it here; the others take the theme's.
 export const STATUS_META: Readonly<Record<RequestStatus, Readonly<StatusMeta>>> = Object.freeze({
-  nueva: { label: 'Nueva', color: '#2563EB', bg: '#EFF6FF', icon: 'sparkles-outline' },
+  nueva: {
+    label: 'Nueva',
+    color: colors.primaryBright,
+    bg: colors.primarySoft,
+    icon: 'sparkles-outline',
+  },
   en_revision: { label: 'En revisión', color: '#7C3AED', bg: '#F5F3FF', icon: 'eye-outline' },
   cotizada: { label: 'Cotizada', color: '#0891B2', bg: '#ECFEFF', icon: 'document-text-outline' },
-  en_proceso: { label: 'En proceso', color: '#D97706', bg: '#FFFBEB', icon: 'construct-outline' },
+  en_proceso: {
+    label: 'En proceso',
+    color: colors.warning,
+    bg: colors.warningSoft,
+    icon: 'construct-outline',
+  },
   completada: {
     label: 'Completada',
-    color: '#059669',
-    bg: '#ECFDF5',
+    color: colors.success,
+    bg: colors.successSoft,
     icon: 'checkmark-circle-outline',
   },
   cancelada: { label: 'Cancelada', color: '#6B7280', bg: '#F3F4F6', icon: 'close-circle-outline' },

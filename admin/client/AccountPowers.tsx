@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '@/core/records';
 import { Button } from '@/ui/kit';
-import { font, spacing } from '@/ui/theme';
+import { font, spacing, textSize } from '@/ui/theme';
 
 import { accessPower, deleteTitle, rolePower, type ClientBusy, type Power } from '../client';
 
@@ -47,5 +47,5 @@ export function AccountPowers({ user, busy, onChange, onDelete }: AccountPowersP
 
 const styles = StyleSheet.create({
   column: { gap: spacing.sm },
-  reason: { ...font.small, fontSize: 12.5, textAlign: 'center', lineHeight: 18 },
+  reason: { ...font.small, fontSize: textSize.smPlus, textAlign: 'center', lineHeight: 18 },
 });

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { IconName } from '@/ui/kit';
-import { besideOrUnder, colors, radius, shadow, spacing } from '@/ui/theme';
+import { besideOrUnder, colors, radius, shadow, spacing, textSize } from '@/ui/theme';
 
 export interface ActionProps {
   icon: IconName;
@@ -50,5 +50,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   dimmed: { opacity: 0.55 },
-  label: { fontSize: 12.5, fontWeight: '600', color: colors.text, textAlign: 'center' },
+  label: { fontSize: textSize.smPlus, fontWeight: '600', color: colors.text, textAlign: 'center' },
 });

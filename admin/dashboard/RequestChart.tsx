@@ -1,12 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, font, radius, spacing } from '@/ui/theme';
+import { colors, font, radius, spacing, textSize } from '@/ui/theme';
 
 import { BAR_MAX, type Bar } from '../panel';
 
 // Past days in a light blue; today stands out in the brand colour.
-const PAST = '#93C5FD';
 const COUNT_ROOM = 16;
 
 export const RequestChart = memo(function RequestChart({ bars }: { bars: readonly Bar[] }) {
@@ -20,7 +19,10 @@ export const RequestChart = memo(function RequestChart({ bars }: { bars: readonl
               testID="dash.bar"
               style={[
                 styles.bar,
-                { height: b.height, backgroundColor: b.today ? colors.primary : PAST },
+                {
+                  height: b.height,
+                  backgroundColor: b.today ? colors.primary : colors.primaryLight,
+                },
               ]}
             />
           </View>
@@ -40,7 +42,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'flex-end',
   },
-  count: { fontSize: 10, fontWeight: '700', color: colors.textMuted, marginBottom: 2 },
+  count: { fontSize: textSize.xxs, fontWeight: '700', color: colors.textMuted, marginBottom: 2 },
   bar: { width: '70%', maxWidth: 18, borderRadius: radius.sm / 2 },
-  day: { ...font.tiny, fontSize: 10, marginTop: spacing.xs },
+  day: { ...font.tiny, fontSize: textSize.xxs, marginTop: spacing.xs },
 });

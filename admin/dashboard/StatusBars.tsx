@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, font, radius, spacing } from '@/ui/theme';
+import { colors, font, radius, spacing, textSize } from '@/ui/theme';
 
 import type { StatusRow } from '../panel';
 
@@ -38,5 +38,11 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: { height: '100%', borderRadius: radius.pill },
-  count: { fontSize: 13, fontWeight: '700', color: colors.text, minWidth: 28, textAlign: 'right' },
+  count: {
+    fontSize: textSize.md,
+    fontWeight: '700',
+    color: colors.text,
+    minWidth: 28,
+    textAlign: 'right',
+  },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, font, radius, spacing } from '@/ui/theme';
+import { colors, font, radius, spacing, textSize } from '@/ui/theme';
 
 export const TopItems = memo(function TopItems({
   items,
@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rankText: { fontSize: 12, fontWeight: '800', color: colors.primary },
+  rankText: { fontSize: textSize.sm, fontWeight: '800', color: colors.primary },
   name: { ...font.body, flex: 1 },
-  count: { fontSize: 15, fontWeight: '800', color: colors.text },
+  count: { fontSize: textSize.body, fontWeight: '800', color: colors.text },
 });

@@ -7,11 +7,9 @@ import type { CatalogItem } from '@/core/records';
 import { links } from '@/platform/links';
 import { isService } from '@/ui/cards';
 import { Tag } from '@/ui/kit';
-import { colors, font, radius, spacing } from '@/ui/theme';
+import { colors, font, radius, spacing, textSize } from '@/ui/theme';
 
 import { OptionList } from './OptionList';
-
-const CATEGORY_TAG_BG = '#F1F5F9';
 
 interface Props {
   item: CatalogItem;
@@ -37,7 +35,7 @@ export function ItemBody({ item, chosen, onOption }: Props) {
       <View style={styles.tags}>
         <Tag text={service ? 'Servicio' : 'Producto'} />
         {item.category?.name ? (
-          <Tag text={item.category.name} color={colors.textMuted} bg={CATEGORY_TAG_BG} />
+          <Tag text={item.category.name} color={colors.textMuted} bg={colors.tagBg} />
         ) : null}
         {!service && item.in_stock === false ? (
           <Tag text="Agotado" color={colors.danger} bg={colors.dangerSoft} />
@@ -107,8 +105,8 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     marginTop: spacing.md,
   },
-  price: { fontSize: 24, fontWeight: '800', color: colors.primaryDark },
-  oldPrice: { ...font.small, fontSize: 15, textDecorationLine: 'line-through' },
+  price: { fontSize: textSize.x4l, fontWeight: '800', color: colors.primaryDark },
+  oldPrice: { ...font.small, fontSize: textSize.body, textDecorationLine: 'line-through' },
   section: { marginTop: spacing.xl, gap: spacing.sm },
   sectionTitle: font.h3,
   text: font.body,
@@ -122,5 +120,5 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
   },
   pressed: { opacity: 0.7 },
-  linkText: { fontSize: 15, fontWeight: '600', color: colors.primary },
+  linkText: { fontSize: textSize.body, fontWeight: '600', color: colors.primary },
 });

@@ -3,7 +3,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ItemOption } from '@/core/records';
-import { besideOrUnder, colors, font, radius, spacing } from '@/ui/theme';
+import { besideOrUnder, colors, font, radius, spacing, textSize } from '@/ui/theme';
+import { ThemedText } from '@/ui/ThemedText';
 
 interface Props {
   options: ItemOption[];
@@ -34,7 +35,7 @@ export const OptionList = memo(function OptionList({ options, chosen, onPress }:
               <Text style={styles.name}>{o.name}</Text>
               {o.description ? <Text style={styles.description}>{o.description}</Text> : null}
             </View>
-            {o.price_label ? <Text style={styles.price}>{o.price_label}</Text> : null}
+            {o.price_label ? <ThemedText variant="price">{o.price_label}</ThemedText> : null}
           </Pressable>
         );
       })}
@@ -57,7 +58,6 @@ const styles = StyleSheet.create({
   },
   rowOn: { borderColor: colors.primary, backgroundColor: colors.primarySoft },
   texts: besideOrUnder(100),
-  name: { fontSize: 15, fontWeight: '600', color: colors.text },
+  name: { fontSize: textSize.body, fontWeight: '600', color: colors.text },
   description: { ...font.small, marginTop: 2 },
-  price: { fontSize: 14, fontWeight: '700', color: colors.primaryDark },
 });

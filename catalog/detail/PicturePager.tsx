@@ -23,8 +23,6 @@ interface Props {
 
 // The browser has no momentum events; there a short pause in scrolling counts as rest.
 const WEB_REST_MS = 120;
-const DOT_ON = 'rgba(255,255,255,1)';
-const DOT_OFF = 'rgba(255,255,255,0.55)';
 
 export const PicturePager = memo(function PicturePager({ pictures, service, name }: Props) {
   const { width, height } = pictureBox(useWindowDimensions().width);
@@ -129,6 +127,6 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   dot: { height: 7, borderRadius: radius.pill },
-  dotOn: { width: 20, backgroundColor: DOT_ON },
-  dotOff: { width: 7, backgroundColor: DOT_OFF },
+  dotOn: { width: 20, backgroundColor: colors.white },
+  dotOff: { width: 7, backgroundColor: colors.dotOff },
 });

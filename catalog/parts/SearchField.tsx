@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { hitArea } from '@/ui/a11y';
-import { colors, noFocusRing, radius, shadow, spacing } from '@/ui/theme';
+import { colors, noFocusRing, radius, shadow, spacing, textSize } from '@/ui/theme';
 
 interface Props {
   value: string;
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
     flex: 1,
     // A browser's input keeps its default width and would run past the box.
     minWidth: 0,
-    fontSize: 16,
+    fontSize: textSize.lg,
     color: colors.text,
     height: '100%',
     ...noFocusRing,

@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TypeFilter } from '@/catalog/filter';
 import { hitArea, TOUCH_TARGET } from '@/ui/a11y';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, radius, spacing, textSize } from '@/ui/theme';
 
 const SEGMENT_HEIGHT = 36;
 
@@ -62,6 +62,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
   },
   on: { backgroundColor: colors.primary },
-  label: { fontSize: 14, fontWeight: '600', color: colors.textMuted },
+  label: { fontSize: textSize.base, fontWeight: '600', color: colors.textMuted },
   labelOn: { color: colors.white },
 });

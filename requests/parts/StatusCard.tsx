@@ -5,7 +5,7 @@ import type { Priority, RequestStatus } from '@/core/records';
 import { chosen } from '@/ui/a11y';
 import { STATUS_META, STATUS_ORDER } from '@/ui/format';
 import { CHIP_GAP, Card, Chip, Input } from '@/ui/kit';
-import { colors, font, radius, spacing } from '@/ui/theme';
+import { colors, font, radius, spacing, textSize } from '@/ui/theme';
 
 import { PRIORITIES, STATUS_NOTE_MAX, type Busy } from '../detail';
 
@@ -91,6 +91,6 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.white,
   },
-  statusLabel: { fontSize: 12.5, fontWeight: '600' },
+  statusLabel: { fontSize: textSize.smPlus, fontWeight: '600' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: CHIP_GAP },
 });

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ServiceRequest } from '@/core/records';
 import { Card, StatusBadge, Tag } from '@/ui/kit';
 import { besideOrUnder, colors, font, radius, spacing } from '@/ui/theme';
+import { ThemedText } from '@/ui/ThemedText';
 
 import { PROGRESS_STEPS, priorityTag, progress, thumbIcon } from '../detail';
 
@@ -41,7 +42,9 @@ export function SummaryCard({ r, admin }: { r: ServiceRequest; admin: boolean })
           <Text style={styles.name} numberOfLines={3}>
             {r.item?.name}
           </Text>
-          {r.item?.price_label ? <Text style={styles.price}>{r.item.price_label}</Text> : null}
+          {r.item?.price_label ? (
+            <ThemedText variant="price">{r.item.price_label}</ThemedText>
+          ) : null}
           <View style={styles.tags}>
             <StatusBadge status={r.status} />
             {tag ? (
@@ -86,7 +89,6 @@ const styles = StyleSheet.create({
   },
   texts: { ...besideOrUnder(150), gap: spacing.xs },
   name: font.h3,
-  price: { fontSize: 14, fontWeight: '700', color: colors.primaryDark },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.xs },
   bar: { flexDirection: 'row', gap: spacing.xs },
   segment: { flex: 1, height: 6, borderRadius: radius.pill },

@@ -8,7 +8,7 @@ import { Avatar } from '../kit/Avatar';
 import { CountBadge } from '../kit/badges';
 import { DecorIcon } from '../kit/icons';
 import { linkProps } from '../linkProps';
-import { colors, font, radius, spacing } from '../theme';
+import { colors, font, radius, spacing, textSize } from '../theme';
 import {
   conversationIcon,
   conversationSubtitle,
@@ -29,7 +29,6 @@ export interface ConversationRowProps {
 
 export const conversationHref = (id: number) => `/chat/${id}` as const;
 
-const PRESSED_BG = '#F8FAFC';
 const LEAD = 48;
 
 interface BodyProps {
@@ -108,7 +107,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     backgroundColor: colors.card,
   },
-  pressed: { backgroundColor: PRESSED_BG },
+  pressed: { backgroundColor: colors.pressed },
   badge: {
     width: LEAD,
     height: LEAD,
@@ -119,10 +118,10 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, gap: 2 },
   line: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  title: { flex: 1, fontSize: 15, fontWeight: '600', color: colors.text },
+  title: { flex: 1, fontSize: textSize.body, fontWeight: '600', color: colors.text },
   titleUnread: { fontWeight: '800' },
   time: { ...font.tiny },
   timeUnread: { color: colors.primary, fontWeight: '700' },
-  last: { flex: 1, fontSize: 13.5, color: colors.textMuted },
+  last: { flex: 1, fontSize: textSize.mdPlus, color: colors.textMuted },
   lastUnread: { color: colors.text, fontWeight: '600' },
 });

@@ -6,7 +6,8 @@ import type { CatalogItem } from '@/core/records';
 
 import { DecorIcon } from '../kit/icons';
 import { linkProps } from '../linkProps';
-import { colors, radius, shadow, spacing } from '../theme';
+import { colors, radius, shadow, spacing, textSize } from '../theme';
+import { ThemedText } from '../ThemedText';
 import { useStableHandler } from './useStableHandler';
 
 export interface ItemCardProps {
@@ -17,9 +18,6 @@ export interface ItemCardProps {
   onPress?: () => void;
 }
 
-const SERVICE_PILL = '#0F172ACC';
-const PRODUCT_PILL = '#1D4ED8E6';
-const STAR = '#F59E0B';
 const NAME_LINE = 19;
 
 export const isService = (item: Pick<CatalogItem, 'type'>) => item.type === 'service';
@@ -72,13 +70,16 @@ const ItemCardBody = memo(
             </View>
           )}
           <View
-            style={[styles.typePill, { backgroundColor: service ? SERVICE_PILL : PRODUCT_PILL }]}
+            style={[
+              styles.typePill,
+              { backgroundColor: service ? colors.servicePill : colors.productPill },
+            ]}
           >
             <Text style={styles.typeText}>{service ? 'Servicio' : 'Producto'}</Text>
           </View>
           {item.featured ? (
             <View testID="item-featured" style={styles.star}>
-              <DecorIcon name="star" size={14} color={STAR} />
+              <DecorIcon name="star" size={14} color={colors.star} />
             </View>
           ) : null}
         </View>
@@ -96,9 +97,14 @@ const ItemCardBody = memo(
             {item.name}
           </Text>
           {item.price_label ? (
-            <Text style={styles.price} numberOfLines={2} testID="item-card.price">
+            <ThemedText
+              variant="price"
+              style={styles.price}
+              numberOfLines={2}
+              testID="item-card.price"
+            >
               {item.price_label}
-            </Text>
+            </ThemedText>
           ) : null}
           {!service && item.in_stock === false ? <Text style={styles.soldOut}>Agotado</Text> : null}
         </View>
@@ -147,7 +153,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: 3,
   },
-  typeText: { color: colors.white, fontSize: 11, fontWeight: '700' },
+  typeText: { color: colors.white, fontSize: textSize.xs, fontWeight: '700' },
   star: {
     position: 'absolute',
     top: spacing.sm,
@@ -161,19 +167,19 @@ const styles = StyleSheet.create({
   },
   body: { padding: spacing.md, gap: 2 },
   category: {
-    fontSize: 11,
+    fontSize: textSize.xs,
     fontWeight: '700',
     color: colors.primary,
     textTransform: 'uppercase',
     letterSpacing: 0.3,
   },
   name: {
-    fontSize: 14,
+    fontSize: textSize.base,
     fontWeight: '600',
     color: colors.text,
     // Two lines always (see the scaled minimum height), so neighbouring cards line up.
     lineHeight: NAME_LINE,
   },
-  price: { fontSize: 14, fontWeight: '700', color: colors.primaryDark, marginTop: 2 },
-  soldOut: { fontSize: 12, fontWeight: '600', color: colors.danger },
+  price: { marginTop: 2 },
+  soldOut: { fontSize: textSize.sm, fontWeight: '600', color: colors.danger },
 });

@@ -8,7 +8,7 @@ import { StatusBadge } from '../kit/badges';
 import { DecorIcon } from '../kit/icons';
 import { useNarrow } from '../layout/narrow';
 import { linkProps } from '../linkProps';
-import { besideOrUnder, colors, font, radius, shadow, spacing } from '../theme';
+import { besideOrUnder, colors, font, radius, shadow, spacing, textSize } from '../theme';
 import { requestCreated, requestIcon, requestRight, requestSubtitle } from './requestLines';
 import { useStableHandler } from './useStableHandler';
 
@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: spacing.sm,
   },
-  code: { fontSize: 13, fontWeight: '700', color: colors.textMuted, flexShrink: 1 },
+  code: { fontSize: textSize.md, fontWeight: '700', color: colors.textMuted, flexShrink: 1 },
   middle: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.md },
   thumb: {
     width: THUMB,
@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { ...besideOrUnder(120), gap: 2 },
-  name: { ...font.h3, fontSize: 15 },
+  name: { ...font.h3, fontSize: textSize.body },
   subtitle: font.small,
   dot: { width: 9, height: 9, borderRadius: radius.pill, backgroundColor: colors.primary },
   footer: {

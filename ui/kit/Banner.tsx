@@ -2,7 +2,7 @@ import Ionicons from '../Ionicons';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { IconName } from '../icon';
-import { colors, radius, spacing } from '../theme';
+import { colors, radius, spacing, textSize } from '../theme';
 
 export type BannerTone = 'info' | 'error' | 'success' | 'warning';
 
@@ -41,5 +41,5 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     marginBottom: spacing.md,
   },
-  text: { flex: 1, fontSize: 13.5, fontWeight: '500', lineHeight: 19 },
+  text: { flex: 1, fontSize: textSize.mdPlus, fontWeight: '500', lineHeight: 19 },
 });

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import type { IconName } from '../icon';
-import { colors, radius, spacing } from '../theme';
+import { colors, radius, spacing, textSize } from '../theme';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'ghost' | 'danger' | 'whatsapp' | 'outline';
 
@@ -96,8 +96,8 @@ const styles = StyleSheet.create({
   regular: { minHeight: 52, paddingVertical: spacing.xs, borderRadius: radius.md },
   small: { minHeight: 40, paddingVertical: 2, borderRadius: 10, paddingHorizontal: spacing.md },
   text: { flexShrink: 1, textAlign: 'center' },
-  title: { fontSize: 16, fontWeight: '700' },
-  smallTitle: { fontSize: 14, fontWeight: '700' },
+  title: { fontSize: textSize.lg, fontWeight: '700' },
+  smallTitle: { fontSize: textSize.base, fontWeight: '700' },
   inactive: { opacity: 0.55 },
   pressed: { opacity: 0.85 },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'rea
 
 import { chosen, hitArea, TOUCH_TARGET } from '../a11y';
 import type { IconName } from '../icon';
-import { colors, radius, spacing } from '../theme';
+import { colors, radius, spacing, textSize } from '../theme';
 
 export interface ChipProps {
   label: string;
@@ -58,5 +58,5 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.white,
   },
-  label: { fontSize: 13.5, fontWeight: '600' },
+  label: { fontSize: textSize.mdPlus, fontWeight: '600' },
 });

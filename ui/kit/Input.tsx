@@ -11,7 +11,8 @@ import {
 } from 'react-native';
 
 import type { IconName } from '../icon';
-import { colors, noFocusRing, radius, spacing } from '../theme';
+import { colors, noFocusRing, radius, spacing, textSize } from '../theme';
+import { ThemedText } from '../ThemedText';
 
 export interface InputProps extends TextInputProps {
   label?: string;
@@ -60,7 +61,11 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(
   const below = error || hint;
   return (
     <View style={[styles.wrap, containerStyle]}>
-      {label ? <Text style={styles.label}>{label}</Text> : null}
+      {label ? (
+        <ThemedText variant="label" style={styles.label}>
+          {label}
+        </ThemedText>
+      ) : null}
       <View
         testID={testID ? `${testID}.box` : undefined}
         style={[
@@ -101,7 +106,7 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(
 
 const styles = StyleSheet.create({
   wrap: { marginBottom: spacing.md },
-  label: { fontSize: 13.5, fontWeight: '600', color: colors.text, marginBottom: 6 },
+  label: { marginBottom: 6 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -118,13 +123,13 @@ const styles = StyleSheet.create({
     flex: 1,
     // A browser's input would keep its own default width and push what follows out.
     minWidth: 0,
-    fontSize: 16,
+    fontSize: textSize.lg,
     color: colors.text,
     paddingVertical: spacing.sm,
     ...noFocusRing,
   },
   fieldMultiline: { minHeight: 80, paddingTop: 6 },
-  below: { fontSize: 12.5, marginTop: spacing.xs },
+  below: { fontSize: textSize.smPlus, marginTop: spacing.xs },
   error: { color: colors.danger },
   hint: { color: colors.textSoft },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, font, spacing } from '../theme';
+import { colors, font, spacing, textSize } from '../theme';
 
 export interface SectionTitleProps {
   title: string;
@@ -36,5 +36,5 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   title: { ...font.h3, flexShrink: 1 },
-  action: { color: colors.primary, fontSize: 14, fontWeight: '600' },
+  action: { color: colors.primary, fontSize: textSize.base, fontWeight: '600' },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { statusMeta } from '../format';
 import { countText } from '../numbers';
-import { colors, radius, spacing } from '../theme';
+import { colors, radius, spacing, textSize } from '../theme';
 
 export interface StatusBadgeProps {
   status: string;
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
   },
   dot: { width: 7, height: 7, borderRadius: radius.pill },
-  pillText: { fontSize: 12, fontWeight: '700' },
+  pillText: { fontSize: textSize.sm, fontWeight: '700' },
   count: {
     minWidth: 20,
     // Grows with the phone's font scale instead of cutting the number.
@@ -72,5 +72,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 6,
   },
-  countText: { color: colors.white, fontSize: 11, fontWeight: '800' },
+  countText: { color: colors.white, fontSize: textSize.xs, fontWeight: '800' },
 });
