@@ -40,6 +40,33 @@ module.exports = defineConfig([
     },
   },
   {
+    // Sizes and colours come from the theme's tokens (ui/tokens.ts).
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: [
+      'ui/tokens.ts',
+      'server/**',
+      'scripts/**',
+      'e2e/**',
+      'bench/**',
+      'test/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[key.name='fontSize'] > Literal",
+          message: 'Use a step of the type scale: textSize or font of @/ui/theme.',
+        },
+        {
+          selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*)$/]',
+          message: 'Use a colour of @/ui/theme (add it to ui/tokens.ts when it is new).',
+        },
+      ],
+    },
+  },
+  {
     // The files that have a browser twin (.web.tsx) beside them.
     files: ['root/InputRoot.tsx', 'ui/layout/KeyboardScroll.tsx', 'ui/layout/KeyboardView.tsx'],
     rules: { 'no-restricted-imports': 'off' },

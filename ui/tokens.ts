@@ -50,6 +50,13 @@ export const colors = {
   dotOff: 'rgba(255,255,255,0.55)',
   // The shade behind a dialog or a sheet.
   scrim: 'rgba(15,23,42,0.45)',
+  // The request statuses that have a hue of their own, with their grounds.
+  review: '#7C3AED',
+  reviewSoft: '#F5F3FF',
+  quoted: '#0891B2',
+  quotedSoft: '#ECFEFF',
+  cancelled: '#6B7280',
+  cancelledSoft: '#F3F4F6',
 } as const;
 
 export type ColorName = keyof typeof colors;

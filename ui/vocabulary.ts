@@ -11,7 +11,6 @@ export interface StatusMeta {
   icon: IconName;
 }
 
-// The statuses of their own hue keep it here; the others take the theme's.
 export const STATUS_META: Readonly<Record<RequestStatus, Readonly<StatusMeta>>> = Object.freeze({
   nueva: {
     label: 'Nueva',
@@ -19,8 +18,18 @@ export const STATUS_META: Readonly<Record<RequestStatus, Readonly<StatusMeta>>> 
     bg: colors.primarySoft,
     icon: 'sparkles-outline',
   },
-  en_revision: { label: 'En revisión', color: '#7C3AED', bg: '#F5F3FF', icon: 'eye-outline' },
-  cotizada: { label: 'Cotizada', color: '#0891B2', bg: '#ECFEFF', icon: 'document-text-outline' },
+  en_revision: {
+    label: 'En revisión',
+    color: colors.review,
+    bg: colors.reviewSoft,
+    icon: 'eye-outline',
+  },
+  cotizada: {
+    label: 'Cotizada',
+    color: colors.quoted,
+    bg: colors.quotedSoft,
+    icon: 'document-text-outline',
+  },
   en_proceso: {
     label: 'En proceso',
     color: colors.warning,
@@ -33,7 +42,12 @@ export const STATUS_META: Readonly<Record<RequestStatus, Readonly<StatusMeta>>> 
     bg: colors.successSoft,
     icon: 'checkmark-circle-outline',
   },
-  cancelada: { label: 'Cancelada', color: '#6B7280', bg: '#F3F4F6', icon: 'close-circle-outline' },
+  cancelada: {
+    label: 'Cancelada',
+    color: colors.cancelled,
+    bg: colors.cancelledSoft,
+    icon: 'close-circle-outline',
+  },
 });
 
 // The order of a request's life.
