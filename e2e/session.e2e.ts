@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import {
+  BLANK_PATH,
   DEMO,
   expect,
   faults,
@@ -27,6 +28,17 @@ async function expectAdminShell(page: Page) {
 async function expectSignedOutShell(page: Page) {
   await expect(tab(page, 'Inicio')).toBeVisible();
   await expect(tab(page, 'Panel')).toHaveCount(0);
+}
+
+// Faults set while the app runs can meet a call its screen is still making, and that call's
+// own refresh would count with the start-up's: the app is closed while they are set, then
+// started again with the stored pair. The calls of that start are tracked.
+async function relaunchWith(page: Page, setFaults: () => Promise<void>) {
+  await page.goto(BLANK_PATH);
+  await setFaults();
+  const api = trackApi(page);
+  await page.goto('/');
+  return api;
 }
 
 test.describe('session', () => {
@@ -72,9 +84,7 @@ test.describe('session', () => {
     await expectAdminShell(page);
     const before = await storedTokens(page);
 
-    await faults.expireAccess();
-    const api = trackApi(page);
-    await page.reload();
+    const api = await relaunchWith(page, () => faults.expireAccess());
     await expectAdminShell(page);
     await expect
       .poll(() => api.matching('GET', '/auth/me').map((c) => c.status))
@@ -94,10 +104,10 @@ test.describe('session', () => {
     await expectAdminShell(page);
     const before = await storedTokens(page);
 
-    await faults.expireAccess();
-    await faults.add({ path: '/v1/auth/refresh', method: 'POST', status: 503, times: 1 });
-    const api = trackApi(page);
-    await page.reload();
+    const api = await relaunchWith(page, async () => {
+      await faults.expireAccess();
+      await faults.add({ path: '/v1/auth/refresh', method: 'POST', status: 503, times: 1 });
+    });
     await expectSignedOutShell(page);
     expect(api.matching('POST', '/auth/refresh').map((c) => c.status)).toEqual([503]);
     expect(await storedTokens(page)).toEqual(before);
@@ -110,10 +120,10 @@ test.describe('session', () => {
     await signInWithTokens(page, DEMO.admin);
     await expectAdminShell(page);
 
-    await faults.expireAccess();
-    await faults.revokeRefresh();
-    const api = trackApi(page);
-    await page.reload();
+    const api = await relaunchWith(page, async () => {
+      await faults.expireAccess();
+      await faults.revokeRefresh();
+    });
     await expectSignedOutShell(page);
     expect(api.count('POST', '/auth/refresh')).toBe(1);
     expect(api.count('POST', '/auth/logout')).toBe(0);
@@ -124,9 +134,11 @@ test.describe('session', () => {
     await signInWithTokens(page, DEMO.admin);
     await expectAdminShell(page);
 
-    await faults.expireAccess();
-    await faults.revokeRefresh();
+    // Tracked from before the faults, so a refresh of a call still on its way counts too;
+    // the refresh tokens go first, so no call in between can renew the pair.
     const api = trackApi(page);
+    await faults.revokeRefresh();
+    await faults.expireAccess();
     // The tab shell's unread poll is the next authorised call.
     await expect(tab(page, 'Inicio')).toBeVisible({ timeout: 15_000 });
     await expect(tab(page, 'Panel')).toHaveCount(0);
