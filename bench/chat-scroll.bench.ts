@@ -133,7 +133,7 @@ async function measure(
     // The catalogue's heap first, the same way.
     const cat = await slowPage(context);
     await cat.page.goto(`${url}/catalog`);
-    await cat.page.getByRole('button', { name: firstCard }).first().waitFor({ timeout: 60_000 });
+    await cat.page.getByText(firstCard).first().waitFor({ timeout: 60_000 });
     await cat.page.waitForTimeout(2000);
     const catalogHeapMb = await heapMb(cat.page);
     await cat.page.close();

@@ -22,7 +22,7 @@ import { freePort, ROOT } from '../scripts/lib/proc.mjs';
 import { buildServedWeb } from '../scripts/lib/servedWeb.mjs';
 
 import { BARE_TEXT, buildBareExpo } from './lib/bareExpo';
-import { kb, paintOf, type Paint, type Probe } from './lib/firstPaint';
+import { CARD_CSS, kb, paintOf, type Paint, type Probe } from './lib/firstPaint';
 import { runLighthouse, type LighthouseFigures } from './lib/lighthouse';
 import { median } from './lib/stats';
 import { SLOW, throttle } from './lib/throttle';
@@ -108,7 +108,7 @@ async function main() {
     const items = (await (await fetch(`${app.apiUrl}/catalog/items`)).json()) as {
       data: { name: string }[];
     };
-    const firstCard: Probe = { css: '[role="button"]', label: items.data[0].name };
+    const firstCard: Probe = { css: CARD_CSS, label: items.data[0].name };
     const targets: Target[] = [
       { name: 'served build', url: `${app.url}/`, probe: firstCard },
       { name: 'bare Expo page', url: `${bare.url}/`, probe: { css: 'div', text: BARE_TEXT } },

@@ -24,7 +24,7 @@ import { freePort, ROOT, start } from '../scripts/lib/proc.mjs';
 import { serveStatic } from '../scripts/lib/staticServer.mjs';
 import { DEFAULTS, DEMO_CLIENT_EMAILS } from '../server/settings';
 
-import { kb, paintOf, type Paint, type Probe } from './lib/firstPaint';
+import { CARD_CSS, kb, paintOf, type Paint, type Probe } from './lib/firstPaint';
 import { median } from './lib/stats';
 
 const RUNS = 10;
@@ -172,7 +172,7 @@ async function devServerStart(
     const paint = await paintOf(
       page,
       `http://127.0.0.1:${webPort}/`,
-      { css: '[role="button"]', label: firstName },
+      { css: CARD_CSS, label: firstName },
       240_000,
     );
     return { total: performance.now() - t0, paint };
@@ -231,7 +231,7 @@ async function main() {
       data: { name: string }[];
     };
     const firstName = answer.data[0].name;
-    const FIRST_CARD: Probe = { css: '[role="button"]', label: firstName };
+    const FIRST_CARD: Probe = { css: CARD_CSS, label: firstName };
 
     browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
     const visitors: BrowserContext[] = [];

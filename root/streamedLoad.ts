@@ -65,11 +65,19 @@ async function fetchBody(url: string, fetchFn: Fetch, stallMs: number): Promise<
  */
 export function streamedLoader(
   scriptLoad: Loader,
-  { fetchFn = fetch as Fetch, stallMs = STALL_MS, base = () => window.location.href } = {},
+  {
+    fetchFn = fetch as Fetch,
+    stallMs = STALL_MS,
+    base = () => window.location.href,
+    // A page the service worker controls has the build's files on the device: nothing
+    // to watch, and a fetch first would take each file through the worker twice.
+    onDevice = () => !!globalThis.navigator?.serviceWorker?.controller,
+  } = {},
 ) {
   const loads = new Map<string, Promise<void>>();
   const givenUp = new Map<string, RouteFileError>();
   const load: Loader = (bundlePath) => {
+    if (onDevice()) return scriptLoad(bundlePath);
     const lost = givenUp.get(bundlePath);
     if (lost) return Promise.reject(lost);
     let loading = loads.get(bundlePath);

@@ -29,12 +29,13 @@ describe('a route file fetched and watched before its script runs', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  const setUp = () => {
+  const setUp = (onDevice = false) => {
     const h = host();
     const scriptLoad = jest.fn((_path: string) => Promise.resolve());
     const loads = streamedLoader(scriptLoad, {
       fetchFn: h.fetchFn,
       base: () => 'https://app.test/catalog',
+      onDevice: () => onDevice,
     });
     return { ...h, scriptLoad, loads };
   };
@@ -88,6 +89,13 @@ describe('a route file fetched and watched before its script runs', () => {
     fetches[1].end();
     await expect(again).resolves.toBeUndefined();
     expect(scriptLoad).toHaveBeenCalledTimes(1);
+  });
+
+  test('on a page the service worker serves, is run at once with no fetch of its own', async () => {
+    const { fetches, scriptLoad, loads } = setUp(true);
+    await expect(loads.load('/_expo/catalog-1.js')).resolves.toBeUndefined();
+    expect(fetches).toHaveLength(0);
+    expect(scriptLoad).toHaveBeenCalledWith('/_expo/catalog-1.js');
   });
 
   test('refused by the host is a failure naming the file, never run', async () => {

@@ -63,4 +63,7 @@ export async function paintOf(page: Page, url: string, probe: Probe, timeout = 3
   return (await handle.jsonValue()) as Paint;
 }
 
+// A catalogue card: a link in builds where cards link to their item, a button before.
+export const CARD_CSS = 'a[href], [role="link"], [role="button"]';
+
 export const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
