@@ -12,6 +12,14 @@ const NATIVE_ONLY = [
 const NATIVE_ONLY_MESSAGE =
   'Use KeyboardView / KeyboardScroll of @/ui/layout (they have web twins).';
 
+const FEATURES = ['accounts', 'admin', 'alerts', 'catalog', 'chat', 'profile', 'requests'].map(
+  (f) => `./${f}`,
+);
+const FRAME_AND_UP = ['./root', './shell', './app'];
+const FEATURES_AND_UP = [...FEATURES, ...FRAME_AND_UP];
+const UI_AND_UP = ['./ui', ...FEATURES_AND_UP];
+const LAYER = 'A layer imports only the layers below it (see ARCHITECTURE.md).';
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -62,6 +70,26 @@ module.exports = defineConfig([
         {
           selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*)$/]',
           message: 'Use a colour of @/ui/theme (add it to ui/tokens.ts when it is new).',
+        },
+      ],
+    },
+  },
+  {
+    // The layers (ARCHITECTURE.md): a folder imports the layers below it, never one above.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'test/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './platform', from: ['./core', ...UI_AND_UP], message: LAYER },
+            { target: './core', from: UI_AND_UP, message: LAYER },
+            { target: './ui', from: FEATURES_AND_UP, message: LAYER },
+            { target: FEATURES, from: FRAME_AND_UP, message: LAYER },
+            { target: './shell', from: ['./root', './app'], message: LAYER },
+            { target: './root', from: ['./app'], message: LAYER },
+          ],
         },
       ],
     },
