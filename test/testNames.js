@@ -7,7 +7,18 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const SKIP = new Set(['node_modules', 'dist', '.git', '.expo', 'android', 'ios', 'artifacts']);
+// Generated or installed folders (.gitignore), and native projects a prebuild writes.
+const SKIP = new Set([
+  'node_modules',
+  'dist',
+  'dist-android',
+  '.data',
+  '.git',
+  '.expo',
+  'android',
+  'ios',
+  'artifacts',
+]);
 const LOOKS_LIKE_A_TEST = /(\.|_)(test|spec)\.[cm]?[jt]sx?$|(^|\/)__tests__\//;
 
 /** `path` relative to the root, with forward slashes. */
