@@ -9,8 +9,6 @@ import { deferred } from '@/test/deferred';
 import { auth, SessionFace } from '@/test/sessionFace';
 import { fail, ok, stubFetch, type Route, type StubReply } from '@/test/fetchStub';
 
-jest.mock('@/core/focus', () => require('@/test/focusFake'));
-
 // A browser's store, shared by this tab and another one the tests play by writing to it.
 const laura: User = { id: 5, name: 'Laura Gómez', email: 'laura@cliente.co', role: 'user' };
 const andres: User = { id: 6, name: 'Andrés Ruiz', email: 'andres@cliente.co', role: 'user' };
