@@ -7,6 +7,7 @@ import {
   expect,
   loginTokens,
   newConversation,
+  newRequest,
   serverApi,
   settled,
   seedProduct,
@@ -36,9 +37,11 @@ function overlappingEmoji(page: Page): Promise<number> {
   });
 }
 
-test('the panel and a client page put tiles and buttons under each other rather than breaking words', async ({
+test('the panel, a client page and a request put tiles and buttons under each other rather than breaking words', async ({
   page,
 }) => {
+  const client = await loginTokens(DEMO.client);
+  const request = await newRequest(client.access_token);
   const token = await signedIn(page, DEMO.admin);
   const { body } = await serverApi<{ id: number }[]>('/admin/users', { token });
   const found: string[] = [];
@@ -47,6 +50,7 @@ test('the panel and a client page put tiles and buttons under each other rather 
   for (const [path, skip] of [
     ['/dashboard', ['a[role="tab"]', 'a[href^="/request/"]']],
     [`/client/${body!.data![0].id}`, ['a[role="tab"]', '[data-testid="client.info"]']],
+    [`/request/${request}`, ['a[role="tab"]']],
   ] as const) {
     await page.goto(path);
     await settled(page);

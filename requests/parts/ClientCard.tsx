@@ -4,7 +4,7 @@ import type { RequestUser, ServiceRequest } from '@/core/records';
 import { openCall, openEmail, openWhatsApp } from '@/ui/format';
 import { Avatar, Button, Card, Chevron } from '@/ui/kit';
 import { placeLine } from '@/ui/names';
-import { font, spacing } from '@/ui/theme';
+import { besideOrUnder, font, spacing } from '@/ui/theme';
 
 import { emailSubject, whatsAppText } from '../detail';
 
@@ -24,12 +24,8 @@ export function ClientCard({ r, user, onOpen }: ClientCardProps) {
       >
         <Avatar name={user.name} />
         <View style={styles.texts}>
-          <Text style={font.h3} numberOfLines={1}>
-            {user.name}
-          </Text>
-          <Text style={font.small} numberOfLines={1}>
-            {placeLine(user)}
-          </Text>
+          <Text style={font.h3}>{user.name}</Text>
+          <Text style={font.small}>{placeLine(user)}</Text>
         </View>
         <Chevron />
       </Pressable>
@@ -68,9 +64,10 @@ export function ClientCard({ r, user, onOpen }: ClientCardProps) {
 }
 
 const styles = StyleSheet.create({
-  top: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  // Large text: the name goes under the avatar rather than down to its first letters.
+  top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.md },
   pressed: { opacity: 0.7 },
-  texts: { flex: 1, gap: 2 },
+  texts: { ...besideOrUnder(96), gap: 2 },
   // Wraps at large font scales instead of pushing the last button out of the card.
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.md },
   button: { flexGrow: 1 },

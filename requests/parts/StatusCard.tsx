@@ -52,7 +52,7 @@ export function StatusCard(props: StatusCardProps) {
               ]}
             >
               <Ionicons name={meta.icon} size={18} color={fg} />
-              <Text style={[styles.statusLabel, { color: fg }]} numberOfLines={1}>
+              <Text style={[styles.statusLabel, { color: fg }]} numberOfLines={2}>
                 {busy === `status:${key}` ? '…' : meta.label}
               </Text>
             </Pressable>
@@ -79,9 +79,11 @@ const styles = StyleSheet.create({
   title: { ...font.h3, marginBottom: spacing.md },
   prioTitle: { marginTop: spacing.lg },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  // Three to a row: a third of the row less the gaps.
+  // Three to a row: a third of the row less the gaps; fewer at large text, where a third
+  // would cut "Completada".
   status: {
     flexBasis: '31%',
+    minWidth: 72,
     flexGrow: 1,
     alignItems: 'center',
     gap: spacing.xs,
