@@ -23,13 +23,11 @@ const NARROW = { width: 320, height: 640 };
 const WIDE = { width: 1280, height: 800 };
 // A 390 × 844 phone-sized window at 200 % zoom lays out like this one.
 const ZOOM_200 = { viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 };
-// Drawn and judged elsewhere: the tab bar's labels, and the catalogue cards' category and
-// name, which are shortened by design (the card is named by all it shows).
-const BY_DESIGN = [
-  'a[role="tab"]',
-  '[data-testid="item-card.category"]',
-  '[data-testid="item-card.name"]',
-];
+// Shortened by design: the catalogue cards' category and name (the card is named by all it
+// shows).
+const BY_DESIGN = ['[data-testid="item-card.category"]', '[data-testid="item-card.name"]'];
+// At 200 % a CSS pixel is two of the phone's points: a 48-point target is 24 of them.
+const ZOOMED_TARGET = 48 / ZOOM_200.deviceScaleFactor;
 
 /**
  * Texts on screen that are drawn cut: a label of a control narrower (or lower) than its
@@ -233,6 +231,48 @@ test.describe('200 % zoom', () => {
       }
     }
     expect(found).toEqual([]);
+  });
+
+  test("the administrator's five tabs: the current one shows its label whole, the others their icon, each named and a full target", async ({
+    page,
+  }) => {
+    await signedIn(page, DEMO.admin);
+    const bar = page
+      .getByRole('tablist')
+      .filter({ has: page.getByRole('tab', { name: 'Perfil' }) });
+    const tabs = bar.getByRole('tab');
+    const labels = ['Panel', 'Solicitudes', 'Chat', 'Clientes', 'Perfil'];
+    for (const [i, label] of labels.entries()) {
+      await tabs.nth(i).click();
+      await expect(tabs.nth(i)).toHaveAttribute('aria-selected', 'true');
+      await settled(page);
+      await screenshot(page, `zoom-200-admin-tab-${label}`);
+      // Every tab keeps its name; only the current one draws its label (a count is no label).
+      for (const [j, other] of labels.entries())
+        await expect(tabs.nth(j)).toHaveAccessibleName(new RegExp(`^${other}\\b`));
+      const drawn = (await tabs.allInnerTexts()).map((t) => t.replace(/[^\p{L}]/gu, ''));
+      expect(drawn).toEqual(labels.map((l, j) => (j === i ? l : '')));
+
+      const text = await tabs
+        .nth(i)
+        .getByText(label, { exact: true })
+        .evaluate((el) => ({
+          cut: el.scrollWidth > el.clientWidth + 1,
+          ...el.getBoundingClientRect().toJSON(),
+        }));
+      const tab = (await tabs.nth(i).boundingBox())!;
+      expect(text.cut).toBe(false);
+      expect(text.left).toBeGreaterThanOrEqual(tab.x - 1);
+      expect(text.right).toBeLessThanOrEqual(tab.x + tab.width + 1);
+      for (const box of await tabs.evaluateAll((els) =>
+        els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect),
+      )) {
+        expect(box.width).toBeGreaterThanOrEqual(ZOOMED_TARGET);
+        expect(box.height).toBeGreaterThanOrEqual(ZOOMED_TARGET);
+        expect(box.left).toBeGreaterThanOrEqual(-1);
+        expect(box.right).toBeLessThanOrEqual(ZOOM_200.viewport.width + 1);
+      }
+    }
   });
 });
 

@@ -16,6 +16,7 @@ import { useAuth } from '@/core/session';
 import type { IconName } from '@/ui/icon';
 import { colors, textSize } from '@/ui/theme';
 
+import { LABEL_ROOM, tabLabels } from './tabLabels';
 import { TABS, tabName } from './tabs';
 import { badgeText } from './unreadPoll';
 import { useUnreadPoll } from './useUnreadPoll';
@@ -26,13 +27,27 @@ export function TabsLayout({ screenLayout }: { screenLayout?: ScreenLayout }) {
   const chatListeners = useMemo(() => ({ focus: () => void poll() }), [poll]);
   const badge = badgeText(unread);
   const { fontScale, width } = useWindowDimensions();
+  const shown = TABS.filter((t) => t.shown(isAdmin)).length;
+  const labels = tabLabels(width, shown, Platform.OS === 'web');
   // A label may take the whole width of its tab.
-  const tabWidth = width / TABS.filter((t) => t.shown(isAdmin)).length;
+  const tabWidth = labels === 'all' ? width / shown : LABEL_ROOM;
   const { bottom } = useSafeAreaInsets();
   const options = useMemo(() => barOptions(fontScale, bottom), [fontScale, bottom]);
 
   return (
-    <Tabs screenOptions={options} backBehavior={BACK_BEHAVIOR} screenLayout={screenLayout}>
+    <Tabs
+      screenOptions={
+        labels === 'all'
+          ? options
+          : // The current tab is given the room its label needs; the others share the rest.
+            ({ navigation, route }) =>
+              isCurrentTab(navigation, route.key)
+                ? { ...options, tabBarItemStyle: styles.currentTab }
+                : options
+      }
+      backBehavior={BACK_BEHAVIOR}
+      screenLayout={screenLayout}
+    >
       {TABS.map((t) => (
         <Tabs.Screen
           key={t.name}
@@ -40,9 +55,9 @@ export function TabsLayout({ screenLayout }: { screenLayout?: ScreenLayout }) {
           listeners={t.name === 'chat' ? chatListeners : undefined}
           options={{
             title: t.title(isAdmin),
-            tabBarLabel: ({ color, position }) => (
+            tabBarLabel: ({ color, position, focused }) => (
               <TabLabel
-                text={t.label}
+                text={labels === 'all' || focused ? t.label : undefined}
                 color={color}
                 width={tabWidth}
                 below={position === 'below-icon'}
@@ -67,6 +82,17 @@ export function TabsLayout({ screenLayout }: { screenLayout?: ScreenLayout }) {
 
 // What draws around each tab's screen (the app's access guard).
 type ScreenLayout = ComponentProps<typeof Tabs>['screenLayout'];
+
+// Read from the bar's own state as it renders, so a switch draws the new tab wide at once.
+function isCurrentTab(navigation: { getState(): TabState }, key: string): boolean {
+  const state = navigation.getState();
+  return state.routes[state.index]?.key === key;
+}
+
+interface TabState {
+  index: number;
+  routes: { key: string }[];
+}
 
 // In the browser every tab switch is a history entry, so its Back and Forward walk the
 // tabs visited; Android keeps the tab bar's own back (to the first tab).
@@ -97,15 +123,17 @@ const TAB_PADDING = 5;
 // Five tabs on a 320-point phone leave 64 points each: inside the tab's side padding (and,
 // in the browser, a one-line text's cap at its box) "Solicitudes" would be cut, so the
 // label reaches over the padding.
+// Without a text (an icon-only tab) only the badge, if any, is drawn.
 function TabLabel({ text, color, width, below, badge }: TabLabelProps) {
-  const label = (
-    <Text
-      style={[styles.label, below ? styles.below : styles.beside, { color, maxWidth: width }]}
-      numberOfLines={1}
-    >
-      {text}
-    </Text>
-  );
+  const label =
+    text === undefined ? null : (
+      <Text
+        style={[styles.label, below ? styles.below : styles.beside, { color, maxWidth: width }]}
+        numberOfLines={1}
+      >
+        {text}
+      </Text>
+    );
   if (!badge) return label;
   return (
     <View>
@@ -120,7 +148,7 @@ function TabLabel({ text, color, width, below, badge }: TabLabelProps) {
 }
 
 interface TabLabelProps {
-  text: string;
+  text?: string;
   color: ColorValue;
   width: number;
   below: boolean;
@@ -132,6 +160,7 @@ const styles = StyleSheet.create({
   headerTitle: { fontSize: textSize.xl, fontWeight: '800', color: colors.text },
   bar: { backgroundColor: colors.white, borderTopColor: colors.border },
   label: { fontSize: textSize.xs, fontWeight: '600', textAlign: 'center' },
+  currentTab: { minWidth: LABEL_ROOM },
   below: { marginHorizontal: -TAB_PADDING },
   beside: { marginStart: TAB_PADDING },
   badge: { backgroundColor: colors.danger, fontSize: textSize.xxs },
