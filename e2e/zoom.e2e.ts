@@ -45,12 +45,12 @@ test('the panel, a client page and a request put tiles and buttons under each ot
   const token = await signedIn(page, DEMO.admin);
   const { body } = await serverApi<{ id: number }[]>('/admin/users', { token });
   const found: string[] = [];
-  // The tab bar's labels and the list cards' one-line data are shortened by design; an
-  // e-mail address is one word wider than the window.
+  // The list cards' one-line data are shortened by design; an e-mail address is one word
+  // wider than the window.
   for (const [path, skip] of [
-    ['/dashboard', ['a[role="tab"]', 'a[href^="/request/"]']],
-    [`/client/${body!.data![0].id}`, ['a[role="tab"]', '[data-testid="client.info"]']],
-    [`/request/${request}`, ['a[role="tab"]']],
+    ['/dashboard', ['a[href^="/request/"]']],
+    [`/client/${body!.data![0].id}`, ['[data-testid="client.info"]']],
+    [`/request/${request}`, []],
   ] as const) {
     await page.goto(path);
     await settled(page);
