@@ -26,6 +26,16 @@ function pastEdge(el: Locator, of: 'parent' | 'window' = 'parent'): Promise<numb
   }, of);
 }
 
+/** The width an input has left after its first ten characters of value. */
+function roomForTen(el: HTMLInputElement | HTMLTextAreaElement | HTMLElement): number {
+  const input = el as HTMLInputElement;
+  const style = getComputedStyle(input);
+  const ctx = document.createElement('canvas').getContext('2d')!;
+  ctx.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+  const inner = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+  return inner - ctx.measureText(input.value.slice(0, 10)).width;
+}
+
 /** Pairs of neighbouring emoji in the panel's first row drawn over each other. */
 function overlappingEmoji(page: Page): Promise<number> {
   return page.getByTestId('emoji.panel').evaluate((panel) => {
@@ -59,7 +69,7 @@ test('the panel, a client page and a request put tiles and buttons under each ot
   expect(found).toEqual([]);
 });
 
-test('fields, the sound switch, the former price, bubbles and emoji stay inside their boxes', async ({
+test('fields, the e-mail beside its tag, the sound switch, the former price, bubbles and emoji stay inside their boxes', async ({
   page,
 }) => {
   const client = await loginTokens(DEMO.client);
@@ -75,6 +85,12 @@ test('fields, the sound switch, the former price, bubbles and emoji stay inside 
   expect.soft(await pastEdge(page.getByPlaceholder('Buscar productos y servicios'))).toBe(0);
   await page.goto('/profile/phone');
   expect.soft(await pastEdge(page.getByTestId('phone-new'))).toBe(0);
+  await page.goto('/profile/edit');
+  const email = page.getByTestId('edit-email');
+  await expect(email).toHaveValue(DEMO.client.email);
+  // The address keeps room for ten of its characters beside (or above) the verified tag.
+  expect.soft(await email.evaluate(roomForTen)).toBeGreaterThanOrEqual(0);
+  await expect.soft(page.getByText('Verificado', { exact: true })).toBeInViewport({ ratio: 1 });
   await page.goto('/profile/notifications');
   expect.soft(await pastEdge(page.getByTestId('sound-switch'))).toBe(0);
   await page.goto(itemHref(product));

@@ -73,6 +73,8 @@ export function EditProfile() {
         icon="mail-outline"
         value={user?.email ?? ''}
         editable={false}
+        // Large text: the tag goes under the address rather than leaving it two letters.
+        style={styles.email}
         hint="Para cambiar tu correo, contáctanos."
         right={
           user?.email_verified ? (
@@ -135,8 +137,10 @@ export function EditProfile() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  email: { minWidth: 96 },
   pill: {
     flexShrink: 0,
+    marginVertical: spacing.sm,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs,

@@ -109,6 +109,8 @@ const styles = StyleSheet.create({
   label: { marginBottom: 6 },
   box: {
     flexDirection: 'row',
+    // What stands beside a field with a minimum width goes under it when both do not fit.
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: spacing.sm,
     minHeight: 52,
