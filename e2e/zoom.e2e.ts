@@ -88,6 +88,12 @@ test('fields, the e-mail beside its tag, the sound switch, the former price, bub
   await page.goto('/profile/edit');
   const email = page.getByTestId('edit-email');
   await expect(email).toHaveValue(DEMO.client.email);
+  // A one-line field stays in the middle of its box.
+  const name = (await page.getByTestId('edit-name').boundingBox())!;
+  const nameBox = (await page.getByTestId('edit-name.box').boundingBox())!;
+  expect
+    .soft(Math.abs(name.y + name.height / 2 - (nameBox.y + nameBox.height / 2)))
+    .toBeLessThan(2);
   // The address keeps room for ten of its characters beside (or above) the verified tag.
   expect.soft(await email.evaluate(roomForTen)).toBeGreaterThanOrEqual(0);
   await expect.soft(page.getByText('Verificado', { exact: true })).toBeInViewport({ ratio: 1 });

@@ -112,6 +112,8 @@ const styles = StyleSheet.create({
     // What stands beside a field with a minimum width goes under it when both do not fit.
     flexWrap: 'wrap',
     alignItems: 'center',
+    // A wrapping row's line sits at the top of the box unless told otherwise.
+    alignContent: 'center',
     gap: spacing.sm,
     minHeight: 52,
     borderWidth: 1.5,
@@ -119,7 +121,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     paddingHorizontal: spacing.md,
   },
-  boxMultiline: { minHeight: 96, alignItems: 'flex-start', paddingVertical: spacing.sm },
+  boxMultiline: {
+    minHeight: 96,
+    alignItems: 'flex-start',
+    alignContent: 'flex-start',
+    paddingVertical: spacing.sm,
+  },
   iconTop: { marginTop: 6 },
   field: {
     flex: 1,
