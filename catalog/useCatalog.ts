@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { CatalogApi, type Result } from '@/core/api';
 import { useAsync } from '@/core/loaders';
@@ -19,10 +19,10 @@ export function useCatalog({ type, category, query }: CatalogFilters) {
     persist: true,
     reloadOnFocus: true,
   });
-  // A new answer is drawn in a transition, so the grid's render (the first one above
-  // all) yields to the browser instead of holding the main thread in one long task.
-  const answer = useDeferredValue(state.data);
-  const loading = state.loading || (answer === null && state.data !== null);
+  // Drawn at once, not deferred: a deferred answer costs a second pass of the screen,
+  // about 100 ms before the first card on a slow phone's repeat visit.
+  const answer = state.data;
+  const loading = state.loading;
   // Folded once per answer; each keystroke only scans the prepared text.
   const rows = useMemo(() => indexCatalog(answer?.data ?? []), [answer]);
   const categories = useMemo(() => categoryList(rows, type), [rows, type]);
