@@ -83,7 +83,11 @@ export const Composer = forwardRef<TextInput, ComposerProps>(function Composer(
         submitBehavior="submit"
         onSubmitEditing={Platform.OS === 'web' ? undefined : onSend}
         onKeyPress={onKeyPress}
-        style={[styles.input, narrow && styles.inputNarrow]}
+        style={[
+          styles.input,
+          narrow && styles.inputNarrow,
+          narrow && !text && styles.inputWrapped,
+        ]}
       />
       <Pressable
         accessibilityRole="button"
@@ -114,6 +118,9 @@ const styles = StyleSheet.create({
   },
   rowNarrow: { gap: spacing.xs, paddingHorizontal: spacing.sm },
   inputNarrow: { paddingHorizontal: spacing.sm },
+  // Narrower than a phone the placeholder wraps, a word a line at worst: the empty field
+  // has room for its three lines.
+  inputWrapped: { minHeight: 44 + 2 * Math.ceil(textSize.lg * 1.25) },
   round: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
   input: {
     flex: 1,

@@ -210,17 +210,34 @@ test.describe('200 % zoom', () => {
       found.push(...faults.map((f) => `${screen.name}: ${f}`));
 
       if (screen.name === 'chat') {
-        // The placeholder's longest word fits the field's line.
-        const room = await page.getByTestId('chat.input').evaluate((el) => {
+        // The placeholder's longest word fits the field's line, and the empty field is tall
+        // enough for every line the placeholder wraps to.
+        const fit = await page.getByTestId('chat.input').evaluate((el) => {
           const style = getComputedStyle(el);
           const ctx = document.createElement('canvas').getContext('2d')!;
           ctx.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
           const words = (el.getAttribute('placeholder') ?? '').split(/\s+/);
           const inner =
             el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-          return inner - Math.max(...words.map((w) => ctx.measureText(w).width));
+          let lines = 1;
+          let line = '';
+          for (const w of words) {
+            const next = line ? `${line} ${w}` : w;
+            if (line && ctx.measureText(next).width > inner) {
+              lines += 1;
+              line = w;
+            } else line = next;
+          }
+          const lineHeight = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
+          const height =
+            el.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+          return {
+            room: inner - Math.max(...words.map((w) => ctx.measureText(w).width)),
+            short: lines * lineHeight - height,
+          };
         });
-        expect(room).toBeGreaterThanOrEqual(0);
+        expect(fit.room).toBeGreaterThanOrEqual(0);
+        expect(fit.short).toBeLessThanOrEqual(1);
       }
       if (screen.name === 'item') {
         // The actions come after the page instead of standing over half of it.
