@@ -1,11 +1,15 @@
 // Which jest project runs a test file, by its name alone, so the choice is made in the name:
 // `x.unit.test.ts` and `server/**/x.test.ts` run in Node (`unit`); `x.test.tsx` runs under
 // jest-expo as Android (`app`). A name that looks like a test but says neither (`x.test.ts`
-// outside server/, `x.unit.test.tsx`, `x.spec.ts`, a .js test) would run in a place its
-// author did not choose, or never: jest.config.js refuses to start while one exists.
+// outside server/, `x.unit.test.tsx`, a .js test, any name jest's own defaults take for a
+// test) would run in a place its author did not choose, or never: jest.config.js refuses to
+// start while one exists.
 /* global __dirname */
 const fs = require('node:fs');
 const path = require('node:path');
+
+const { defaults } = require('jest-config');
+const micromatch = require('micromatch');
 
 // Generated or installed folders (.gitignore), and native projects a prebuild writes.
 const SKIP = new Set([
@@ -19,14 +23,16 @@ const SKIP = new Set([
   'ios',
   'artifacts',
 ]);
-const LOOKS_LIKE_A_TEST = /(\.|_)(test|spec)\.[cm]?[jt]sx?$|(^|\/)__tests__\//;
+const LOOKS_LIKE_A_TEST = /(\.|_)test\.[cm]?[jt]sx?$|(^|\/)__tests__\//;
+const looksLikeATest = (file) =>
+  LOOKS_LIKE_A_TEST.test(file) || micromatch.isMatch(file, defaults.testMatch);
 
 /** `path` relative to the root, with forward slashes. */
 function projectOf(file) {
   if (/\.unit\.test\.ts$/.test(file)) return 'unit';
   if (/^server\/.*\.test\.ts$/.test(file)) return 'unit';
   if (/\.test\.tsx$/.test(file) && !/\.unit\.test\.tsx$|^server\//.test(file)) return 'app';
-  return LOOKS_LIKE_A_TEST.test(file) ? 'misnamed' : null;
+  return looksLikeATest(file) ? 'misnamed' : null;
 }
 
 function misnamedTests(root = path.join(__dirname, '..')) {

@@ -9,7 +9,7 @@ describe('the jest project a test file name picks', () => {
     ['root/pageTitles.test.ts', 'misnamed'],
     ['core/loaders.unit.test.tsx', 'misnamed'],
     ['server/web/serve.test.tsx', 'misnamed'],
-    ['ui/theme.spec.ts', 'misnamed'],
+    ['ui/theme.test.mts', 'misnamed'],
     ['scripts/lib/proc.test.mjs', 'misnamed'],
     ['core/__tests__/pages.ts', 'misnamed'],
     ['e2e/chat.e2e.ts', null],
