@@ -1,10 +1,8 @@
-import Ionicons from '@/ui/Ionicons';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { APP } from '@/core/config';
 import type { Conversation } from '@/core/records';
-import { hitArea } from '@/ui/a11y';
-import { Avatar } from '@/ui/kit';
+import { Avatar, HeaderIconButton } from '@/ui/kit';
 import { useNarrow } from '@/ui/layout';
 import { colors, font, radius, spacing, textSize } from '@/ui/theme';
 
@@ -74,15 +72,12 @@ export function ClientTitle({ c }: { c: Conversation }) {
 
 export function OptionsButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Opciones de la conversación"
-      hitSlop={hitArea(20 + 2 * spacing.sm, 20)}
+    <HeaderIconButton
+      icon="ellipsis-vertical"
+      label="Opciones de la conversación"
+      size={20}
       onPress={onPress}
-      style={styles.options}
-    >
-      <Ionicons name="ellipsis-vertical" size={20} color={colors.text} />
-    </Pressable>
+    />
   );
 }
 
@@ -113,5 +108,4 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: colors.white,
   },
-  options: { paddingHorizontal: spacing.sm },
 });

@@ -153,22 +153,17 @@ export function NotificationsScreen() {
         <>
           <GroupTitle title="Probar notificación push" />
           <View style={pair}>
-            <Button
-              title="De chat"
-              icon="send-outline"
-              loading={testing.chat}
-              onPress={() => void test('chat')}
-              style={half}
-              testID="test-chat"
-            />
-            <Button
-              title="De solicitud"
-              icon="send-outline"
-              loading={testing.request}
-              onPress={() => void test('request')}
-              style={half}
-              testID="test-request"
-            />
+            {PUSH_TESTS.map(({ kind, title }) => (
+              <Button
+                key={kind}
+                title={title}
+                icon="send-outline"
+                loading={testing[kind]}
+                onPress={() => void test(kind)}
+                style={half}
+                testID={`test-${kind}`}
+              />
+            ))}
           </View>
           <Text style={styles.footnote}>{FOOTNOTE}</Text>
         </>
@@ -179,6 +174,11 @@ export function NotificationsScreen() {
 
 // react-native-web takes the thumb colour of the "on" position from a prop of its own.
 const WEB_ON_THUMB = Platform.OS === 'web' ? { activeThumbColor: colors.white } : {};
+
+const PUSH_TESTS: { kind: PushKind; title: string }[] = [
+  { kind: 'chat', title: 'De chat' },
+  { kind: 'request', title: 'De solicitud' },
+];
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },

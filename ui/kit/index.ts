@@ -13,6 +13,7 @@ export { countText } from '../numbers';
 export { Chip, CHIP_GAP, type ChipProps } from './Chip';
 export { Avatar, tint, type AvatarProps } from './Avatar';
 export { Chevron, DecorIcon } from './icons';
+export { HeaderIconButton } from './HeaderIconButton';
 export { Card, type CardProps } from './Card';
 export { SectionTitle, type SectionTitleProps } from './SectionTitle';
 export { InfoRow, EMPTY_VALUE, type InfoRowProps } from './InfoRow';

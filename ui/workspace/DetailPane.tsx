@@ -1,9 +1,8 @@
-import Ionicons from '@/ui/Ionicons';
 import { Header, NavigationContext, type HeaderOptions } from 'expo-router/react-navigation';
 import { useContext, useMemo, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { hitArea } from '@/ui/a11y';
+import { HeaderIconButton } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 
 import { PaneContext, type Pane } from './pane';
@@ -52,20 +51,18 @@ export function DetailPane({ children, onClose, onGone }: Props) {
 
 function CloseButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Cerrar"
-      hitSlop={hitArea(24 + 2 * spacing.sm, 24)}
+    <HeaderIconButton
+      icon="close"
+      label="Cerrar"
+      size={24}
       onPress={onPress}
       style={styles.close}
-    >
-      <Ionicons name="close" size={24} color={colors.text} />
-    </Pressable>
+    />
   );
 }
 
 const styles = StyleSheet.create({
   pane: { flex: 1, backgroundColor: colors.bg },
-  close: { paddingHorizontal: spacing.sm, marginStart: spacing.sm },
+  close: { marginStart: spacing.sm },
   right: { paddingEnd: spacing.md },
 });
