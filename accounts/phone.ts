@@ -3,6 +3,11 @@ import type { Country } from './countries';
 
 const RISING = '1234567890123';
 const FALLING = '9876543210987';
+// The examples we show carry runs of up to eight digits ("912 345 678"), so only nine in a
+// row at the end, or a run over the whole of a shorter number, is taken as made up.
+const RUN = 9;
+
+const straightRun = (d: string) => RISING.includes(d) || FALLING.includes(d);
 
 /** What a number of the wrong length or first digit is told, naming the country's form. */
 export function phoneShapeMessage(country: Country): string {
@@ -20,8 +25,8 @@ export function checkPhone(digits: string, country: Country): Check {
   ) {
     return phoneShapeMessage(country);
   }
-  const rest = digits.slice(1);
-  if (rest && (/^(\d)\1*$/.test(rest) || RISING.includes(rest) || FALLING.includes(rest))) {
+  // All one digit after the first, or a straight run.
+  if (/^\d(\d)\1*$/.test(digits) || straightRun(digits.slice(-RUN))) {
     return 'Ese número no parece real.';
   }
   return undefined;

@@ -234,6 +234,36 @@ describe('checkPhone', () => {
   ])('%s %j → %s', (iso, digits, want) => {
     expect(checkPhone(digits, country(iso))).toBe(want);
   });
+
+  // Straight runs: rising through 9 to 0 and on, or falling through 0 to 9.
+  const pieces = (length: number) =>
+    ['1234567890123', '9876543210987'].flatMap((s) =>
+      Array.from({ length: s.length - length + 1 }, (_, i) => s.slice(i, i + length)),
+    );
+
+  test.each(COUNTRIES.map((c) => [c.iso, c] as const))(
+    '%s takes its own example and real-looking numbers, not made-up ones',
+    (_, c) => {
+      const first = c.starts ?? '5';
+      const rest = c.digits - 1;
+      const cases: [string, string | undefined][] = [
+        [c.example.replace(/ /g, ''), undefined],
+        [first + '73829164501'.slice(0, rest), undefined],
+        [first + '2'.repeat(rest), FAKE],
+        [first.repeat(c.digits), FAKE],
+        ...pieces(c.digits)
+          .filter((d) => d.startsWith(first) || !c.starts)
+          .map((d): [string, string] => [d, FAKE]),
+        // After the first digit, nine in a row are made up; fewer are what the examples of
+        // shorter numbers show, unless the whole number runs on.
+        ...pieces(rest).map((d): [string, string | undefined] => [
+          first + d,
+          rest >= 9 || pieces(c.digits).includes(first + d) ? FAKE : undefined,
+        ]),
+      ];
+      expect(cases.map(([d]) => [d, checkPhone(d, c)])).toEqual(cases);
+    },
+  );
 });
 
 describe('checkCity', () => {

@@ -48,7 +48,7 @@ describe('one list of common passwords', () => {
 
 describe('one table of countries and one phone rule', () => {
   const digitsOf = (c: Country) => c.example.replace(/ /g, '');
-  // A number each country takes (some examples read as a run of digits, which is refused).
+  // A number each country takes besides its example.
   const real = (c: Country) => (c.starts ?? '5') + '73829164501'.slice(0, c.digits - 1);
   const other = (d: string) => (d === '9' ? '8' : '9');
   const cases = COUNTRIES.flatMap((c) => [
@@ -59,6 +59,8 @@ describe('one table of countries and one phone rule', () => {
     [c.iso, c.starts ? other(c.starts) + digitsOf(c).slice(1) : `0${digitsOf(c).slice(1)}`],
     [c.iso, (c.starts ?? '5') + '2'.repeat(c.digits - 1)],
     [c.iso, (c.starts ?? '5') + '1234567890123'.slice(3, 2 + c.digits)],
+    [c.iso, (c.starts ?? '5') + '1234567890123'.slice(0, c.digits - 1)],
+    [c.iso, (c.starts ?? '9') + '876543210987'.slice(0, c.digits - 1)],
     [c.iso, ''],
   ]);
 
@@ -70,11 +72,12 @@ describe('one table of countries and one phone rule', () => {
 
   it('every country of the table is taken, as typed with blanks, and only those', () => {
     for (const c of COUNTRIES) {
-      const phone = real(c).replace(/(\d{3})/g, '$1 ');
-      expect(readPhone({ country_code: `+${c.code}`, phone })).toEqual({
-        countryCode: c.code,
-        digits: real(c),
-      });
+      for (const phone of [real(c).replace(/(\d{3})/g, '$1 '), c.example]) {
+        expect(readPhone({ country_code: `+${c.code}`, phone })).toEqual({
+          countryCode: c.code,
+          digits: phone.replace(/ /g, ''),
+        });
+      }
     }
     expect(server(() => readPhone({ country_code: '44', phone: '7911123456' }))).toBe(
       'No atendemos celulares de ese país.',
