@@ -1,6 +1,7 @@
 // Rules of the client page: which powers it offers and what its dialogs say. No React here.
 import type { ServiceRequest, User } from '@/core/records';
 import type { UserUpdate } from '@/core/api';
+import type { IconName } from '@/ui/icon';
 import { firstName } from '@/ui/names';
 
 export interface ClientPage {
@@ -21,7 +22,7 @@ export function accountId(raw: string | null | undefined): number | null {
 export interface Power {
   field: 'role' | 'status';
   title: string;
-  icon: 'shield-checkmark-outline' | 'shield-outline' | 'ban-outline' | 'checkmark-circle-outline';
+  icon: IconName;
   variant: 'outline' | 'danger' | 'secondary';
   dialogTitle: string;
   dialogMessage: string;

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { APP } from '@/core/config';
 import { time } from '@/ui/format';
+import type { IconName } from '@/ui/icon';
 import { Avatar } from '@/ui/kit';
 import { colors, font, radius, spacing, textSize } from '@/ui/theme';
 
@@ -27,7 +28,11 @@ export const bubbleMaxWidth = (windowWidth: number) => Math.min(windowWidth * 0.
 type TickState = 'pending' | 'read' | 'sent';
 const tickOf = (row: MessageRow, readByOther: boolean): TickState =>
   row.message.pending ? 'pending' : readByOther ? 'read' : 'sent';
-const TICK_ICON = { pending: 'time-outline', read: 'checkmark-done', sent: 'checkmark' } as const;
+const TICK_ICON = {
+  pending: 'time-outline',
+  read: 'checkmark-done',
+  sent: 'checkmark',
+} as const satisfies Record<TickState, IconName>;
 const TICK_LABEL = { pending: 'Enviando', read: 'Leído', sent: 'Enviado' } as const;
 
 function Tick({ state, big }: { state: TickState; big: boolean }) {

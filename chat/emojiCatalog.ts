@@ -16,7 +16,7 @@ export function splitCatalogue(table: readonly CategoryRow[]): readonly EmojiCat
       Object.freeze({
         key,
         label,
-        icon: icon as IconName,
+        icon,
         emojis: Object.freeze(emojis.split(' ')),
       }),
     ),

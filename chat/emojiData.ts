@@ -2,7 +2,9 @@
 // Emoji 15.1, no skin-tone variants; flags from AC to ZW with CQ. One row per category:
 // key, label, icon, and its emoji separated by single spaces.
 
-export type CategoryRow = readonly [key: string, label: string, icon: string, emojis: string];
+import type { IconName } from '@/ui/icon';
+
+export type CategoryRow = readonly [key: string, label: string, icon: IconName, emojis: string];
 
 export const EMOJI_TABLE: readonly CategoryRow[] = [
   [

@@ -11,6 +11,7 @@ import { currentSession } from '@/core/sessionScope';
 import { useAction } from '@/core/useAction';
 import { useMounted } from '@/core/useMounted';
 import { haptics } from '@/platform/haptics';
+import type { IconName } from '@/ui/icon';
 import { Banner, Button, Card, Input } from '@/ui/kit';
 import { KeyboardScroll, useNarrow } from '@/ui/layout';
 import { besideOrUnder, colors, contentWidth, font, radius, spacing, textSize } from '@/ui/theme';
@@ -210,7 +211,7 @@ function StepButton({
   label,
   onPress,
 }: {
-  icon: 'add' | 'remove';
+  icon: IconName;
   label: string;
   onPress: () => void;
 }) {

@@ -11,7 +11,9 @@ export interface StatusMeta {
   icon: IconName;
 }
 
-export const STATUS_META: Readonly<Record<RequestStatus, Readonly<StatusMeta>>> = Object.freeze({
+export const STATUS_META: Readonly<Record<RequestStatus, Readonly<StatusMeta>>> = Object.freeze<
+  Record<RequestStatus, Readonly<StatusMeta>>
+>({
   nueva: {
     label: 'Nueva',
     color: colors.primaryBright,

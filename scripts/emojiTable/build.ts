@@ -128,7 +128,9 @@ export function renderEmojiModule(rows: readonly CategoryRow[]): string {
     `// Emoji ${EMOJI_VERSION}, no skin-tone variants; flags from AC to ZW with CQ. One row per category:\n` +
     `// key, label, icon, and its emoji separated by single spaces.\n` +
     `\n` +
-    `export type CategoryRow = readonly [key: string, label: string, icon: string, emojis: string];\n` +
+    `import type { IconName } from '@/ui/icon';\n` +
+    `\n` +
+    `export type CategoryRow = readonly [key: string, label: string, icon: IconName, emojis: string];\n` +
     `\n` +
     `export const EMOJI_TABLE: readonly CategoryRow[] = [\n` +
     body +

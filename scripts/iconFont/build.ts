@@ -1,9 +1,11 @@
-// The icon font the app ships: the glyphs of the pinned Ionicons font whose names
-// appear in the app's sources, and nothing else.
+// The icon font the app ships: the glyphs of the pinned Ionicons font that the app's
+// sources use as icons, and nothing else.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import subsetFont from 'subset-font';
+
+import { iconNamesIn } from './iconNames';
 
 export const ROOT = join(__dirname, '..', '..');
 const VENDOR = join(ROOT, 'node_modules', '@expo', 'vector-icons', 'build', 'vendor');
@@ -41,27 +43,12 @@ function appSources(dir = ROOT): string[] {
   });
 }
 
-/**
- * Every quoted text of the sources that names an Ionicons glyph. Icon names are
- * written out in full where they are used (the icon props only take names of the
- * set), so a name built at run time would not type-check.
- */
-export function iconNamesIn(files: { path: string; text: string }[], glyphs: GlyphMap): string[] {
-  const names = new Set<string>();
-  for (const { text } of files) {
-    // Comments quote names of the code (`key`), never icons: whole comment lines are skipped.
-    const code = text.replace(/^\s*(\/\/|\/?\*).*$/gm, '');
-    for (const m of code.matchAll(/(['"`])([a-z0-9-]+)\1/g)) if (m[2] in glyphs) names.add(m[2]);
-  }
-  return [...names].sort();
-}
-
 export function appIconNames(glyphs: GlyphMap = ioniconsGlyphs()): string[] {
   const files = appSources().map((p) => ({
     path: relative(ROOT, p),
     text: readFileSync(p, 'utf8'),
   }));
-  return iconNamesIn(files, glyphs);
+  return iconNamesIn(ROOT, files, glyphs);
 }
 
 export function renderGlyphModule(names: string[], glyphs: GlyphMap): string {

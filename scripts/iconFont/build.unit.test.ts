@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 
 import { ICON_GLYPHS } from '@/ui/iconGlyphs';
 
-import { appIconNames, buildIconFont, iconNamesIn, ioniconsGlyphs, OUT } from './build';
+import { appIconNames, buildIconFont, ioniconsGlyphs, OUT, ROOT } from './build';
+import { iconNamesIn } from './iconNames';
 
 const glyphs = ioniconsGlyphs();
 
@@ -17,22 +18,48 @@ describe('icon font generator', () => {
     expect(built.woff2.equals(readFileSync(OUT.woff2))).toBe(true);
   }, 30_000);
 
-  test('finds names in every way the sources quote them, and only names of the set', () => {
-    const text = [
-      `<Ionicons name="search" />`,
-      `icon: 'chatbubbles-outline',`,
-      'name={open ? `chevron-up` : `chevron-down`}',
-      `title: 'home', label: 'Buscar', key: 'no-such-icon'`,
-      'const id = `${kind}-outline`;',
-      '  // A change to `key` starts over; "home" in a comment is no icon',
-      ' * the `link` a doc comment names',
-    ].join('\n');
-    expect(iconNamesIn([{ path: 'x.tsx', text }], glyphs)).toEqual([
+  test('takes the texts written where an icon is expected, and no other quoted word', () => {
+    const text = `
+      import Ionicons from '@/ui/Ionicons';
+      import type { IconName } from '@/ui/icon';
+      import { DecorIcon } from '@/ui/kit/icons';
+
+      interface Row { icon: IconName; title: string; key: string }
+      const ROWS: Row[] = [{ icon: 'chatbubbles-outline', title: 'home', key: 'filter' }];
+      const TICKS = { read: 'checkmark-done' } as const satisfies Record<string, IconName>;
+      const words = ['filter', 'key', 'search'];
+      const ROW: readonly [string, IconName] = ['caras', 'happy-outline'];
+      const LATER = 'time-outline' as IconName;
+      function Empty({ icon = 'file-tray-outline' }: { icon?: IconName }) {
+        return <DecorIcon name={icon} />;
+      }
+      // "home" in a comment is no icon
+      export function Fixture({ open }: { open: boolean }) {
+        const role = 'link';
+        return (
+          <>
+            <Ionicons name="search" accessibilityRole={role} testID={words[0]} />
+            <DecorIcon name={open ? \`chevron-up\` : 'chevron-down'} />
+            <Ionicons name="rocket-outline" testID="key" />
+          </>
+        );
+      }
+      export const used = [ROWS, TICKS, ROW, LATER, Empty];
+    `;
+    // The ordinary words are names of the set too: only where they stand keeps them out.
+    for (const word of ['home', 'filter', 'key', 'link']) expect(glyphs).toHaveProperty([word]);
+    // A name the font does not hold yet is found, so rerunning the script adds it.
+    expect(ICON_GLYPHS).not.toHaveProperty(['rocket-outline']);
+    expect(iconNamesIn(ROOT, [{ path: 'ui/fixture.tsx', text }], glyphs)).toEqual([
       'chatbubbles-outline',
+      'checkmark-done',
       'chevron-down',
       'chevron-up',
-      'home',
+      'file-tray-outline',
+      'happy-outline',
+      'rocket-outline',
       'search',
+      'time-outline',
     ]);
   });
 });
