@@ -142,6 +142,20 @@ describe('the web build served from the server', () => {
     }
   });
 
+  // A route file preloaded by fetch (sent with Origin) is run by a script tag (sent
+  // without): an answer varying by Origin would be asked for again.
+  it.each([
+    [SCRIPT, false],
+    ['/favicon.ico', false],
+    ['/v1/catalog/items', true],
+  ])('%s asked with an allowed Origin: CORS answer %s', async (p, cors) => {
+    const origin = 'http://localhost:8081';
+    const res = await fetch(`${t.server.url}${p}`, { headers: { origin } });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('access-control-allow-origin')).toBe(cors ? origin : null);
+    expect(/\borigin\b/i.test(res.headers.get('vary') ?? '')).toBe(cors);
+  });
+
   it.each([
     ['GET', '/v1/no-such-thing'],
     ['GET', '/v1'],

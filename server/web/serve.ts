@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import negotiate from '@fastify/accept-negotiator';
-import fastifyStatic from '@fastify/static';
+import fastifyStatic, { type FastifyStaticOptions } from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 import { HASHED, PUBLIC_DIR, readManifest } from './manifest';
@@ -12,6 +12,13 @@ import { securityHeaders } from './policy';
 // Serves a web build (made by scripts/web/build.ts) from the server's own origin,
 // so the app's calls need no CORS. Files go out as the build compressed them;
 // nothing is compressed here.
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** false: @fastify/cors leaves the route's answers alone. */
+    cors?: false;
+  }
+}
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
@@ -57,7 +64,7 @@ export async function serveWeb(
   );
   const pageFor = loadPages(dir, manifest);
 
-  await app.register(fastifyStatic, {
+  const staticOptions: FastifyStaticOptions = {
     root,
     // One route per file of the build, so that anything else reaches the page below.
     wildcard: false,
@@ -69,7 +76,7 @@ export async function serveWeb(
       const original = file.replace(/\.(br|gz)$/, '');
       res.setHeader('cache-control', HASHED.test(original) ? IMMUTABLE : 'no-cache');
     },
-  });
+  };
   // Every answer, not only the pages: the kept shell and a file opened on its own as well.
   app.addHook('onSend', async (_req, reply) => {
     reply.headers(headersFor(imageOrigins()));
@@ -79,6 +86,17 @@ export async function serveWeb(
     if (!compressed.has(decodePath(req.url))) return;
     const vary = reply.getHeader('vary');
     reply.header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
+  });
+
+  // The build's files are the same for every page and only this origin's pages load
+  // them: no CORS answer, so no `Vary: Origin`. With it the browser asked again (a round
+  // trip each) for a route file preloaded by fetch, which sends Origin, when its script
+  // tag, which does not, ran it.
+  await app.register(async (files) => {
+    files.addHook('onRoute', (route) => {
+      route.config = { ...route.config, cors: false };
+    });
+    await files.register(fastifyStatic, staticOptions);
   });
 
   app.route({
