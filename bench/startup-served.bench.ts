@@ -8,7 +8,8 @@
 // median of STARTUP_RUNS (7) runs; then Lighthouse's mobile performance score,
 // median of LIGHTHOUSE_RUNS (3), for both pages. STARTUP_BASELINE=<git ref> adds the
 // served build of that commit (built in a scratch checkout sharing this node_modules,
-// served by this checkout's server) as a first column. Figures only, nothing is asserted.
+// served by that checkout's own server, whose headers are part of the start) as a first
+// column. Figures only, nothing is asserted.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -93,12 +94,13 @@ async function main() {
     console.log(`  bare Expo page: built in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
 
     const [appPort, barePort, basePort] = await Promise.all([freePort(), freePort(), freePort()]);
-    const serve = async (port: number, dir: string, name: string) => {
+    const serve = async (port: number, dir: string, name: string, cwd?: string) => {
       const s = await startDemoServer({
         port,
         dataDir: path.join(tmp, `data-${name}`),
         log: path.join(tmp, `server-${name}.log`),
         env: { WEB_DIR: dir },
+        cwd,
       });
       servers.push(s);
       return s;
@@ -114,7 +116,7 @@ async function main() {
       { name: 'bare Expo page', url: `${bare.url}/`, probe: { css: 'div', text: BARE_TEXT } },
     ];
     if (BASELINE) {
-      const base = await serve(basePort, baseDir, 'baseline');
+      const base = await serve(basePort, baseDir, 'baseline', baseCheckout);
       targets.unshift({
         name: `at ${BASELINE.slice(0, 12)}`,
         url: `${base.url}/`,

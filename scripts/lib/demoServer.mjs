@@ -2,8 +2,9 @@
 import { BIN, start, waitForUrl, tailOf } from './proc.mjs';
 
 /**
+ * `cwd` runs another checkout's server (one sharing this node_modules).
  * @param {{ port: number, host?: string, dataDir: string, faults?: boolean,
- *           log?: string, env?: Record<string, string> }} opts
+ *           log?: string, env?: Record<string, string>, cwd?: string }} opts
  */
 export async function startDemoServer({
   port,
@@ -12,11 +13,13 @@ export async function startDemoServer({
   faults = false,
   log = 'inherit',
   env = {},
+  cwd = undefined,
 }) {
   const url = `http://${host}:${port}`;
   const proc = start(process.execPath, [BIN.tsx, 'server/main.ts'], {
     group: true,
     log,
+    ...(cwd ? { cwd } : {}),
     env: {
       HOST: host,
       PORT: String(port),
