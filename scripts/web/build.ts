@@ -13,6 +13,7 @@ import { addCompileHint, pageScripts } from './compileHint';
 import { pageHtml, routeSets } from './pages';
 import { precompress } from './precompress';
 import { routeChunks } from './routeChunks';
+import { trimSharedChunk } from './sharedChunk';
 import { writeServiceWorker } from './serviceWorker';
 import { sourceFingerprint } from './sources';
 
@@ -51,7 +52,7 @@ export async function ensureWebBuild(dir = DEFAULT_WEB_DIR, opts: BuildOptions =
       log: opts.log ?? 'inherit',
       group: false,
     });
-    await finishWebBuild(tmp, sources, { compileHint: true });
+    await finishWebBuild(tmp, sources, { compileHint: true, trimShared: true });
     fs.rmSync(dir, { recursive: true, force: true });
     fs.renameSync(tmp, dir);
   } finally {
@@ -81,23 +82,37 @@ function isAlive(pid: number): boolean {
   }
 }
 
-/**
- * Turns an export in `dir`/public into a build the server serves (also any other app's
- * export, left as Expo made it unless `compileHint`). The manifest, written last, marks
- * the build finished.
- */
-export async function finishWebBuild(
-  dir: string,
-  sources: string,
-  { compileHint = false }: { compileHint?: boolean } = {},
-): Promise<void> {
-  const publicDir = path.join(dir, PUBLIC_DIR);
-  const indexFile = path.join(publicDir, 'index.html');
-  const template = fs.readFileSync(indexFile, 'utf8');
+function routeChunksOf(publicDir: string, template: string): Record<string, string> {
   let chunks: Record<string, string> = {};
   for (const src of pageScripts(template)) {
     const found = routeChunks(fs.readFileSync(path.join(publicDir, src), 'utf8'));
     if (Object.keys(found).length) chunks = found;
+  }
+  return chunks;
+}
+
+/**
+ * Turns an export in `dir`/public into a build the server serves (also any other app's
+ * export, left as Expo made it unless `compileHint` or `trimShared`). The manifest,
+ * written last, marks the build finished.
+ */
+export async function finishWebBuild(
+  dir: string,
+  sources: string,
+  { compileHint = false, trimShared = false }: { compileHint?: boolean; trimShared?: boolean } = {},
+): Promise<void> {
+  const publicDir = path.join(dir, PUBLIC_DIR);
+  const indexFile = path.join(publicDir, 'index.html');
+  let template = fs.readFileSync(indexFile, 'utf8');
+  let chunks = routeChunksOf(publicDir, template);
+  if (trimShared) {
+    const home = routeSets(Object.keys(chunks))[0] ?? [];
+    template = trimSharedChunk(
+      publicDir,
+      template,
+      home.map((k) => chunks[k]),
+    );
+    chunks = routeChunksOf(publicDir, template);
   }
   const routeKeys = Object.keys(chunks);
   const pagesDir = path.join(dir, 'pages');
