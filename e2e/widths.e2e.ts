@@ -249,48 +249,61 @@ test.describe('200 % zoom', () => {
     }
     expect(found).toEqual([]);
   });
+});
 
-  test("the administrator's five tabs: the current one shows its label whole, the others their icon, each named and a full target", async ({
-    page,
-  }) => {
-    await signedIn(page, DEMO.admin);
-    const bar = page
-      .getByRole('tablist')
-      .filter({ has: page.getByRole('tab', { name: 'Perfil' }) });
-    const tabs = bar.getByRole('tab');
-    const labels = ['Panel', 'Solicitudes', 'Chat', 'Clientes', 'Perfil'];
-    for (const [i, label] of labels.entries()) {
-      await tabs.nth(i).click();
-      await expect(tabs.nth(i)).toHaveAttribute('aria-selected', 'true');
-      await settled(page);
-      await screenshot(page, `zoom-200-admin-tab-${label}`);
-      // Every tab keeps its name; only the current one draws its label (a count is no label).
-      for (const [j, other] of labels.entries())
-        await expect(tabs.nth(j)).toHaveAccessibleName(new RegExp(`^${other}\\b`));
-      const drawn = (await tabs.allInnerTexts()).map((t) => t.replace(/[^\p{L}]/gu, ''));
-      expect(drawn).toEqual(labels.map((l, j) => (j === i ? l : '')));
+// Held sideways, the bar puts each label beside its icon, which needs more room.
+const SIDEWAYS_200 = { width: ZOOM_200.viewport.height, height: ZOOM_200.viewport.width };
 
-      const text = await tabs
-        .nth(i)
-        .getByText(label, { exact: true })
-        .evaluate((el) => ({
-          cut: el.scrollWidth > el.clientWidth + 1,
-          ...el.getBoundingClientRect().toJSON(),
-        }));
-      const tab = (await tabs.nth(i).boundingBox())!;
-      expect(text.cut).toBe(false);
-      expect(text.left).toBeGreaterThanOrEqual(tab.x - 1);
-      expect(text.right).toBeLessThanOrEqual(tab.x + tab.width + 1);
-      for (const box of await tabs.evaluateAll((els) =>
-        els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect),
-      )) {
-        expect(box.width).toBeGreaterThanOrEqual(ZOOMED_TARGET);
-        expect(box.height).toBeGreaterThanOrEqual(ZOOMED_TARGET);
-        expect(box.left).toBeGreaterThanOrEqual(-1);
-        expect(box.right).toBeLessThanOrEqual(ZOOM_200.viewport.width + 1);
+test.describe('the tab bar at 200 % zoom', () => {
+  test.use(ZOOM_200);
+
+  for (const [held, viewport] of [
+    ['upright', ZOOM_200.viewport],
+    ['sideways', SIDEWAYS_200],
+  ] as const) {
+    test(`the administrator's five tabs ${held}: the current one shows its label whole, the others their icon, each named and a full target`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await signedIn(page, DEMO.admin);
+      const bar = page
+        .getByRole('tablist')
+        .filter({ has: page.getByRole('tab', { name: 'Perfil' }) });
+      const tabs = bar.getByRole('tab');
+      const labels = ['Panel', 'Solicitudes', 'Chat', 'Clientes', 'Perfil'];
+      for (const [i, label] of labels.entries()) {
+        await tabs.nth(i).click();
+        await expect(tabs.nth(i)).toHaveAttribute('aria-selected', 'true');
+        await settled(page);
+        await screenshot(page, `zoom-200-${held}-admin-tab-${label}`);
+        // Every tab keeps its name; only the current one draws its label (a count is no label).
+        for (const [j, other] of labels.entries())
+          await expect(tabs.nth(j)).toHaveAccessibleName(new RegExp(`^${other}\\b`));
+        const drawn = (await tabs.allInnerTexts()).map((t) => t.replace(/[^\p{L}]/gu, ''));
+        expect(drawn).toEqual(labels.map((l, j) => (j === i ? l : '')));
+
+        const text = await tabs
+          .nth(i)
+          .getByText(label, { exact: true })
+          .evaluate((el) => ({
+            cut: el.scrollWidth > el.clientWidth + 1,
+            ...el.getBoundingClientRect().toJSON(),
+          }));
+        const tab = (await tabs.nth(i).boundingBox())!;
+        expect(text.cut).toBe(false);
+        expect(text.left).toBeGreaterThanOrEqual(tab.x - 1);
+        expect(text.right).toBeLessThanOrEqual(tab.x + tab.width + 1);
+        for (const box of await tabs.evaluateAll((els) =>
+          els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect),
+        )) {
+          expect(box.width).toBeGreaterThanOrEqual(ZOOMED_TARGET);
+          expect(box.height).toBeGreaterThanOrEqual(ZOOMED_TARGET);
+          expect(box.left).toBeGreaterThanOrEqual(-1);
+          expect(box.right).toBeLessThanOrEqual(viewport.width + 1);
+        }
       }
-    }
-  });
+    });
+  }
 });
 
 test.describe('320 points', () => {

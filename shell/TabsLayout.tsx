@@ -16,7 +16,7 @@ import { useAuth } from '@/core/session';
 import type { IconName } from '@/ui/icon';
 import { colors, textSize } from '@/ui/theme';
 
-import { LABEL_ROOM, tabLabels } from './tabLabels';
+import { ICON_BOX, LABEL_ROOM, TAB_PADDING, labelRoom, tabLabels } from './tabLabels';
 import { TABS, tabName } from './tabs';
 import { badgeText } from './unreadPoll';
 import { useUnreadPoll } from './useUnreadPoll';
@@ -26,13 +26,18 @@ export function TabsLayout({ screenLayout }: { screenLayout?: ScreenLayout }) {
   const { unread, poll } = useUnreadPoll();
   const chatListeners = useMemo(() => ({ focus: () => void poll() }), [poll]);
   const badge = badgeText(unread);
-  const { fontScale, width } = useWindowDimensions();
+  const { fontScale, width, height } = useWindowDimensions();
   const shown = TABS.filter((t) => t.shown(isAdmin)).length;
-  const labels = tabLabels(width, shown, Platform.OS === 'web');
+  const labels = tabLabels(width, height, shown, Platform.OS === 'web');
+  const room = labelRoom(width, height);
   // A label may take the whole width of its tab.
   const tabWidth = labels === 'all' ? width / shown : LABEL_ROOM;
   const { bottom } = useSafeAreaInsets();
   const options = useMemo(() => barOptions(fontScale, bottom), [fontScale, bottom]);
+  const current = useMemo(
+    () => ({ ...options, tabBarItemStyle: { minWidth: room } }),
+    [options, room],
+  );
 
   return (
     <Tabs
@@ -40,10 +45,7 @@ export function TabsLayout({ screenLayout }: { screenLayout?: ScreenLayout }) {
         labels === 'all'
           ? options
           : // The current tab is given the room its label needs; the others share the rest.
-            ({ navigation, route }) =>
-              isCurrentTab(navigation, route.key)
-                ? { ...options, tabBarItemStyle: styles.currentTab }
-                : options
+            ({ navigation, route }) => (isCurrentTab(navigation, route.key) ? current : options)
       }
       backBehavior={BACK_BEHAVIOR}
       screenLayout={screenLayout}
@@ -103,9 +105,8 @@ const BACK_BEHAVIOR = Platform.OS === 'web' ? 'fullHistory' : undefined;
 // the same badge after the label, in the same place over the icon, hidden from readers
 // (the name says the count).
 const OWN_BADGE = Platform.OS === 'web';
-// react-navigation's badge and the icon box it sits on.
+// react-navigation's badge (it sits on the icon's box).
 const BADGE_SIZE = 18;
-const ICON_BOX = { width: 31, height: 28 };
 const BADGE_OUT = 3;
 // Keeps the count a word of its own in the tab's text ("Chat 3", not "Chat3"), at no width.
 const HAIR_SPACE = '\u200A';
@@ -116,9 +117,6 @@ function TabIcon({ name, size, color }: { name: IconName; size: number; color: C
     <Ionicons name={name} size={size} color={color} aria-hidden importantForAccessibility="no" />
   );
 }
-
-// The side padding react-navigation gives each tab.
-const TAB_PADDING = 5;
 
 // Five tabs on a 320-point phone leave 64 points each: inside the tab's side padding (and,
 // in the browser, a one-line text's cap at its box) "Solicitudes" would be cut, so the
@@ -160,7 +158,6 @@ const styles = StyleSheet.create({
   headerTitle: { fontSize: textSize.xl, fontWeight: '800', color: colors.text },
   bar: { backgroundColor: colors.white, borderTopColor: colors.border },
   label: { fontSize: textSize.xs, fontWeight: '600', textAlign: 'center' },
-  currentTab: { minWidth: LABEL_ROOM },
   below: { marginHorizontal: -TAB_PADDING },
   beside: { marginStart: TAB_PADDING },
   badge: { backgroundColor: colors.danger, fontSize: textSize.xxs },
