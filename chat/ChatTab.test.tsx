@@ -12,6 +12,7 @@ import { focusFake } from '@/test/focusFake';
 import { freshCache } from '@/test/freshCache';
 import { renderScreen } from '@/test/renderScreen';
 import { routerFake } from '@/test/router';
+import type { ListPlaceProps } from '@/ui/workspace/place';
 
 import { ChatTab } from './ChatTab';
 
@@ -45,8 +46,8 @@ function serve(routes: Record<string, Route>) {
 const lists = () => api.paths().filter((p) => p.startsWith('GET /chat/conversations'));
 
 const settle = () => act(async () => {});
-async function mount() {
-  renderScreen(<ChatTab />, { session, route: 'chat' });
+async function mount(props: ListPlaceProps = {}) {
+  renderScreen(<ChatTab {...props} />, { session, route: 'chat' });
   await settle();
 }
 
@@ -158,6 +159,14 @@ describe('conversations list: administrator', () => {
       'GET /chat/conversations?q=ana',
     ]);
     expect(cache.peek('u:conv:1::ana')).toEqual([ana]);
+  });
+
+  test('beside the open conversation, whose menu is the way, the list gives no long-press hint', async () => {
+    serve({ 'GET /chat/conversations': () => ok([ana]) });
+    session = admin;
+    await mount({ onOpen: jest.fn(), selected: ana.id });
+    expect(screen.getByText('Ana Gómez')).toBeTruthy();
+    expect(screen.queryByText(/Mantén presionada/)).toBeNull();
   });
 
   test('an empty list has no hint and the admin empty state', async () => {

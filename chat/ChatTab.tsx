@@ -206,7 +206,9 @@ function ConversationList(props: ListProps) {
           />
         ))}
       </ScrollView>
-      {hasRows ? (
+      {/* Beside the open conversation its ⋮ menu resolves or deletes it; a pointer has no
+          long press to learn there. */}
+      {hasRows && !onOpen ? (
         <Text style={styles.hint}>
           Mantén presionada una conversación para resolverla o eliminarla.
         </Text>

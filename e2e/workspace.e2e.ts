@@ -153,6 +153,8 @@ test.describe('the administrator desktop workspace', () => {
       await expect(page.getByTestId(pair.item)).toBeVisible();
       await expect(list).toBeVisible();
       await screenshot(page, `workspace-${pair.name}-1280`);
+      // Beside the list the conversation's ⋮ menu is the way: no long press to learn.
+      await expect(page.getByText(/^Mantén presionada una conversación/)).toHaveCount(0);
 
       // The keyboard moves down the list; Enter opens the row it reached.
       await expect(rows.first()).toBeFocused();
@@ -175,6 +177,9 @@ test.describe('the administrator desktop workspace', () => {
       await page.goto(pair.path);
       await expect(page.getByTestId(pair.item)).toHaveCount(0);
       await screenshot(page, `workspace-${pair.name}-390`);
+      if (pair.name === 'chats') {
+        await expect(page.getByText(/^Mantén presionada una conversación/)).toBeVisible();
+      }
       const row = page.getByTestId(pair.list).getByRole('link', { name: pair.row }).first();
       await expect(row).toHaveAttribute('href', /^\/(request|chat|client)\/\d+$/);
       await row.click();
