@@ -12,6 +12,7 @@ import { dialogs } from '@/platform/dialogs';
 import { RequestCard, requestHref } from '@/ui/cards';
 import { ErrorView, Loading, SectionTitle } from '@/ui/kit';
 import { colors, contentWidth, font, spacing } from '@/ui/theme';
+import { usePageTitle } from '@/ui/usePageTitle';
 import { useLeave } from '@/ui/workspace/pane';
 
 import {
@@ -61,6 +62,7 @@ export function ClientDetail({ id }: { id: string }) {
   useEffect(() => {
     if (name) navigation.setOptions({ title: name });
   }, [navigation, name]);
+  usePageTitle(name);
 
   const change = useCallback(
     (power: Power) => {

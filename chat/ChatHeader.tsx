@@ -6,6 +6,8 @@ import { Avatar, HeaderIconButton } from '@/ui/kit';
 import { useNarrow } from '@/ui/layout';
 import { colors, font, radius, spacing, textSize } from '@/ui/theme';
 
+import { headerName } from './thread';
+
 // Room the header leaves beside the title: the back arrow, the options button, margins.
 const HEADER_SIDES = 140;
 const TITLE_MIN = 260;
@@ -28,7 +30,7 @@ export function AdminTitle({ c, onOpenClient }: { c: Conversation; onOpenClient?
       {narrow ? null : <Avatar name={c.user?.name} size={36} />}
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={2}>
-          {c.user?.name || 'Cliente'}
+          {headerName(c, true)}
         </Text>
         {company || phone ? (
           <View style={styles.subRow}>
@@ -60,7 +62,7 @@ export function ClientTitle({ c }: { c: Conversation }) {
       )}
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={2}>
-          Soporte Ondravia
+          {headerName(c, false)}
         </Text>
         <Text style={styles.sub} numberOfLines={2}>
           {c.status === 'closed' ? 'Conversación resuelta' : 'En línea · Respondemos en minutos'}

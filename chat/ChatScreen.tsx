@@ -23,6 +23,7 @@ import { dialogs } from '@/platform/dialogs';
 import { Chip, ErrorView, Loading } from '@/ui/kit';
 import { KeyboardView } from '@/ui/layout';
 import { useEscape } from '@/ui/useEscape';
+import { usePageTitle } from '@/ui/usePageTitle';
 import { useLeave } from '@/ui/workspace/pane';
 import { colors, font, shadow, spacing, textSize } from '@/ui/theme';
 
@@ -43,6 +44,7 @@ import { Thread } from './Thread';
 import {
   buildRows,
   counterText,
+  headerName,
   keepRows,
   onlySystem,
   requestBarText,
@@ -168,6 +170,8 @@ export function ChatScreen({ id }: { id: number }) {
     () => (clientId ? () => router.push(`/client/${clientId}`) : undefined),
     [clientId, router],
   );
+
+  usePageTitle(conversation && headerName(conversation, admin));
 
   if (chat.loading) return <Loading />;
   if (!conversation) {

@@ -1,6 +1,6 @@
 // The chat thread's data rules: merging answers into the held messages and the row list
 // the thread draws. Pure, so they are tested and timed without a screen.
-import type { ChatMessage, SenderRole } from '@/core/records';
+import type { ChatMessage, Conversation, SenderRole } from '@/core/records';
 import { shortDate } from '@/ui/dates';
 import { firstName } from '@/ui/names';
 
@@ -197,6 +197,10 @@ export function senderLine(name: string | null | undefined, admin: boolean): str
   const first = firstName(name);
   return first ? `${first} · Asesor` : null;
 }
+
+// Whom the conversation is with, as its header names it.
+export const headerName = (c: Conversation, admin: boolean): string =>
+  admin ? c.user?.name || 'Cliente' : 'Soporte Ondravia';
 
 // The subject usually repeats the request's code ("Solicitud SOL-1 · Portátil").
 export function requestBarText(code: string | null | undefined, subject: string): string {
