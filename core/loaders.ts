@@ -155,6 +155,24 @@ function runQuietly(action: () => unknown) {
   }
 }
 
+// Repeats the action every `intervalMs` while the app is in the foreground, and once at
+// once when it comes back to it; the returned function stops it.
+export function repeatInForeground(action: () => unknown, intervalMs: number): () => void {
+  let foreground = appState.current() === 'active';
+  const timer = setInterval(() => {
+    if (foreground) runQuietly(action);
+  }, intervalMs);
+  const unsubscribe = appState.subscribe((state) => {
+    const was = foreground;
+    foreground = state === 'active';
+    if (!was && foreground) runQuietly(action);
+  });
+  return () => {
+    clearInterval(timer);
+    unsubscribe();
+  };
+}
+
 // Repeats the action only while the screen has focus and the app is in the foreground.
 export function usePolling(action: () => unknown, intervalMs: number, enabled = true): void {
   const actionRef = useLatest(action);
@@ -162,19 +180,7 @@ export function usePolling(action: () => unknown, intervalMs: number, enabled = 
   useFocusEffect(
     useCallback(() => {
       if (!enabled) return undefined;
-      let foreground = appState.current() === 'active';
-      const timer = setInterval(() => {
-        if (foreground) runQuietly(actionRef.current);
-      }, intervalMs);
-      const unsubscribe = appState.subscribe((state) => {
-        const was = foreground;
-        foreground = state === 'active';
-        if (!was && foreground) runQuietly(actionRef.current);
-      });
-      return () => {
-        clearInterval(timer);
-        unsubscribe();
-      };
+      return repeatInForeground(() => actionRef.current(), intervalMs);
     }, [intervalMs, enabled, actionRef]),
   );
 }

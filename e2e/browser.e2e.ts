@@ -269,10 +269,48 @@ test.describe('the browser’s own controls', () => {
       await screenshot(page, `browser-chat-badge-${width}`);
     }
 
+    // A page opened on a stack screen counts too, though the tab bar never showed.
     await page.goto(`/request/${requestId}`);
-    await expect(page).toHaveTitle(new RegExp(`^(\\(\\d+\\+?\\) )?${code} · Ondravia$`));
+    await expect(page).toHaveTitle(`(${count}) ${code} · Ondravia`);
     await page.goto('/profile/edit');
-    await expect(page).toHaveTitle(/Editar perfil · Ondravia$/);
+    await expect(page).toHaveTitle(`(${count}) Editar perfil · Ondravia`);
+    // A conversation is titled as its header names it (opening it reads its messages).
+    const chat = await newConversation(laura.access_token);
+    await page.goto(`/chat/${chat}`);
+    await expect(page).toHaveTitle(/^(\(\d+\+?\) )?Soporte Ondravia · Ondravia$/);
+  });
+
+  test("an administrator's conversation and client pages are titled by the client, on their own page and beside their list", async ({
+    page,
+  }) => {
+    const laura = await loginTokens(DEMO.client);
+    const chat = await newConversation(laura.access_token);
+    await serverApi(`/chat/conversations/${chat}/messages`, {
+      method: 'POST',
+      token: laura.access_token,
+      body: { body: 'Hola, tengo una pregunta.' },
+    });
+    const me = await serverApi<{ user: { id: number; name: string } }>('/auth/me', {
+      token: laura.access_token,
+    });
+    const { id, name } = me.body!.data!.user;
+    const titled = (text: string) => new RegExp(`^(\\(\\d+\\+?\\) )?${text} · Ondravia$`);
+
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await signInWithTokens(page, DEMO.admin, `/chat?status=all&id=${chat}`);
+    await expect(page.getByTestId('chat.header.client')).toBeVisible();
+    await expect(page).toHaveTitle(titled(name));
+    await page.getByRole('button', { name: 'Cerrar', exact: true }).click();
+    await expect(page).toHaveTitle(titled('Chat'));
+    await page.goto(`/clients?id=${id}`);
+    await expect(page.getByTestId('client.page')).toBeVisible();
+    await expect(page).toHaveTitle(titled(name));
+
+    await page.setViewportSize({ width: 390, height: 844 });
+    for (const path of [`/chat/${chat}`, `/client/${id}`]) {
+      await page.goto(path);
+      await expect(page).toHaveTitle(titled(name));
+    }
   });
 
   test('the served build’s pages carry the language and the head of the default page', async ({

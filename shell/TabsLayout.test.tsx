@@ -16,6 +16,7 @@ import { pushServiceFake } from '@/platform/fakes/pushService';
 import { deferred } from '@/test/deferred';
 
 import { TabsLayout } from './TabsLayout';
+import { useTitleUnread } from './useTitleUnread';
 
 // The real navigator, not the router fake the other screen tests use.
 jest.unmock('expo-router');
@@ -41,12 +42,18 @@ const Page = (label: string) =>
     return <Text>{`page ${label}`}</Text>;
   };
 
-function mount({ stack = false } = {}) {
+// What the browser's page title would count.
+function TitleCount() {
+  return <Text>{`title counts ${useTitleUnread()}`}</Text>;
+}
+
+function mount({ stack = false, title = false, at = '/' } = {}) {
   renderRouter(
     {
       _layout: () => (
         <AuthProvider push={pushBridge}>
           <Capture />
+          {title ? <TitleCount /> : null}
           {stack ? <Stack /> : <Slot />}
         </AuthProvider>
       ),
@@ -59,7 +66,7 @@ function mount({ stack = false } = {}) {
       '(tabs)/clients': Page('clients'),
       '(tabs)/profile': Page('profile'),
     },
-    { initialUrl: '/' },
+    { initialUrl: at },
   );
 }
 
@@ -381,6 +388,69 @@ describe('when the poll runs', () => {
     await flush();
     expect(calls()).toBe(4);
   });
+});
+
+describe("the page title's count", () => {
+  const titled = (n: number) => screen.getByText(`title counts ${n}`);
+
+  it('a page opened on a stack screen polls for it, and hands the polling to the tab bar', async () => {
+    answer({ unread: 3 });
+    mount({ stack: true, title: true, at: '/request/4' });
+    await flush();
+    await signIn(client);
+    expect(titled(3)).toBeTruthy();
+    expect(unread).toHaveBeenCalledTimes(1);
+    answers = [{ unread: 4 }];
+    await nextPoll();
+    expect(titled(4)).toBeTruthy();
+    expect(unread).toHaveBeenCalledTimes(2);
+
+    // The tab bar comes to the front: its first poll, then only its own turns.
+    await act(async () => {
+      router.push('/');
+    });
+    await flush();
+    expect(unread).toHaveBeenCalledTimes(3);
+    await nextPoll();
+    await nextPoll();
+    expect(unread).toHaveBeenCalledTimes(5);
+    expect(screen.getByText('4')).toBeTruthy();
+    expect(titled(4)).toBeTruthy();
+  });
+
+  type Answer = Awaited<ReturnType<typeof ChatApi.unread>>;
+  it.each([
+    ['another account', admin],
+    ['the same account again', client],
+  ])(
+    'an answer held across a sign-out and the sign-in of %s is never shown, nor the old count',
+    async (_, next) => {
+      answer({ unread: 3 });
+      mount({ stack: true, title: true, at: '/request/4' });
+      await flush();
+      await signIn(client);
+      expect(titled(3)).toBeTruthy();
+
+      const late = deferred<Answer>();
+      const first = deferred<Answer>();
+      unread.mockReturnValueOnce(late.promise).mockReturnValueOnce(first.promise);
+      await nextPoll();
+      await act(async () => {
+        await session.logout();
+      });
+      await flush();
+      expect(titled(0)).toBeTruthy();
+      await signIn(next);
+      expect(unread).toHaveBeenCalledTimes(3);
+      expect(titled(0)).toBeTruthy();
+      await act(async () => late.resolve({ data: { unread: 9 }, meta: undefined }));
+      await flush();
+      expect(titled(0)).toBeTruthy();
+      await act(async () => first.resolve({ data: { unread: 5 }, meta: undefined }));
+      await flush();
+      expect(titled(5)).toBeTruthy();
+    },
+  );
 });
 
 describe('push with the session', () => {

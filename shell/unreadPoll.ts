@@ -21,6 +21,9 @@ const mark = (v: number | null | undefined): number =>
 const isNewer = (v: number | null | undefined, seen: number): boolean =>
   typeof v === 'number' && v > seen;
 
+export const unreadOf = (summary: UnreadSummary): number =>
+  Math.max(0, Math.trunc(mark(summary.unread)));
+
 export function decidePoll(
   prev: Marks | null,
   uid: number,
@@ -37,7 +40,7 @@ export function decidePoll(
     }
   }
   return {
-    unread: Math.max(0, Math.trunc(mark(summary.unread))),
+    unread: unreadOf(summary),
     marks: { uid, msg: mark(summary.msg_last), req: mark(summary.req_last) },
     alert,
   };

@@ -1,14 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { playAlert } from '@/alerts/sounds';
 import { activeChat } from '@/alerts/activeChat';
 import { ChatApi } from '@/core/api';
 import { APP } from '@/core/config';
-import { useOrder, usePolling } from '@/core/loaders';
+import { usePolling } from '@/core/loaders';
 import { useAuth } from '@/core/session';
 import { useLatest } from '@/core/useLatest';
 
-import { unreadCount } from './unreadCount';
+import { unreadCount, useUnreadCount } from './unreadCount';
 import { decidePoll, type Marks } from './unreadPoll';
 
 const SHELL_ALERT = { dedupeMs: 15000 };
@@ -19,36 +19,30 @@ export function useUnreadPoll(): { unread: number; poll: () => Promise<void> } {
   const uid = user?.id ?? null;
   const uidRef = useLatest(uid);
   const marks = useRef<Marks | null>(null);
-  const [unread, setUnreadState] = useState(0);
-  const setUnread = useCallback((n: number) => {
-    setUnreadState(n);
-    unreadCount.set(n);
-  }, []);
-  // An answer older than one already applied would put back older marks, and the same
-  // news would then alert again.
-  const order = useOrder();
+  const unread = useUnreadCount();
 
   const poll = useCallback(async () => {
     const id = uidRef.current;
     if (id == null) {
       marks.current = null;
-      setUnread(0);
       return;
     }
-    const ticket = order.begin();
+    const ticket = unreadCount.ask();
     let summary;
     try {
       summary = (await ChatApi.unread()).data;
     } catch {
       return;
     }
-    // An answer for an account that has since signed out must not bring its marks back.
-    if (!summary || uidRef.current !== id || !order.land(ticket)) return;
+    // An answer for an account that has since signed out must not bring its marks back,
+    // and one older than an answer already applied would put back older marks: the same
+    // news would then alert again.
+    if (!summary || uidRef.current !== id) return;
     const out = decidePoll(marks.current, id, summary, activeChat.id);
+    if (!unreadCount.land(ticket, out.unread)) return;
     marks.current = out.marks;
-    setUnread(out.unread);
     if (out.alert) void playAlert(out.alert, SHELL_ALERT);
-  }, [uidRef, order, setUnread]);
+  }, [uidRef]);
 
   useEffect(() => {
     void poll();
@@ -56,5 +50,5 @@ export function useUnreadPoll(): { unread: number; poll: () => Promise<void> } {
 
   usePolling(poll, APP.badgePollMs, uid != null);
 
-  return { unread, poll };
+  return { unread: user ? unread : 0, poll };
 }
