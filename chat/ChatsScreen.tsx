@@ -1,5 +1,3 @@
-import { useState } from 'react';
-
 import { useAuth } from '@/core/session';
 import { ListWorkspace } from '@/ui/workspace/ListWorkspace';
 
@@ -17,9 +15,7 @@ const detail = (id: number) => <ChatScreen id={id} />;
 
 // The chat tab; on an administrator's desktop window, with the chosen conversation beside it.
 export function ChatsScreen() {
-  const { user, isAdmin } = useAuth();
-  // The address speaks for the account the tab opened with; another account starts afresh.
-  const [firstUser] = useState(user?.id);
+  const { isAdmin } = useAuth();
   // Only an administrator filters and searches; a client's list has neither. The list
   // starts over for each account, with that account's default.
   const address = {
@@ -35,7 +31,6 @@ export function ChatsScreen() {
       detail={detail}
       icon="chatbubbles-outline"
       hint="Elige una conversación para verla aquí."
-      fromAddress={user?.id === firstUser}
     />
   );
 }

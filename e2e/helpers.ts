@@ -396,3 +396,39 @@ export function itemCard(page: Page, name: string) {
 }
 
 export { expect };
+
+const freshEmail = (who: string) =>
+  `${who}.${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}@empresa.co`;
+
+// A new client of its own, so that changing or deleting it touches no other test.
+export async function newClient(
+  who: string,
+  name: string,
+): Promise<Account & { id: number; session: SessionTokens; code: string }> {
+  const account = { email: freshEmail(who), password: 'Inicial 2026' };
+  const registered = await serverApi<{ verification_id: number }>('/auth/register', {
+    method: 'POST',
+    body: {
+      name,
+      email: account.email,
+      country_code: '57',
+      phone: '3157654321',
+      password: account.password,
+      accept_terms: true,
+    },
+  });
+  expect(registered.status).toBe(200);
+  const code = await lastCode(account.email);
+  const verified = await serverApi<SessionTokens & { user: { id: number } }>('/auth/verify-email', {
+    method: 'POST',
+    body: { verification_id: registered.body?.data?.verification_id, code, device: 'e2e' },
+  });
+  expect(verified.status).toBe(200);
+  const data = verified.body!.data!;
+  return {
+    ...account,
+    id: data.user.id,
+    code,
+    session: { access_token: data.access_token, refresh_token: data.refresh_token },
+  };
+}

@@ -3,13 +3,13 @@ import type { Page } from '@playwright/test';
 import {
   expect,
   lastCode,
+  newClient,
   screenshot,
   seedSession,
   serverApi,
   storedTokens,
   test,
   trackApi,
-  type Account,
   type SessionTokens,
 } from './helpers';
 
@@ -17,41 +17,6 @@ const tab = (page: Page, label: string) =>
   page.getByRole('tab', { name: new RegExp(`^${label}\\b`) });
 const dialog = (page: Page) => page.getByTestId('dialog');
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-const freshEmail = (who: string) =>
-  `${who}.${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}@empresa.co`;
-
-// A new client of its own, so that changing or deleting it touches no other test.
-async function newClient(
-  who: string,
-  name: string,
-): Promise<Account & { session: SessionTokens; code: string }> {
-  const account = { email: freshEmail(who), password: 'Inicial 2026' };
-  const registered = await serverApi<{ verification_id: number }>('/auth/register', {
-    method: 'POST',
-    body: {
-      name,
-      email: account.email,
-      country_code: '57',
-      phone: '3157654321',
-      password: account.password,
-      accept_terms: true,
-    },
-  });
-  expect(registered.status).toBe(200);
-  const code = await lastCode(account.email);
-  const verified = await serverApi<SessionTokens>('/auth/verify-email', {
-    method: 'POST',
-    body: { verification_id: registered.body?.data?.verification_id, code, device: 'e2e' },
-  });
-  expect(verified.status).toBe(200);
-  const data = verified.body!.data!;
-  return {
-    ...account,
-    code,
-    session: { access_token: data.access_token, refresh_token: data.refresh_token },
-  };
-}
 
 async function openProfile(page: Page, session: SessionTokens) {
   await seedSession(page, session);

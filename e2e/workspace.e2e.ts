@@ -4,6 +4,7 @@ import {
   DEMO,
   expect,
   loginTokens,
+  newClient,
   newConversation,
   newRequest,
   screenshot,
@@ -35,6 +36,7 @@ const LISTS = [
   {
     name: 'requests',
     path: '/requests',
+    tab: 'Solicitudes',
     search: 'Código, cliente, empresa o teléfono',
     chip: 'Cotizada',
     filter: ['status', 'cotizada'],
@@ -42,12 +44,20 @@ const LISTS = [
   {
     name: 'conversations',
     path: '/chat',
+    tab: 'Chat',
     search: 'Buscar cliente o asunto',
     chip: 'Todas',
     filter: ['status', 'all'],
   },
-  { name: 'clients', path: '/clients', search: 'Nombre, correo, teléfono, empresa…' },
+  {
+    name: 'clients',
+    path: '/clients',
+    tab: 'Clientes',
+    search: 'Nombre, correo, teléfono, empresa…',
+  },
 ] as const;
+const tab = (page: Page, label: string) =>
+  page.getByRole('tab', { name: new RegExp(`^${label}\\b`) });
 
 test.describe('the place of a list', () => {
   for (const list of LISTS) {
@@ -218,6 +228,60 @@ test.describe('the workspace pane', () => {
     expect(query(page).has('id')).toBe(false);
     expect(query(page).get('status')).toBe('all');
     await expect(row).toHaveCount(0);
+  });
+});
+
+test.describe('a session change in the same tab', () => {
+  test("the next administrator's lists start at their defaults, not where the last account left them", async ({
+    page,
+  }) => {
+    await page.setViewportSize(DESKTOP);
+    const next = await newClient('beatriz', 'Beatriz Rojas');
+    const admin = await loginTokens(DEMO.admin);
+    const promoted = await serverApi(`/admin/users/${next.id}`, {
+      method: 'PATCH',
+      token: admin.access_token,
+      body: { role: 'admin' },
+    });
+    expect(promoted.status).toBe(200);
+
+    await signInWithTokens(page, DEMO.admin, '/requests');
+    for (const list of LISTS) {
+      await tab(page, list.tab).click();
+      await expect(page).toHaveURL(new RegExp(`${list.path}(\\?|$)`));
+      if ('chip' in list) {
+        await chip(page, list.chip).click();
+        await expect.poll(() => query(page).get(list.filter[0])).toBe(list.filter[1]);
+      }
+      await page.getByPlaceholder(list.search).fill('a');
+      await expect.poll(() => query(page).get('q')).toBe('a');
+    }
+    // A conversation open beside its list, too.
+    await tab(page, 'Chat').click();
+    await page.getByTestId('chat.list').getByRole('link').first().click();
+    await expect(page.getByTestId('chat.header.client')).toBeVisible();
+    await expect.poll(() => query(page).get('id')).toMatch(/^\d+$/);
+
+    // Out and in again without leaving the page.
+    await tab(page, 'Perfil').click();
+    await page.getByRole('button', { name: 'Cerrar sesión', exact: true }).click();
+    await page.getByTestId('dialog').getByRole('button', { name: 'Cerrar sesión' }).click();
+    await tab(page, 'Perfil').click();
+    await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).click();
+    await page.locator('input[type="email"], input[inputmode="email"]').first().fill(next.email);
+    await page.locator('input[type="password"]').first().fill(next.password);
+    await page.getByTestId('login.submit').click();
+    await expect(tab(page, 'Panel')).toBeVisible();
+
+    for (const list of LISTS) {
+      await tab(page, list.tab).click();
+      await expect(page.getByPlaceholder(list.search)).toHaveValue('');
+      if ('chip' in list) await expect(chip(page, 'Abiertas', true)).toBeVisible();
+      expect([...query(page).keys()]).toEqual([]);
+    }
+    await tab(page, 'Chat').click();
+    await expect(page.getByText('Elige una conversación para verla aquí.')).toBeVisible();
+    await screenshot(page, 'workspace-next-account-1280');
   });
 });
 

@@ -1,9 +1,12 @@
-import type { ComponentType, ReactNode } from 'react';
+import { useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+
+import { currentSession, subscribeSession } from '@/core/sessionScope';
 
 import type { IconName } from '@/ui/icon';
 
 import { DetailPane } from './DetailPane';
 import type { ListPlaceProps } from './place';
+import { useLeftOverPlace } from './placeSession';
 import { useListWorkspace, type ListAddress } from './useListWorkspace';
 import { Workspace } from './Workspace';
 
@@ -14,12 +17,17 @@ interface Props {
   detail: (id: number) => ReactNode;
   icon: IconName;
   hint: string;
-  // False: the list starts at its defaults whatever the address says.
-  fromAddress?: boolean;
 }
 
 // A tab's list with its place in the address and, on a desktop window, the chosen item beside it.
-export function ListWorkspace({ address, List, detail, icon, hint, fromAddress = true }: Props) {
+// Each session starts it afresh.
+export function ListWorkspace(props: Props) {
+  const session = useSyncExternalStore(subscribeSession, currentSession).id;
+  if (useLeftOverPlace(props.address.path)) return null;
+  return <SessionWorkspace key={session} {...props} />;
+}
+
+function SessionWorkspace({ address, List, detail, icon, hint }: Props) {
   const w = useListWorkspace(address);
   return (
     <Workspace
@@ -28,7 +36,7 @@ export function ListWorkspace({ address, List, detail, icon, hint, fromAddress =
       hint={hint}
       list={
         <List
-          start={fromAddress ? w.start : undefined}
+          start={w.start}
           onPlace={w.onPlace}
           selected={w.selected}
           onOpen={w.open}

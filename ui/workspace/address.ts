@@ -3,6 +3,9 @@ export type AddressParam = string | string[] | undefined;
 
 export const param = (v: AddressParam): string => (Array.isArray(v) ? v[0] : v) ?? '';
 
+// What any list keeps in the address: its filter, its search, the item open beside it.
+export const PLACE_KEYS = ['status', 'q', 'id'] as const;
+
 // "All" is an empty filter, and a missing one means the screen's own default: the address
 // needs a word of its own for it.
 export const ALL = 'all';

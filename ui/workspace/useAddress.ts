@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, useNavigation } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
@@ -9,15 +9,18 @@ import type { AddressParam } from './address';
 export type AddressValues = Record<string, string | undefined>;
 
 // The list screen's own address: its parameters, and a writer that changes them in place.
-// The phone has no address to keep a place in, so there nothing is written.
+// The writer changes this screen's route, also while another screen is in front (a tab not
+// shown, after a sign-out elsewhere). The phone has no address to keep a place in, so there
+// nothing is written.
 export function useAddress() {
   const params: Record<string, AddressParam> = useLocalSearchParams();
-  const router = useRouter();
+  // A list's own route takes any of its place's values.
+  const navigation = useNavigation<{ setParams(values: AddressValues): void }>();
   const write = useCallback(
     (values: AddressValues) => {
-      if (Platform.OS === 'web') router.setParams(values);
+      if (Platform.OS === 'web') navigation.setParams(values);
     },
-    [router],
+    [navigation],
   );
   return { params, write };
 }
