@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
+import { Platform } from 'react-native';
 
 import { currentSession, subscribeSession } from '@/core/sessionScope';
 
@@ -23,7 +24,9 @@ const CLEARED = Object.fromEntries(PLACE_KEYS.map((k) => [k, undefined]));
 export function useLeftOverPlace(path: string): boolean {
   const session = useSyncExternalStore(subscribeSession, currentSession).id;
   const { params, write } = useAddress();
-  const leftOver = !isOwn(path) && PLACE_KEYS.some((k) => param(params[k]) !== '');
+  // The phone writes no place: its parameters are the link's that opened the screen.
+  const leftOver =
+    Platform.OS === 'web' && !isOwn(path) && PLACE_KEYS.some((k) => param(params[k]) !== '');
   useEffect(() => {
     if (leftOver) write(CLEARED);
     else owners.set(path, session);
