@@ -1,4 +1,12 @@
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { APP } from '@/core/config';
 import type { Conversation } from '@/core/records';
@@ -11,6 +19,20 @@ import { headerName } from './thread';
 // Room the header leaves beside the title: the back arrow, the options button, margins.
 const HEADER_SIDES = 140;
 const TITLE_MIN = 260;
+// The browser's header height, which a narrow window lets grow with the title's lines.
+const HEADER_MIN = 64;
+
+type HeaderStyle = StyleProp<{ backgroundColor?: string }>;
+
+/**
+ * The chat header's own style: on a window narrower than a phone its name and subtitle
+ * take more lines than the fixed height holds, so it grows with them. The browser's header
+ * takes any view style; the phone's never gets this narrow.
+ */
+export function chatHeaderStyle(narrow: boolean): HeaderStyle {
+  const grows: ViewStyle = { height: 'auto', minHeight: HEADER_MIN };
+  return [{ backgroundColor: colors.white }, narrow && grows] as HeaderStyle;
+}
 
 export function AdminTitle({ c, onOpenClient }: { c: Conversation; onOpenClient?: () => void }) {
   const { width } = useWindowDimensions();
@@ -24,18 +46,22 @@ export function AdminTitle({ c, onOpenClient }: { c: Conversation; onOpenClient?
       accessibilityRole="button"
       disabled={!onOpenClient}
       onPress={onOpenClient}
-      style={[styles.title, { maxWidth: Math.max(TITLE_MIN, width - HEADER_SIDES) }]}
+      style={[
+        styles.title,
+        narrow && styles.roomy,
+        { maxWidth: Math.max(TITLE_MIN, width - HEADER_SIDES) },
+      ]}
       testID="chat.header.client"
     >
       {narrow ? null : <Avatar name={c.user?.name} size={36} />}
       <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={2}>
+        <Text style={styles.name} numberOfLines={narrow ? undefined : 2}>
           {headerName(c, true)}
         </Text>
         {company || phone ? (
           <View style={styles.subRow}>
             {company ? (
-              <Text style={[styles.sub, styles.shrink]} numberOfLines={1}>
+              <Text style={[styles.sub, styles.shrink]} numberOfLines={narrow ? undefined : 1}>
                 {phone ? `${company} ·` : company}
               </Text>
             ) : null}
@@ -51,7 +77,7 @@ export function AdminTitle({ c, onOpenClient }: { c: Conversation; onOpenClient?
 export function ClientTitle({ c }: { c: Conversation }) {
   const narrow = useNarrow();
   return (
-    <View style={styles.title}>
+    <View style={[styles.title, narrow && styles.roomy]} testID="chat.header.support">
       {narrow ? null : (
         <View>
           <View style={styles.brand}>
@@ -85,6 +111,8 @@ export function OptionsButton({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   title: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, maxWidth: TITLE_MIN },
+  // Clear of the header's edges once it grows with the title.
+  roomy: { paddingVertical: spacing.sm },
   texts: { flexShrink: 1 },
   subRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.xs },
   shrink: { flexShrink: 1 },

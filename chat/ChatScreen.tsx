@@ -21,13 +21,13 @@ import { usePolling } from '@/core/loaders';
 import { useAuth } from '@/core/session';
 import { dialogs } from '@/platform/dialogs';
 import { Chip, ErrorView, Loading } from '@/ui/kit';
-import { KeyboardView } from '@/ui/layout';
+import { KeyboardView, useNarrow } from '@/ui/layout';
 import { useEscape } from '@/ui/useEscape';
 import { usePageTitle } from '@/ui/usePageTitle';
 import { useLeave } from '@/ui/workspace/pane';
 import { colors, font, shadow, spacing, textSize } from '@/ui/theme';
 
-import { AdminTitle, ClientTitle, OptionsButton } from './ChatHeader';
+import { AdminTitle, ClientTitle, OptionsButton, chatHeaderStyle } from './ChatHeader';
 import { Composer } from './Composer';
 import { EmojiPicker } from './EmojiPicker';
 import {
@@ -71,6 +71,7 @@ export function ChatScreen({ id }: { id: number }) {
   const { conversation, messages, composerText, setComposerText, send, pollNew, insertEmoji } =
     chat;
   const { width } = useWindowDimensions();
+  const narrow = useNarrow();
   const insets = useSafeAreaInsets();
   const headerHeight = useContext(HeaderHeightContext) ?? 0;
   const keyboard = useKeyboard();
@@ -193,7 +194,7 @@ export function ChatScreen({ id }: { id: number }) {
         options={{
           headerTitleAlign: 'left',
           headerShadowVisible: true,
-          headerStyle: { backgroundColor: colors.white },
+          headerStyle: chatHeaderStyle(narrow),
           headerTitle: () =>
             admin ? (
               <AdminTitle c={conversation} onOpenClient={openClient} />

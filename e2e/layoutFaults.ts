@@ -75,3 +75,45 @@ export async function layoutFaults(page: Page, skip: string[] = []): Promise<str
     return out;
   }, skip);
 }
+
+/**
+ * Placeholders of one-line fields drawn cut: the browser's own wider than its field (it
+ * cannot wrap it), or one the app draws itself under the field (the field's own left
+ * transparent) clipped or outside the field.
+ */
+export async function cutPlaceholders(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    for (const el of Array.from(
+      document.querySelectorAll<HTMLInputElement>('input[placeholder]'),
+    )) {
+      const text = el.placeholder;
+      const field = el.getBoundingClientRect();
+      if (!text || el.value || field.width === 0) continue;
+      const style = getComputedStyle(el);
+      if (!/^rgba\(.*, 0\)$|^transparent$/.test(getComputedStyle(el, '::placeholder').color)) {
+        const ctx = document.createElement('canvas').getContext('2d')!;
+        ctx.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        const inner =
+          el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        if (ctx.measureText(text).width > inner + 1) out.push(`placeholder cut "${text}"`);
+        continue;
+      }
+      const words = Array.from(el.parentElement?.querySelectorAll('*') ?? []).find(
+        (n) => n !== el && n.textContent === text,
+      );
+      const r = words?.getBoundingClientRect();
+      if (
+        !words ||
+        !r ||
+        words.scrollWidth > words.clientWidth + 1 ||
+        words.scrollHeight > words.clientHeight + 1 ||
+        r.top < field.top - 1 ||
+        r.bottom > field.bottom + 1 ||
+        r.right > field.right + 1
+      )
+        out.push(`placeholder cut "${text}"`);
+    }
+    return out;
+  });
+}

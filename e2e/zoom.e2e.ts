@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { resultCount } from '../catalog/grid';
 import { itemHref } from '../catalog/item';
-import { layoutFaults } from './layoutFaults';
+import { cutPlaceholders, layoutFaults } from './layoutFaults';
 import {
   DEMO,
   expect,
@@ -55,10 +56,9 @@ test('the panel, a client page and a request put tiles and buttons under each ot
   const token = await signedIn(page, DEMO.admin);
   const { body } = await serverApi<{ id: number }[]>('/admin/users', { token });
   const found: string[] = [];
-  // The list cards' one-line data are shortened by design; an e-mail address is one word
-  // wider than the window.
+  // An e-mail address is one word wider than the window.
   for (const [path, skip] of [
-    ['/dashboard', ['a[href^="/request/"]']],
+    ['/dashboard', []],
     [`/client/${body!.data![0].id}`, ['[data-testid="client.info"]']],
     [`/request/${request}`, []],
   ] as const) {
@@ -112,4 +112,78 @@ test('fields, the e-mail beside its tag, the sound switch, the former price, bub
   const bubble = page.getByTestId('msg.bubble').first();
   await expect(bubble).toBeVisible();
   expect(await pastEdge(bubble, 'window')).toBe(0);
+});
+
+/** Texts of the chat header's title within 4 pixels of the header's top or bottom edge, or past it. */
+function crampedHeader(page: Page): Promise<string[]> {
+  return page.locator('[data-testid^="chat.header."]').evaluate((title) => {
+    // The header's row: the title's nearest ancestor across the window's top.
+    let header = title.parentElement!;
+    while (header.getBoundingClientRect().width < innerWidth - 1) header = header.parentElement!;
+    const edge = header.getBoundingClientRect();
+    return Array.from(title.querySelectorAll('*'))
+      .filter((el) => Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE))
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        return r.top < edge.top + 4 || r.bottom > edge.bottom - 4;
+      })
+      .map((el) => `header "${el.textContent}"`);
+  });
+}
+
+test('list rows, search fields and the chat header show their whole text', async ({ page }) => {
+  const client = await loginTokens(DEMO.client);
+  const chat = await newConversation(client.access_token);
+  await serverApi(`/chat/conversations/${chat}/messages`, {
+    method: 'POST',
+    token: client.access_token,
+    body: { body: 'Hola, ¿me ayudan con la cotización de los portátiles?' },
+  });
+  await newRequest(client.access_token);
+  // A message is previewed in its row; the catalogue cards shorten their category and
+  // name by design (the card is named by all it shows).
+  const skip = [
+    '[data-testid="conversation.last"]',
+    '[data-testid="item-card.category"]',
+    '[data-testid="item-card.name"]',
+  ];
+  const found: string[] = [];
+  const walk = async (paths: string[]) => {
+    for (const path of paths) {
+      await page.goto(path);
+      await settled(page);
+      const faults = [...(await layoutFaults(page, skip)), ...(await cutPlaceholders(page))];
+      if (path.startsWith('/chat/')) faults.push(...(await crampedHeader(page)));
+      found.push(...faults.map((f) => `${path}: ${f}`));
+    }
+  };
+  await page.goto('/');
+  await walk(['/']);
+  await signedIn(page, DEMO.client);
+  await walk(['/requests', '/chat', `/chat/${chat}`]);
+  await signedIn(page, DEMO.admin);
+  await walk(['/requests', '/chat', '/clients', `/chat/${chat}`]);
+  expect(found).toEqual([]);
+});
+
+test('the zoomed home search keeps its focus and every key, its drawn placeholder only while empty', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const search = page.getByPlaceholder('Buscar productos y servicios');
+  await expect(search).toBeVisible();
+  await settled(page);
+  const words = page.getByText('Buscar productos y servicios', { exact: true });
+  await search.click();
+  await page.keyboard.type('lenovo', { delay: 80 });
+  await expect(search).toHaveValue('lenovo');
+  await expect(page.getByTestId('catalog.count')).not.toHaveText(resultCount(0));
+  expect(await search.evaluate((el) => el === document.activeElement)).toBe(true);
+  await expect(words).toHaveCSS('opacity', '0');
+  for (let i = 0; i < 6; i += 1) await page.keyboard.press('Backspace');
+  await expect(search).toHaveValue('');
+  expect(await search.evaluate((el) => el === document.activeElement)).toBe(true);
+  await expect(words).toHaveCSS('opacity', '1');
+  // The words are drawn for the eye only: the field keeps its name.
+  await expect(search).toHaveAccessibleName('Buscar productos y servicios');
 });

@@ -3,6 +3,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { hitArea } from '@/ui/a11y';
+import { HIDDEN_PLACEHOLDER, WrappedPlaceholder, wrappedField } from '@/ui/kit/WrappedPlaceholder';
+import { useLargeText } from '@/ui/layout';
 import { colors, noFocusRing, radius, shadow, spacing, textSize } from '@/ui/theme';
 
 interface Props {
@@ -11,21 +13,34 @@ interface Props {
   overlap: boolean;
 }
 
+const PLACEHOLDER = 'Buscar productos y servicios';
+
 export const SearchField = memo(function SearchField({ value, onChange, overlap }: Props) {
+  const tall = useLargeText();
   return (
-    <View style={[styles.box, overlap ? styles.overlap : styles.plain]}>
+    <View
+      style={[
+        styles.box,
+        tall ? styles.tall : styles.oneLine,
+        overlap ? styles.overlap : styles.plain,
+      ]}
+    >
       <Ionicons name="search" size={19} color={colors.textSoft} />
-      <TextInput
-        testID="catalog.search"
-        value={value}
-        onChangeText={onChange}
-        placeholder="Buscar productos y servicios"
-        placeholderTextColor={colors.textSoft}
-        returnKeyType="search"
-        enterKeyHint="search"
-        autoCorrect={false}
-        style={styles.input}
-      />
+      <WrappedPlaceholder text={PLACEHOLDER} empty={!value} textStyle={[styles.text, styles.lines]}>
+        {(drawn) => (
+          <TextInput
+            testID="catalog.search"
+            value={value}
+            onChangeText={onChange}
+            placeholder={PLACEHOLDER}
+            placeholderTextColor={drawn ? HIDDEN_PLACEHOLDER : colors.textSoft}
+            returnKeyType="search"
+            enterKeyHint="search"
+            autoCorrect={false}
+            style={[styles.text, styles.input, wrappedField(drawn)]}
+          />
+        )}
+      </WrappedPlaceholder>
       {value ? (
         <Pressable
           accessibilityRole="button"
@@ -46,7 +61,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
-    height: 52,
     paddingHorizontal: spacing.lg,
     borderRadius: radius.lg,
     backgroundColor: colors.white,
@@ -54,15 +68,12 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     ...shadow,
   },
+  oneLine: { height: 52 },
+  // Room for the placeholder's lines.
+  tall: { minHeight: 52 },
   overlap: { marginTop: -26 },
   plain: { marginTop: spacing.md },
-  input: {
-    flex: 1,
-    // A browser's input keeps its default width and would run past the box.
-    minWidth: 0,
-    fontSize: textSize.lg,
-    color: colors.text,
-    height: '100%',
-    ...noFocusRing,
-  },
+  text: { fontSize: textSize.lg },
+  lines: { paddingVertical: spacing.sm },
+  input: { color: colors.text, ...noFocusRing },
 });

@@ -7,6 +7,7 @@ import { relative } from '../format';
 import { Avatar } from '../kit/Avatar';
 import { CountBadge } from '../kit/badges';
 import { DecorIcon } from '../kit/icons';
+import { useLargeText, useNarrow } from '../layout/narrow';
 import { linkProps } from '../linkProps';
 import { colors, font, radius, spacing, textSize } from '../theme';
 import {
@@ -42,6 +43,11 @@ interface BodyProps {
 const ConversationRowBody = memo(
   function ConversationRowBody({ c, admin, href, onPress, onLongPress }: BodyProps) {
     const unread = (c.unread ?? 0) > 0;
+    // Text large for the window: the leading picture gives up its room and the title and
+    // subtitle take the lines they need; the last message stays a preview.
+    const narrow = useNarrow();
+    const large = useLargeText();
+    const lines = large ? undefined : 1;
     return (
       <Pressable
         {...linkProps(href, onPress)}
@@ -49,7 +55,7 @@ const ConversationRowBody = memo(
         delayLongPress={LONG_PRESS_MS}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
-        {admin ? (
+        {narrow ? null : admin ? (
           <Avatar name={c.user?.name} size={LEAD} />
         ) : (
           <View style={styles.badge}>
@@ -57,19 +63,26 @@ const ConversationRowBody = memo(
           </View>
         )}
         <View style={styles.texts}>
-          <View style={styles.line}>
-            <Text style={[styles.title, unread && styles.titleUnread]} numberOfLines={1}>
+          <View style={[styles.line, large && styles.wrap]}>
+            <Text
+              style={[styles.title, large && styles.titleWraps, unread && styles.titleUnread]}
+              numberOfLines={lines}
+            >
               {conversationTitle(c, admin)}
             </Text>
             <Text style={[styles.time, unread && styles.timeUnread]}>
               {relative(c.last_message_at)}
             </Text>
           </View>
-          <Text style={font.small} numberOfLines={1}>
+          <Text style={font.small} numberOfLines={lines}>
             {conversationSubtitle(c, admin)}
           </Text>
           <View style={styles.line}>
-            <Text style={[styles.last, unread && styles.lastUnread]} numberOfLines={1}>
+            <Text
+              style={[styles.last, unread && styles.lastUnread]}
+              numberOfLines={large ? 2 : 1}
+              testID="conversation.last"
+            >
               {lastMessageText(c)}
             </Text>
             <CountBadge count={c.unread} />
@@ -118,7 +131,10 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, gap: 2 },
   line: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  wrap: { flexWrap: 'wrap' },
   title: { flex: 1, fontSize: textSize.body, fontWeight: '600', color: colors.text },
+  // As wide as its words, so that the time goes under a title that needs the whole line.
+  titleWraps: { flexBasis: 'auto' },
   titleUnread: { fontWeight: '800' },
   time: { ...font.tiny },
   timeUnread: { color: colors.primary, fontWeight: '700' },

@@ -6,7 +6,7 @@ import type { ServiceRequest } from '@/core/records';
 
 import { StatusBadge } from '../kit/badges';
 import { DecorIcon } from '../kit/icons';
-import { useNarrow } from '../layout/narrow';
+import { useLargeText } from '../layout/narrow';
 import { linkProps } from '../linkProps';
 import { besideOrUnder, colors, font, radius, shadow, spacing, textSize } from '../theme';
 import { requestCreated, requestIcon, requestRight, requestSubtitle } from './requestLines';
@@ -37,8 +37,8 @@ interface BodyProps {
 const RequestCardBody = memo(
   function RequestCardBody({ r, admin, href, onPress, onLongPress }: BodyProps) {
     const right = requestRight(r, admin);
-    // On a window narrower than a phone the name and its line get a second line each.
-    const lines = useNarrow() ? 2 : 1;
+    // Text large for the window (a zoomed window, a large font): every line is shown whole.
+    const lines = useLargeText() ? undefined : 1;
     return (
       <Pressable
         // Named by what it shows (code, status, item, client, dates), in drawing order.
@@ -82,11 +82,11 @@ const RequestCardBody = memo(
           {admin && r.is_new ? <View testID="request-new-dot" style={styles.dot} /> : null}
         </View>
         <View style={styles.footer}>
-          <Text style={styles.footText} numberOfLines={1}>
+          <Text style={styles.footText} numberOfLines={lines}>
             {requestCreated(r, admin)}
           </Text>
           <Text
-            numberOfLines={1}
+            numberOfLines={lines}
             style={[
               styles.footText,
               right.kind === 'priority' && [

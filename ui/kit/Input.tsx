@@ -13,6 +13,7 @@ import {
 import type { IconName } from '../icon';
 import { colors, noFocusRing, radius, spacing, textSize } from '../theme';
 import { ThemedText } from '../ThemedText';
+import { HIDDEN_PLACEHOLDER, WrappedPlaceholder, wrappedField } from './WrappedPlaceholder';
 
 export interface InputProps extends TextInputProps {
   label?: string;
@@ -45,10 +46,13 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(
     onFocus,
     onBlur,
     testID,
-    ...field
+    placeholder,
+    ...rest
   },
   ref,
 ) {
+  // A several-line field wraps its placeholder itself.
+  const wraps = !!placeholder && !multiline;
   const [focused, setFocused] = useState(false);
   const handleFocus = (e: FocusEvent) => {
     setFocused(true);
@@ -59,6 +63,27 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(
     onBlur?.(e);
   };
   const below = error || hint;
+  const field = (drawn: boolean) => (
+    <TextInput
+      ref={ref}
+      testID={testID}
+      placeholderTextColor={drawn ? HIDDEN_PLACEHOLDER : colors.textSoft}
+      // Named by its visible label unless the screen gives a name of its own.
+      accessibilityLabel={label}
+      {...rest}
+      placeholder={placeholder}
+      multiline={multiline}
+      textAlignVertical={multiline ? 'top' : 'center'}
+      onFocus={handleFocus}
+      onBlur={handleBlur}
+      style={[
+        styles.field,
+        multiline && styles.fieldMultiline,
+        style,
+        wraps && wrappedField(drawn),
+      ]}
+    />
+  );
   return (
     <View style={[styles.wrap, containerStyle]}>
       {label ? (
@@ -82,19 +107,17 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(
             style={multiline ? styles.iconTop : undefined}
           />
         ) : null}
-        <TextInput
-          ref={ref}
-          testID={testID}
-          placeholderTextColor={colors.textSoft}
-          // Named by its visible label unless the screen gives a name of its own.
-          accessibilityLabel={label}
-          {...field}
-          multiline={multiline}
-          textAlignVertical={multiline ? 'top' : 'center'}
-          onFocus={handleFocus}
-          onBlur={handleBlur}
-          style={[styles.field, multiline && styles.fieldMultiline, style]}
-        />
+        {wraps ? (
+          <WrappedPlaceholder
+            text={placeholder}
+            empty={!rest.value}
+            textStyle={[styles.field, styles.words]}
+          >
+            {field}
+          </WrappedPlaceholder>
+        ) : (
+          field(false)
+        )}
         {right}
       </View>
       {below ? (
@@ -138,6 +161,7 @@ const styles = StyleSheet.create({
     ...noFocusRing,
   },
   fieldMultiline: { minHeight: 80, paddingTop: 6 },
+  words: { flex: 0, color: colors.textSoft },
   below: { fontSize: textSize.smPlus, marginTop: spacing.xs },
   error: { color: colors.danger },
   hint: { color: colors.textSoft },
