@@ -1,6 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Text, type TextInput } from 'react-native';
+import { Dimensions, StyleSheet, Text, type TextInput } from 'react-native';
 
 import { STATUS_META } from '../format';
 import { colors } from '../theme';
@@ -120,6 +120,35 @@ describe('Input', () => {
     fireEvent(screen.getByPlaceholderText('tu@correo.com'), 'blur');
     expect(onBlur).toHaveBeenCalled();
     expect(screen.getByTestId('email.box')).toHaveStyle({ borderColor: colors.danger });
+  });
+
+  test('with a large font the placeholder is drawn in its lines for the eye only, and the field stays the one being typed in', () => {
+    const words = 'Código, cliente, empresa o teléfono';
+    const ref = createRef<TextInput>();
+    const field = (value: string) => <Input ref={ref} placeholder={words} value={value} />;
+    const drawn = () => screen.queryByText(words, { includeHiddenElements: true });
+    const window = Dimensions.get('window');
+    const phone = { ...window, width: 390, height: 844, fontScale: 1 };
+    try {
+      act(() => Dimensions.set({ window: phone }));
+      const { rerender } = render(field(''));
+      // The phone's usual font: the field's own placeholder, as always.
+      expect(drawn()).toBeNull();
+      expect(screen.getByPlaceholderText(words).props.placeholderTextColor).toBe(colors.textSoft);
+
+      act(() => Dimensions.set({ window: { ...phone, fontScale: 1.3 } }));
+      const input = ref.current;
+      expect(screen.getByPlaceholderText(words).props.placeholderTextColor).toBe('transparent');
+      expect(drawn()!.props.importantForAccessibility).toBe('no-hide-descendants');
+      expect(screen.queryByText(words)).toBeNull();
+
+      rerender(field('SOL'));
+      expect(ref.current).toBe(input);
+      // Still there, unseen: the field keeps its height while it holds text.
+      expect(StyleSheet.flatten(drawn()!.props.style).opacity).toBe(0);
+    } finally {
+      act(() => Dimensions.set({ window }));
+    }
   });
 
   test('typing reaches the screen handler', () => {
