@@ -42,8 +42,10 @@ export async function layoutFaults(page: Page, skip: string[] = []): Promise<str
       if ((box.right > innerWidth + 1 || box.left < -1) && !scroller(el.parentElement))
         out.push(`past the edge "${text}"`);
       for (const node of ownText(el)) {
-        // A break after a hyphen ("SOL-2026-" / "0003") is a break between words.
+        // A break after a hyphen ("SOL-2026-" / "0003") is a break between words; an e-mail
+        // address wider than its line can only break inside.
         for (const word of (node.textContent ?? '').matchAll(/[^\s-]+/g)) {
+          if (word[0].includes('@')) continue;
           range.setStart(node, word.index);
           range.setEnd(node, word.index + word[0].length);
           const tops = new Set(
