@@ -1,7 +1,9 @@
-// Expo's Metro defaults, with four changes:
+// Expo's Metro defaults, with five changes:
 // - WOFF2 files are assets;
 // - on the web, '@shopify/flash-list' is react-native-web's FlatList under its name
 //   (ui/layout/webFlashList.tsx): a smaller first script and no measuring pass;
+// - on the web, 'expo-image' is react-native-web's Image under its name (ui/webImage.tsx):
+//   35 KB less before the home's first card;
 // - inline requires for the Android bundle: a module is initialised when it is first
 //   used rather than all of them at start-up;
 // - when the app config asks the dev server to split the web build by route
@@ -17,10 +19,14 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('woff2');
 
 const WEB_FLASH_LIST = path.join(__dirname, 'ui', 'layout', 'webFlashList.tsx');
+const WEB_IMAGE = path.join(__dirname, 'ui', 'webImage.tsx');
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === '@shopify/flash-list') {
     return { type: 'sourceFile', filePath: WEB_FLASH_LIST };
+  }
+  if (platform === 'web' && moduleName === 'expo-image') {
+    return { type: 'sourceFile', filePath: WEB_IMAGE };
   }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
