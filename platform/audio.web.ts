@@ -1,5 +1,3 @@
-import { Asset } from 'expo-asset';
-
 import { SOURCES, type SoundName, type SoundPlayer } from './audioTypes';
 
 export type { SoundName, SoundPlayer } from './audioTypes';
@@ -9,7 +7,8 @@ export type { SoundName, SoundPlayer } from './audioTypes';
 export const audio = {
   setAlertMode: async (): Promise<void> => {},
   createPlayer(name: SoundName): SoundPlayer {
-    const el = new Audio(Asset.fromModule(SOURCES[name]).uri);
+    // On the web the bundler gives a sound as its address.
+    const el = new Audio(String(SOURCES[name]));
     el.preload = 'auto';
     return {
       setVolume(volume) {
