@@ -5,7 +5,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useAuth } from '@/core/session';
 import type { CatalogItem } from '@/core/records';
-import { ItemCard } from '@/ui/cards';
+import { ItemCard } from '@/ui/cards/ItemCard';
 import { Banner, EmptyState, ErrorView, Loading } from '@/ui/kit';
 import { SEARCH_LIST } from '@/ui/layout/searchList';
 import { colors, font, spacing } from '@/ui/theme';
