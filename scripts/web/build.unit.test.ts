@@ -53,9 +53,12 @@ describe('the web build', () => {
     const home = pageHtml(template, sets[0], chunks);
     const preload = (url: string) =>
       `<link rel="preload" href="${url}" as="fetch" crossorigin="anonymous">`;
-    expect(home).toContain(preload('/js/index-b.js'));
-    expect(home).toContain(preload('/js/layout-c.js'));
-    expect(home).toMatch(/href="\/v1\/catalog\/items" as="fetch" crossorigin="anonymous"/);
+    // Inert until the main script runs (root/lateFiles.ts): none is a live link.
+    const late = /<template id="late-files">(.*?)<\/template>/.exec(home)?.[1] ?? '';
+    expect(home.replace(late, '')).not.toContain('rel="preload"');
+    expect(late).toContain(preload('/js/index-b.js'));
+    expect(late).toContain(preload('/js/layout-c.js'));
+    expect(late).toMatch(/href="\/v1\/catalog\/items" as="fetch" crossorigin="anonymous"/);
     expect(home).toMatch(/serviceWorker\.register\('\/sw\.js'\).*<\/body>/);
     const chat = pageHtml(template, ['./_layout.tsx', './chat/[id].tsx'], chunks);
     expect(chat).toContain('href="/js/[id]-d.js"');

@@ -1,10 +1,12 @@
+import { LATE_FILES_ID } from '../../root/lateFiles';
 import { routeFilesFor } from '../../root/routeFiles';
 import { FIRST_PAINT_HEAD, firstPaint } from './firstPaint';
 
-// The app's HTML, one page per set of route files an address needs, each with
-// preload links that start those files (and the catalogue's answer, on the
-// screens that show it) with the main script instead of after it. The route files
-// are preloaded as the fetch the app's loader makes for them (root/streamedLoad.ts).
+// The app's HTML, one page per set of route files an address needs, each naming
+// those files (and the catalogue's answer, on the screens that show it) as preloads
+// that the main script starts as it runs (root/lateFiles.ts), so they arrive while it
+// runs instead of slowing its own download. The route files are preloaded as the
+// fetch the app's loader makes for them (root/streamedLoad.ts).
 
 // The screens whose first load is the catalogue; the same origin serves it.
 const HOME_SCREEN = './(tabs)/index.tsx';
@@ -54,6 +56,9 @@ export function pageHtml(template: string, routes: string[], chunks: Record<stri
   if (!template.includes(`${root}</div>`)) throw new Error('The exported page has no empty #root');
   return template
     .replace(`${root}</div>`, `${root}${firstPaint(routes.includes(HOME_SCREEN))}</div>`)
-    .replace('</head>', `${FIRST_PAINT_HEAD}${links.join('')}</head>`)
+    .replace(
+      '</head>',
+      `${FIRST_PAINT_HEAD}<template id="${LATE_FILES_ID}">${links.join('')}</template></head>`,
+    )
     .replace('</body>', `${SW_REGISTRATION}</body>`);
 }
