@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Dimensions, ScrollView } from 'react-native';
 
 import type { Session } from '@/core/session';
-import { ok, stubFetch } from '@/test/fetchStub';
+import { moveSession } from '@/core/sessionScope';
+import { deferred } from '@/test/deferred';
+import { ok, stubFetch, type StubReply } from '@/test/fetchStub';
 import { freshCache } from '@/test/freshCache';
 import { renderScreen } from '@/test/renderScreen';
 import { redirectFake, routerFake } from '@/test/router';
@@ -11,6 +13,7 @@ import { buttonNames } from '@/test/spoken';
 import { CatalogView } from './CatalogView';
 import { CATALOG } from './fixtures';
 import { HomeScreen } from './HomeScreen';
+import { START_ANSWER_MS, startCatalog, takeStartedCatalog } from './startCatalog';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   require('@/test/flashLayout').measuredLayout(4000, 100, 100),
@@ -266,5 +269,72 @@ describe('cold start without connection', () => {
     await act(async () => {});
     expect(screen.queryByText('No pudimos cargar la información')).toBeNull();
     expect(!!screen.queryByText(/Mostrando la última versión guardada del catálogo/)).toBe(stale);
+  });
+});
+
+describe('the catalogue asked for as the app starts', () => {
+  let held: ReturnType<typeof deferred<StubReply>>;
+  let calls: () => string[];
+  beforeEach(() => {
+    ({ cache, saved } = freshCache());
+    // What an earlier test started and no screen took.
+    takeStartedCatalog();
+    held = deferred<StubReply>();
+    let first = true;
+    const answers = stubFetch({
+      'GET /catalog/items': () => {
+        if (!first) return ok(CATALOG.slice(0, 3), {});
+        first = false;
+        return held.promise;
+      },
+    });
+    calls = answers.paths;
+  });
+
+  test('landed before the home draws: the first draw has the cards, and nothing asks again', async () => {
+    startCatalog();
+    await act(async () => held.resolve(ok(CATALOG, {})));
+    mount();
+    expect(screen.queryByText('Cargando catálogo…')).toBeNull();
+    expect(screen.getByText('5 resultados')).toBeTruthy();
+    await act(async () => {});
+    expect(calls()).toEqual(['GET /catalog/items']);
+  });
+
+  test('still on its way: the saved copy is drawn first, then the answer, across a sign-out', async () => {
+    saved.set('odcache:v1:catalog', JSON.stringify({ data: CATALOG.slice(0, 2), meta: {} }));
+    startCatalog();
+    await act(async () => {});
+    mount();
+    expect(screen.queryByText('Cargando catálogo…')).toBeNull();
+    expect(screen.getByText('2 resultados')).toBeTruthy();
+    // The catalogue is everyone's: a session that ends meanwhile does not drop it.
+    moveSession(true);
+    await act(async () => held.resolve(ok(CATALOG, {})));
+    expect(screen.getByText('5 resultados')).toBeTruthy();
+    expect(calls()).toEqual(['GET /catalog/items']);
+  });
+
+  test('a pull answered before the start-up answer keeps the pull, on screen and saved', async () => {
+    startCatalog();
+    mount();
+    expect(screen.getByText('Cargando catálogo…')).toBeTruthy();
+    await act(async () =>
+      screen.getByTestId('catalog.list').props.refreshControl.props.onRefresh(),
+    );
+    expect(screen.getByText('3 resultados')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('Buscar productos y servicios'), 'web');
+    await act(async () => held.resolve(ok(CATALOG, {})));
+    fireEvent.changeText(screen.getByPlaceholderText('Buscar productos y servicios'), '');
+    expect(screen.getByText('3 resultados')).toBeTruthy();
+    expect(JSON.parse(saved.get('odcache:v1:catalog')!).data).toHaveLength(3);
+  });
+
+  test('a home first drawn after the start is over asks afresh', async () => {
+    startCatalog(Date.now() - START_ANSWER_MS - 1);
+    mount();
+    await waitFor(() => expect(screen.getByText('3 resultados')).toBeTruthy());
+    expect(calls()).toEqual(['GET /catalog/items', 'GET /catalog/items']);
+    await act(async () => held.resolve(ok(CATALOG, {})));
   });
 });

@@ -1,22 +1,20 @@
 import { useCallback, useMemo } from 'react';
 
-import { CatalogApi, type Result } from '@/core/api';
+import { CatalogApi } from '@/core/api';
 import { useAsync } from '@/core/loaders';
-import type { CatalogItem, CatalogMeta } from '@/core/records';
 
 import { categoryList } from './categories';
 import { filterCatalog, indexCatalog, type CatalogFilters } from './filter';
+import { CATALOG_ENTRY, CATALOG_KEY, takeStartedCatalog, type CatalogAnswer } from './startCatalog';
 
-export type CatalogAnswer = Result<CatalogItem[], CatalogMeta>;
+export { CATALOG_KEY, type CatalogAnswer } from './startCatalog';
 
-export const CATALOG_KEY = 'catalog';
+const loadCatalog = () => takeStartedCatalog() ?? CatalogApi.items();
 
-// The saved answer is public: shared by every account and kept across sign-out.
 export function useCatalog({ type, category, query }: CatalogFilters) {
-  const state = useAsync<CatalogAnswer>(() => CatalogApi.items(), [], {
+  const state = useAsync<CatalogAnswer>(loadCatalog, [], {
     cacheKey: CATALOG_KEY,
-    public: true,
-    persist: true,
+    ...CATALOG_ENTRY,
     reloadOnFocus: true,
   });
   // Drawn at once, not deferred: a deferred answer costs a second pass of the screen,

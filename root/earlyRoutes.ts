@@ -5,6 +5,8 @@ import 'expo';
 import { ctx } from 'expo-router/_ctx';
 import importMode from 'expo-router/build/import-mode';
 
+import { opensCatalog, startCatalog } from '@/catalog/startCatalog';
+
 import { prefetchAllRoutes, preloadRoutes } from './preloadRoutes';
 import { streamedLoader } from './streamedLoad';
 
@@ -39,6 +41,9 @@ const FIRST_DRAW_WAIT_MS = routeLoads ? Infinity : 1500;
 export const routesReady: Promise<unknown> = split
   ? preloadRoutes(ctx, window.location.pathname, FIRST_DRAW_WAIT_MS)
   : Promise.resolve();
+
+// Asked for while the files come, so that the home's first draw has its cards.
+if (split && opensCatalog(window.location.pathname)) startCatalog();
 
 // The served build's service worker keeps every file: a screen then comes from it
 // when opened, and running every screen ahead would only hold the main thread.
