@@ -12,6 +12,8 @@ import { gridRows, type GridRow } from './gridRows';
 // FlashList's draw distance, not FlatList's default of ten each way.
 const WINDOW_SCREENS = 5;
 const FIRST_ITEMS = 10;
+// A grid's rows are tall (a card each cell): two fill a phone's screen under a header.
+const FIRST_GRID_ROWS = 2;
 
 type Props<T> = FlashListProps<T> & { ref?: Ref<unknown> };
 
@@ -98,7 +100,7 @@ function Grid<T>({
   return (
     <FlatList
       windowSize={WINDOW_SCREENS}
-      initialNumToRender={Math.ceil(FIRST_ITEMS / columns)}
+      initialNumToRender={FIRST_GRID_ROWS}
       {...(flat as Partial<FlatListProps<GridRow<T>>>)}
       data={rows}
       extraData={extraData}
