@@ -187,6 +187,7 @@ function ConversationList(props: ListProps) {
         value={search}
         onChangeText={setSearch}
         placeholder="Buscar cliente o asunto"
+        wrapPlaceholder
         autoCorrect={false}
         returnKeyType="search"
         containerStyle={styles.search}

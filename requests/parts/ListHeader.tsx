@@ -47,6 +47,7 @@ export const ListHeader = memo(function ListHeader({
           testID="requests.search"
           icon="search"
           placeholder="Código, cliente, empresa o teléfono"
+          wrapPlaceholder
           autoCapitalize="none"
           autoCorrect={false}
           value={search}

@@ -22,6 +22,11 @@ export interface InputProps extends TextInputProps {
   icon?: IconName;
   right?: ReactNode;
   containerStyle?: StyleProp<ViewStyle>;
+  /**
+   * A one-line field whose placeholder is all it says (a search): where text is large for
+   * the window the placeholder is drawn in as many lines as it takes.
+   */
+  wrapPlaceholder?: boolean;
 }
 
 type FocusEvent = Parameters<NonNullable<TextInputProps['onFocus']>>[0];
@@ -47,12 +52,13 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(
     onBlur,
     testID,
     placeholder,
+    wrapPlaceholder = false,
     ...rest
   },
   ref,
 ) {
   // A several-line field wraps its placeholder itself.
-  const wraps = !!placeholder && !multiline;
+  const wraps = wrapPlaceholder && !!placeholder && !multiline;
   const [focused, setFocused] = useState(false);
   const handleFocus = (e: FocusEvent) => {
     setFocused(true);

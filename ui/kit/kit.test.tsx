@@ -125,7 +125,9 @@ describe('Input', () => {
   test('with a large font the placeholder is drawn in its lines for the eye only, and the field stays the one being typed in', () => {
     const words = 'Código, cliente, empresa o teléfono';
     const ref = createRef<TextInput>();
-    const field = (value: string) => <Input ref={ref} placeholder={words} value={value} />;
+    const field = (value: string) => (
+      <Input ref={ref} placeholder={words} value={value} wrapPlaceholder />
+    );
     const drawn = () => screen.queryByText(words, { includeHiddenElements: true });
     const window = Dimensions.get('window');
     const phone = { ...window, width: 390, height: 844, fontScale: 1 };
