@@ -37,6 +37,18 @@ function roomForTen(el: HTMLInputElement | HTMLTextAreaElement | HTMLElement): n
   return inner - ctx.measureText(input.value.slice(0, 10)).width;
 }
 
+/** A conversation of the demo client's own, with her first message. */
+async function clientChat(body: string) {
+  const client = await loginTokens(DEMO.client);
+  const chat = await newConversation(client.access_token);
+  await serverApi(`/chat/conversations/${chat}/messages`, {
+    method: 'POST',
+    token: client.access_token,
+    body: { body },
+  });
+  return { client, chat };
+}
+
 /** Pairs of neighbouring emoji in the panel's first row drawn over each other. */
 function overlappingEmoji(page: Page): Promise<number> {
   return page.getByTestId('emoji.panel').evaluate((panel) => {
@@ -72,13 +84,7 @@ test('the panel, a client page and a request put tiles and buttons under each ot
 test('fields, the e-mail beside its tag, the sound switch, the former price, bubbles and emoji stay inside their boxes', async ({
   page,
 }) => {
-  const client = await loginTokens(DEMO.client);
-  const chat = await newConversation(client.access_token);
-  await serverApi(`/chat/conversations/${chat}/messages`, {
-    method: 'POST',
-    token: client.access_token,
-    body: { body: 'Hola 👋 ¿Cuánto tarda la entrega de los monitores?' },
-  });
+  const { chat } = await clientChat('Hola 👋 ¿Cuánto tarda la entrega de los monitores?');
   const product = await seedProduct();
   await signedIn(page, DEMO.client);
 
@@ -132,13 +138,9 @@ function crampedHeader(page: Page): Promise<string[]> {
 }
 
 test('list rows, search fields and the chat header show their whole text', async ({ page }) => {
-  const client = await loginTokens(DEMO.client);
-  const chat = await newConversation(client.access_token);
-  await serverApi(`/chat/conversations/${chat}/messages`, {
-    method: 'POST',
-    token: client.access_token,
-    body: { body: 'Hola, ¿me ayudan con la cotización de los portátiles?' },
-  });
+  const { client, chat } = await clientChat(
+    'Hola, ¿me ayudan con la cotización de los portátiles?',
+  );
   await newRequest(client.access_token);
   // A message is previewed in its row; the catalogue cards shorten their category and
   // name by design (the card is named by all it shows).
