@@ -7,18 +7,12 @@ import '@expo/metro-runtime';
 
 import { prefetchOtherRoutes, routesReady, split } from '@/root/earlyRoutes';
 import { SplitApp } from '@/root/SplitApp';
-import { registerRootComponent } from 'expo';
 import { App } from 'expo-router/build/qualified-entry';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 
 if (split) {
-  void routesReady.then((filesIn) => {
-    // expo-router draws the first tree in a transition, which yields to the browser every
-    // few milliseconds (on a slow phone, a longer start) so that a screen still waiting
-    // for its file keeps the page's first paint up. With the files in nothing waits: the
-    // first tree is drawn in one go.
-    if (filesIn) registerRootComponent(SplitApp);
-    else renderRootComponent(SplitApp);
+  void routesReady.then(() => {
+    renderRootComponent(SplitApp);
     prefetchOtherRoutes();
   });
 } else {

@@ -3,7 +3,6 @@ import {
   useCallback,
   useContext,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -24,7 +23,6 @@ import {
   type RegisterFields,
 } from './api';
 import { put, readDisk } from './cache';
-import { knownSignedOut } from './storedSession';
 import { deviceName } from './deviceName';
 import type { AppConfig, AuthResult, PendingVerification, User } from './records';
 import {
@@ -173,15 +171,6 @@ export function AuthProvider({ children, push }: { children: ReactNode; push?: P
       setStoreFollower(null);
     };
   }, [checkStored]);
-
-  // Nothing stored, nothing to settle: the screens are drawn right after this first
-  // commit, before the page paints, rather than after the store's read comes back. The
-  // navigators still mount after the router's container, as the browser history needs.
-  useLayoutEffect(() => {
-    // The second commit is the point: it comes before the paint.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (knownSignedOut()) setReady(true);
-  }, []);
 
   useEffect(() => {
     if (started.current) return;

@@ -6,7 +6,6 @@ import { ctx } from 'expo-router/_ctx';
 import importMode from 'expo-router/build/import-mode';
 
 import { opensCatalog, startCatalog } from '@/catalog/startCatalog';
-import { readStoredSession } from '@/core/storedSession';
 
 import { prefetchAllRoutes, preloadRoutes } from './preloadRoutes';
 import { streamedLoader } from './streamedLoad';
@@ -39,17 +38,12 @@ const PREFETCH_AFTER_MS = 2000;
 // without the watch, a fixed time.
 const FIRST_DRAW_WAIT_MS = routeLoads ? Infinity : 1500;
 
-/** Whether the opened address's files all settled before the first draw. */
-export const routesReady: Promise<boolean> = split
+export const routesReady: Promise<unknown> = split
   ? preloadRoutes(ctx, window.location.pathname, FIRST_DRAW_WAIT_MS)
-  : Promise.resolve(true);
+  : Promise.resolve();
 
-// Asked for while the files come, so that the first draw waits for neither: whether a
-// session is stored, and the home's catalogue.
-if (split) {
-  readStoredSession();
-  if (opensCatalog(window.location.pathname)) startCatalog();
-}
+// Asked for while the files come, so that the home's first draw has its cards.
+if (split && opensCatalog(window.location.pathname)) startCatalog();
 
 // The served build's service worker keeps every file: a screen then comes from it
 // when opened, and running every screen ahead would only hold the main thread.

@@ -15,18 +15,15 @@ const load = (ctx: RouteContext, keys: string[]) =>
 // loaded and draws the screen at once instead of suspending on each of them.
 // Settles after `limitMs` at the latest (never, when infinite): a file that fails or
 // has not arrived by then is left to the router, which draws the screen's face for it.
-// Resolves whether every file settled (arrived or failed) within the wait.
 export function preloadRoutes(
   ctx: RouteContext,
   pathname: string,
   limitMs: number,
-): Promise<boolean> {
-  const files = load(ctx, routeFilesFor(pathname, ctx.keys())).then(() => true);
+): Promise<unknown> {
+  const files = load(ctx, routeFilesFor(pathname, ctx.keys()));
   if (!Number.isFinite(limitMs)) return files;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<boolean>(
-    (resolve) => (timer = setTimeout(() => resolve(false), limitMs)),
-  );
+  const limit = new Promise((resolve) => (timer = setTimeout(resolve, limitMs)));
   return Promise.race([files, limit]).finally(() => clearTimeout(timer));
 }
 
