@@ -240,8 +240,7 @@ async function main() {
       // First visit with the server up: the app saves the catalogue.
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
       const visit = await context.newPage();
-      await visit.goto(`${web.url}/`);
-      await visit.getByRole('button', { name: firstName }).first().waitFor();
+      await paintOf(visit, `${web.url}/`, FIRST_CARD);
       await visit.waitForFunction(() => !!localStorage.getItem('odcache:v1:catalog'));
       await visit.close();
       visitors.push(context);
