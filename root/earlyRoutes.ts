@@ -42,7 +42,7 @@ export const routesReady: Promise<unknown> = split
   ? preloadRoutes(ctx, window.location.pathname, FIRST_DRAW_WAIT_MS)
   : Promise.resolve();
 
-// Asked for while the files come, so that the home's first draw has its cards.
+// Read while the files come, so that the home's first draw has its saved cards.
 if (split && opensCatalog(window.location.pathname)) startCatalog();
 
 // The served build's service worker keeps every file: a screen then comes from it
