@@ -5,7 +5,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { NETWORK_MESSAGE } from '@/core/api';
 import { useAuth } from '@/core/session';
 import { useAction } from '@/core/useAction';
-import { Button, EmptyState, ErrorView, type IconName } from '@/ui/kit';
+import type { IconName } from '@/ui/icon';
+import { Button } from '@/ui/kit/Button';
+import { EmptyState, ErrorView } from '@/ui/kit/states';
 import { colors, spacing } from '@/ui/theme';
 
 // Screens that need an account also open from links, notifications and old history

@@ -1,5 +1,4 @@
-import { pushBridge } from '@/alerts/push';
-import { PushRouting } from '@/alerts/usePushRouting';
+import { PushRouting, pushBridge } from '@/alerts/rootPush';
 import { FirstPaintHold } from '@/catalog/FirstPaintHold';
 import { RootLayout } from '@/root/RootLayout';
 

@@ -6,7 +6,8 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useAuth } from '@/core/session';
 import type { CatalogItem } from '@/core/records';
 import { ItemCard } from '@/ui/cards/ItemCard';
-import { Banner, EmptyState, ErrorView, Loading } from '@/ui/kit';
+import { Banner } from '@/ui/kit/Banner';
+import { EmptyState, ErrorView, Loading } from '@/ui/kit/states';
 import { SEARCH_LIST } from '@/ui/layout/searchList';
 import { colors, font, spacing } from '@/ui/theme';
 

@@ -11,7 +11,7 @@ import { useAuth } from '@/core/session';
 import { useAction } from '@/core/useAction';
 import { dialogs } from '@/platform/dialogs';
 import { isService } from '@/ui/cards';
-import { ErrorView, Loading } from '@/ui/kit';
+import { ErrorView, Loading } from '@/ui/kit/states';
 import { useStacked } from '@/ui/layout';
 import { colors, spacing } from '@/ui/theme';
 import { usePageTitle } from '@/ui/usePageTitle';

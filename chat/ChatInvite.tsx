@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/core/session';
 import { openWhatsApp } from '@/ui/format';
-import { Button, EmptyState } from '@/ui/kit';
+import { Button } from '@/ui/kit/Button';
+import { EmptyState } from '@/ui/kit/states';
 import { colors, spacing } from '@/ui/theme';
 
 export const WHATSAPP_GREETING = 'Hola Ondravia, quiero información.';

@@ -9,7 +9,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { NETWORK_MESSAGE } from '@/core/api';
-import { ErrorView, Loading } from '@/ui/kit';
+import { ErrorView, Loading } from '@/ui/kit/states';
 
 import { scriptGone } from './staleScript';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button } from '@/ui/kit';
+import { Button } from '@/ui/kit/Button';
 import { ITEM_PAGE_MAX } from '@/catalog/item';
 import { colors, spacing } from '@/ui/theme';
 

@@ -6,7 +6,7 @@ import { oldPrice } from '@/catalog/item';
 import type { CatalogItem } from '@/core/records';
 import { links } from '@/platform/links';
 import { isService } from '@/ui/cards';
-import { Tag } from '@/ui/kit';
+import { Tag } from '@/ui/kit/badges';
 import { colors, font, radius, spacing, textSize } from '@/ui/theme';
 
 import { OptionList } from './OptionList';

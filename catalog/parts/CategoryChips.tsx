@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { CategoryEntry } from '@/catalog/categories';
-import { Chip, CHIP_GAP } from '@/ui/kit';
+import { Chip, CHIP_GAP } from '@/ui/kit/Chip';
 import { spacing } from '@/ui/theme';
 
 interface Props {

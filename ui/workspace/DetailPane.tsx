@@ -2,7 +2,7 @@ import { Header, NavigationContext, type HeaderOptions } from 'expo-router/react
 import { useContext, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { HeaderIconButton } from '@/ui/kit';
+import { HeaderIconButton } from '@/ui/kit/HeaderIconButton';
 import { colors, spacing } from '@/ui/theme';
 
 import { PaneContext, type Pane } from './pane';
