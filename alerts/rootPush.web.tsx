@@ -4,12 +4,19 @@ import type { PushBridge } from '@/core/session';
 
 // The browser has no push service, so none of this is needed to draw the first screen:
 // it arrives after the start, in a file of its own.
-const loadPush = () => import('./push');
+export function bridgeOnDemand(load: () => Promise<{ pushBridge: PushBridge }>): PushBridge {
+  return {
+    register: () => load().then((m) => m.pushBridge.register()),
+    // Sign-out must not wait for a download; the badge is reset once the code is in.
+    resetBadge: async () => {
+      load()
+        .then((m) => m.pushBridge.resetBadge())
+        .catch(() => {});
+    },
+  };
+}
 
-export const pushBridge: PushBridge = {
-  register: () => loadPush().then((m) => m.pushBridge.register()),
-  resetBadge: () => loadPush().then((m) => m.pushBridge.resetBadge()),
-};
+export const pushBridge = bridgeOnDemand(() => import('./push'));
 
 const LazyRouting = lazy(() =>
   import('./usePushRouting').then((m) => ({ default: m.PushRouting })),

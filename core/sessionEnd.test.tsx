@@ -6,6 +6,7 @@ import { AuthApi, CatalogApi, ChatApi, RequestsApi, isSessionEnded } from '@/cor
 import { peek, put } from '@/core/cache';
 import { useAsync } from '@/core/loaders';
 import type { ServiceRequest, User } from '@/core/records';
+import { bridgeOnDemand } from '@/alerts/rootPush.web';
 import { AuthProvider, useAuth, type PushBridge, type Session } from '@/core/session';
 import { tokens } from '@/core/tokens';
 import { keyValueFake } from '@/platform/fakes/keyValue';
@@ -322,6 +323,19 @@ describe('push registration', () => {
     await act(async () => laurasPush.resolve('push-L'));
     await logout();
     expect(logoutBody(f)).toEqual([{}, {}]);
+  });
+
+  test('push code that arrives after sign-out and the next sign-in keeps only the new token', async () => {
+    const code = deferred<{ pushBridge: PushBridge }>();
+    const tokensIssued = ['push-L', 'push-A'];
+    const f = serve({});
+    await start(bridgeOnDemand(() => code.promise));
+    await login(laura);
+    await logout();
+    await login(andres);
+    await act(async () => code.resolve({ pushBridge: pushFrom(async () => tokensIssued.shift()!) }));
+    await logout();
+    expect(logoutBody(f)).toEqual([{}, { push_token: 'push-A' }]);
   });
 });
 
