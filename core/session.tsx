@@ -6,7 +6,6 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 
@@ -29,11 +28,11 @@ import {
   currentSession,
   isCurrent,
   moveSession,
-  subscribeSession,
   type SessionScope,
 } from './sessionScope';
 import { tokens } from './tokens';
 import { useLatest } from './useLatest';
+import { useSessionScope } from './useSessionScope';
 
 export { continueAfterAuth } from './continueAfterAuth';
 export type { AuthNavigator, AuthParams } from './continueAfterAuth';
@@ -93,7 +92,7 @@ export function AuthProvider({ children, push }: { children: ReactNode; push?: P
   const pushToken = useRef<string | null>(null);
   const pushRef = useLatest(push);
   const started = useRef(false);
-  const scope = useSyncExternalStore(subscribeSession, currentSession);
+  const scope = useSessionScope();
 
   // A registration that settles after its session has ended is not kept.
   const registerPush = useCallback(() => {

@@ -1,11 +1,11 @@
 import { useSegments } from 'expo-router';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 
 import { ChatApi } from '@/core/api';
 import { APP } from '@/core/config';
 import { repeatInForeground } from '@/core/loaders';
 import { useAuth } from '@/core/session';
-import { currentSession, subscribeSession } from '@/core/sessionScope';
+import { useSessionScope } from '@/core/useSessionScope';
 
 import { unreadCount, useUnreadCount } from './unreadCount';
 import { unreadOf } from './unreadPoll';
@@ -18,7 +18,7 @@ export function useTitleUnread(): number {
   const { user } = useAuth();
   const segments = useSegments();
   const elsewhere = user != null && segments[0] !== '(tabs)';
-  const session = useSyncExternalStore(subscribeSession, currentSession).id;
+  const session = useSessionScope().id;
   useEffect(() => {
     if (!elsewhere) return undefined;
     // A tab bar beneath has asked already when the account changed.

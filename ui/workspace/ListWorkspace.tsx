@@ -1,6 +1,6 @@
-import { useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { type ComponentType, type ReactNode } from 'react';
 
-import { currentSession, subscribeSession } from '@/core/sessionScope';
+import { useSessionScope } from '@/core/useSessionScope';
 
 import type { IconName } from '@/ui/icon';
 
@@ -22,7 +22,7 @@ interface Props {
 // A tab's list with its place in the address and, on a desktop window, the chosen item beside it.
 // Each session starts it afresh.
 export function ListWorkspace(props: Props) {
-  const session = useSyncExternalStore(subscribeSession, currentSession).id;
+  const session = useSessionScope().id;
   if (useLeftOverPlace(props.address.path)) return null;
   return <SessionWorkspace key={session} {...props} />;
 }

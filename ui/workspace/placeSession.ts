@@ -1,7 +1,8 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import { currentSession, subscribeSession } from '@/core/sessionScope';
+import { currentSession } from '@/core/sessionScope';
+import { useSessionScope } from '@/core/useSessionScope';
 
 import { PLACE_KEYS, param } from './address';
 import { useAddress } from './useAddress';
@@ -22,7 +23,7 @@ const CLEARED = Object.fromEntries(PLACE_KEYS.map((k) => [k, undefined]));
 // before the list reads it. A list that goes with its session (a sign-out draws the
 // visitor's face in its place) takes its place out of the address as it goes.
 export function useLeftOverPlace(path: string): boolean {
-  const session = useSyncExternalStore(subscribeSession, currentSession).id;
+  const session = useSessionScope().id;
   const { params, write } = useAddress();
   // The phone writes no place: its parameters are the link's that opened the screen.
   const leftOver =
