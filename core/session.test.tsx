@@ -54,6 +54,37 @@ describe('start-up', () => {
     await waitFor(() => expect(session.config).toEqual({ company: 'Ondravia' }));
   });
 
+  // A browser's store answers at once: with nothing in it, the screens are drawn in the
+  // first commit; a stored pair still waits for its check, as a phone's store always does.
+  test.each([
+    { store: 'a browser, nothing stored', readsAtOnce: true, stored: false, readyAtFirst: true },
+    { store: 'a browser, a session stored', readsAtOnce: true, stored: true, readyAtFirst: false },
+    { store: 'a phone, nothing stored', readsAtOnce: false, stored: false, readyAtFirst: false },
+  ])(
+    '$store: ready at the first draw: $readyAtFirst',
+    async ({ readsAtOnce, stored, readyAtFirst }) => {
+      secureStoreFake.readsAtOnce = readsAtOnce;
+      if (stored) await storeSession();
+      const held = deferred<StubReply>();
+      stubFetch({ 'GET /app/config': () => ok({}), 'GET /auth/me': () => held.promise });
+      const firstDraws: boolean[] = [];
+      function First() {
+        firstDraws.push(useAuth().ready);
+        return null;
+      }
+      render(
+        <AuthProvider>
+          <First />
+          <Probe />
+        </AuthProvider>,
+      );
+      expect(firstDraws[0]).toBe(readyAtFirst);
+      await act(async () => held.resolve(ok({ user })));
+      await waitFor(() => expect(session.ready).toBe(true));
+      expect(session.user).toEqual(stored ? user : null);
+    },
+  );
+
   test('stored session without connection: signed out, tokens kept, the session unchecked', async () => {
     await storeSession();
     stubFetch({});

@@ -86,7 +86,8 @@ const CONFIG_KEY = 'app-config';
 
 export function AuthProvider({ children, push }: { children: ReactNode; push?: PushBridge }) {
   const [user, setUser] = useState<User | null>(null);
-  const [ready, setReady] = useState(false);
+  // Nothing stored, nothing to settle: the screens are drawn in the first commit.
+  const [ready, setReady] = useState(() => tokens.noneStoredNow());
   const [config, setConfig] = useState<AppConfig | null>(null);
   const [unchecked, setUnchecked] = useState(false);
   const pushToken = useRef<string | null>(null);

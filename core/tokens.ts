@@ -134,6 +134,13 @@ export const tokens = {
     owned = null;
   },
 
+  // True when the store can tell at once that it holds no session (the browser's can);
+  // false when one is stored or the store cannot tell without waiting.
+  noneStoredNow(): boolean {
+    const stored = secureStore.readNow(REFRESH_KEY);
+    return stored !== undefined && !stored;
+  },
+
   hasSession(): boolean {
     return !!refresh;
   },

@@ -10,6 +10,8 @@ export const secureStore = {
   setItem: (key: string, value: string): Promise<void> =>
     SecureStore.setItemAsync(key, value, options),
   deleteItem: (key: string): Promise<void> => SecureStore.deleteItemAsync(key, options),
+  // The keystore only answers asynchronously: unknown until `getItem` settles.
+  readNow: (_key: string): string | null | undefined => undefined,
   // One app process holds the one copy: nobody else changes the store under it.
   shared: false,
   subscribe:

@@ -3,6 +3,8 @@
 // shares it.
 export const secureStore = {
   getItem: async (key: string): Promise<string | null> => window.localStorage.getItem(key),
+  // localStorage answers at once, so the app's first draw can know what is stored.
+  readNow: (key: string): string | null | undefined => window.localStorage.getItem(key),
   setItem: async (key: string, value: string): Promise<void> => {
     window.localStorage.setItem(key, value);
   },

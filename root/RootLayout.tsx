@@ -15,6 +15,7 @@ import { HeaderBack } from './FloatingBack';
 import { InputRoot } from './InputRoot';
 import { navTheme } from './navTheme';
 import { STACK_SCREENS } from './stackScreens';
+import { useWholeHistoryState } from './useWholeHistoryState';
 
 splash.hold();
 
@@ -29,6 +30,16 @@ const screenOptions = {
   contentStyle: { backgroundColor: colors.bg },
 };
 
+// One element for good: a change of the session (its configuration arriving, a sign-in)
+// then redraws only what reads the session, not every screen of the stack.
+const ROOT_STACK = (
+  <Stack screenOptions={screenOptions} screenLayout={guardedScreen}>
+    {STACK_SCREENS.map((s) => (
+      <Stack.Screen key={s.name} name={s.name} options={s.options} />
+    ))}
+  </Stack>
+);
+
 interface RootProps {
   children?: ReactNode;
   /** Drawn until the session has settled (the web has no splash to keep up). */
@@ -37,6 +48,7 @@ interface RootProps {
 
 export function Root({ children, pending = null }: RootProps) {
   const { ready } = useAuth();
+  useWholeHistoryState(ready);
   useEffect(() => {
     if (ready) splash.hide();
   }, [ready]);
@@ -44,11 +56,7 @@ export function Root({ children, pending = null }: RootProps) {
   if (!ready) return pending;
   return (
     <ThemeProvider value={navTheme}>
-      <Stack screenOptions={screenOptions} screenLayout={guardedScreen}>
-        {STACK_SCREENS.map((s) => (
-          <Stack.Screen key={s.name} name={s.name} options={s.options} />
-        ))}
-      </Stack>
+      {ROOT_STACK}
       {children}
       <DialogHost />
       <DocumentTitle />

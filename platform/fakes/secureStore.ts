@@ -9,6 +9,8 @@ export const secureStoreFake = {
   data,
   fail: false,
   shared: false,
+  // A browser's store, read at once; the phone's keystore only answers later.
+  readsAtOnce: false,
   hold(): () => void {
     let release!: () => void;
     const mine = new Promise<void>((ok) => (release = ok));
@@ -25,6 +27,7 @@ export const secureStoreFake = {
   reset() {
     data.clear();
     this.fail = false;
+    this.readsAtOnce = false;
     gate = null;
   },
 };
@@ -48,6 +51,8 @@ export const secureStore = {
     await turn();
     data.delete(key);
   },
+  readNow: (key: string): string | null | undefined =>
+    secureStoreFake.readsAtOnce ? (data.get(key) ?? null) : undefined,
   // Like the phone's store unless a test makes it a browser's, shared by tabs.
   get shared(): boolean {
     return secureStoreFake.shared;
