@@ -15,7 +15,17 @@ export function HomeScreen() {
 }
 
 function HomeCatalog() {
-  // The tab stays mounted while others are shown, so the light bar follows focus.
+  return (
+    <>
+      <FocusedLightBar />
+      <CatalogView header />
+    </>
+  );
+}
+
+// The tab stays mounted while others are shown, so the light bar follows focus. On its
+// own, so that focus coming and going redraws only the bar, not the catalogue.
+function FocusedLightBar() {
   const [focused, setFocused] = useState(false);
   useFocusEffect(
     useCallback(() => {
@@ -23,10 +33,5 @@ function HomeCatalog() {
       return () => setFocused(false);
     }, []),
   );
-  return (
-    <>
-      {focused ? <StatusBar style="light" /> : null}
-      <CatalogView header />
-    </>
-  );
+  return focused ? <StatusBar style="light" /> : null;
 }

@@ -8,6 +8,10 @@ jest.mock('react-native-keyboard-controller', () =>
 
 // Screens navigate through the router fake; tests of the real navigator unmock it.
 jest.mock('expo-router', () => require('@/test/router').expoRouter);
+// Screen focus follows whichever router the test runs: the fake's, or the real navigator's.
+jest.mock('@/core/focus', () => ({
+  useFocusEffect: (effect: () => void | (() => void)) => require('expo-router').useFocusEffect(effect),
+}));
 
 process.env.EXPO_PUBLIC_API_URL = 'http://api.test/v1';
 
