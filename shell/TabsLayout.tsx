@@ -39,46 +39,51 @@ export function TabsLayout({ screenLayout }: { screenLayout?: ScreenLayout }) {
     [options, room],
   );
 
-  return (
-    <Tabs
-      screenOptions={
-        labels === 'all'
-          ? options
-          : // The current tab is given the room its label needs; the others share the rest.
-            ({ navigation, route }) => (isCurrentTab(navigation, route.key) ? current : options)
-      }
-      backBehavior={BACK_BEHAVIOR}
-      screenLayout={screenLayout}
-    >
-      {TABS.map((t) => (
-        <Tabs.Screen
-          key={t.name}
-          name={t.name}
-          listeners={t.name === 'chat' ? chatListeners : undefined}
-          options={{
-            title: t.title(isAdmin),
-            tabBarLabel: ({ color, position, focused }) => (
-              <TabLabel
-                text={labels === 'all' || focused ? t.label : undefined}
-                color={color}
-                width={tabWidth}
-                below={position === 'below-icon'}
-                badge={OWN_BADGE && t.name === 'chat' ? badge : undefined}
-              />
-            ),
-            href: t.shown(isAdmin) ? undefined : null,
-            headerShown: t.name !== 'index',
-            tabBarIcon: ({ focused, color, size }) => (
-              <TabIcon name={focused ? t.icon.on : t.icon.off} size={size - 1} color={color} />
-            ),
-            // A reader says the label, then the count; the name starts with the label as
-            // drawn, so a voice command that reads the label still finds the tab.
-            tabBarAccessibilityLabel: tabName(t.label, t.name === 'chat' ? badge : undefined),
-            ...(t.name === 'chat' && !OWN_BADGE ? { tabBarBadge: badge } : null),
-          }}
-        />
-      ))}
-    </Tabs>
+  // Kept while what it draws from stays: the session's other changes (its configuration
+  // arriving) would otherwise redraw the bar and every tab's screen.
+  return useMemo(
+    () => (
+      <Tabs
+        screenOptions={
+          labels === 'all'
+            ? options
+            : // The current tab is given the room its label needs; the others share the rest.
+              ({ navigation, route }) => (isCurrentTab(navigation, route.key) ? current : options)
+        }
+        backBehavior={BACK_BEHAVIOR}
+        screenLayout={screenLayout}
+      >
+        {TABS.map((t) => (
+          <Tabs.Screen
+            key={t.name}
+            name={t.name}
+            listeners={t.name === 'chat' ? chatListeners : undefined}
+            options={{
+              title: t.title(isAdmin),
+              tabBarLabel: ({ color, position, focused }) => (
+                <TabLabel
+                  text={labels === 'all' || focused ? t.label : undefined}
+                  color={color}
+                  width={tabWidth}
+                  below={position === 'below-icon'}
+                  badge={OWN_BADGE && t.name === 'chat' ? badge : undefined}
+                />
+              ),
+              href: t.shown(isAdmin) ? undefined : null,
+              headerShown: t.name !== 'index',
+              tabBarIcon: ({ focused, color, size }) => (
+                <TabIcon name={focused ? t.icon.on : t.icon.off} size={size - 1} color={color} />
+              ),
+              // A reader says the label, then the count; the name starts with the label as
+              // drawn, so a voice command that reads the label still finds the tab.
+              tabBarAccessibilityLabel: tabName(t.label, t.name === 'chat' ? badge : undefined),
+              ...(t.name === 'chat' && !OWN_BADGE ? { tabBarBadge: badge } : null),
+            }}
+          />
+        ))}
+      </Tabs>
+    ),
+    [labels, options, current, screenLayout, chatListeners, isAdmin, tabWidth, badge],
   );
 }
 
