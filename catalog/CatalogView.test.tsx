@@ -13,7 +13,7 @@ import { buttonNames } from '@/test/spoken';
 import { CatalogView } from './CatalogView';
 import { CATALOG } from './fixtures';
 import { HomeScreen } from './HomeScreen';
-import { startCatalog } from './startCatalog';
+import { START_ANSWER_MS, startCatalog, takeStartedCatalog } from './startCatalog';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   require('@/test/flashLayout').measuredLayout(4000, 100, 100),
@@ -272,15 +272,37 @@ describe('cold start without connection', () => {
   });
 });
 
-describe('the saved catalogue read as the app starts', () => {
+describe('the catalogue asked for as the app starts', () => {
+  let held: ReturnType<typeof deferred<StubReply>>;
+  let calls: () => string[];
   beforeEach(() => {
     ({ cache, saved } = freshCache());
+    // What an earlier test started and no screen took.
+    takeStartedCatalog();
+    held = deferred<StubReply>();
+    let first = true;
+    const answers = stubFetch({
+      'GET /catalog/items': () => {
+        if (!first) return ok(CATALOG.slice(0, 3), {});
+        first = false;
+        return held.promise;
+      },
+    });
+    calls = answers.paths;
   });
 
-  test('the first draw has the saved cards; the answer replaces them, across a sign-out', async () => {
+  test('landed before the home draws: the first draw has the cards, and nothing asks again', async () => {
+    startCatalog();
+    await act(async () => held.resolve(ok(CATALOG, {})));
+    mount();
+    expect(screen.queryByText('Cargando catálogo…')).toBeNull();
+    expect(screen.getByText('5 resultados')).toBeTruthy();
+    await act(async () => {});
+    expect(calls()).toEqual(['GET /catalog/items']);
+  });
+
+  test('still on its way: the saved copy is drawn first, then the answer, across a sign-out', async () => {
     saved.set('odcache:v1:catalog', JSON.stringify({ data: CATALOG.slice(0, 2), meta: {} }));
-    const held = deferred<StubReply>();
-    const answers = stubFetch({ 'GET /catalog/items': () => held.promise });
     startCatalog();
     await act(async () => {});
     mount();
@@ -290,7 +312,30 @@ describe('the saved catalogue read as the app starts', () => {
     moveSession(true);
     await act(async () => held.resolve(ok(CATALOG, {})));
     expect(screen.getByText('5 resultados')).toBeTruthy();
-    expect(answers.paths()).toEqual(['GET /catalog/items']);
+    expect(calls()).toEqual(['GET /catalog/items']);
+  });
+
+  test('a pull answered before the start-up answer keeps the pull, on screen and saved', async () => {
+    startCatalog();
+    mount();
+    expect(screen.getByText('Cargando catálogo…')).toBeTruthy();
+    await act(async () =>
+      screen.getByTestId('catalog.list').props.refreshControl.props.onRefresh(),
+    );
+    expect(screen.getByText('3 resultados')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('Buscar productos y servicios'), 'web');
+    await act(async () => held.resolve(ok(CATALOG, {})));
+    fireEvent.changeText(screen.getByPlaceholderText('Buscar productos y servicios'), '');
+    expect(screen.getByText('3 resultados')).toBeTruthy();
+    expect(JSON.parse(saved.get('odcache:v1:catalog')!).data).toHaveLength(3);
+  });
+
+  test('a home first drawn after the start is over asks afresh', async () => {
+    startCatalog(Date.now() - START_ANSWER_MS - 1);
+    mount();
+    await waitFor(() => expect(screen.getByText('3 resultados')).toBeTruthy());
+    expect(calls()).toEqual(['GET /catalog/items', 'GET /catalog/items']);
+    await act(async () => held.resolve(ok(CATALOG, {})));
   });
 
   test('an answer that came first is not undone by the saved copy read after it', async () => {

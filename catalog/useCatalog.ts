@@ -5,12 +5,14 @@ import { useAsync } from '@/core/loaders';
 
 import { categoryList } from './categories';
 import { filterCatalog, indexCatalog, type CatalogFilters } from './filter';
-import { CATALOG_ENTRY, CATALOG_KEY, type CatalogAnswer } from './startCatalog';
+import { CATALOG_ENTRY, CATALOG_KEY, takeStartedCatalog, type CatalogAnswer } from './startCatalog';
 
 export { CATALOG_KEY, type CatalogAnswer } from './startCatalog';
 
+const loadCatalog = () => takeStartedCatalog() ?? CatalogApi.items();
+
 export function useCatalog({ type, category, query }: CatalogFilters) {
-  const state = useAsync<CatalogAnswer>(() => CatalogApi.items(), [], {
+  const state = useAsync<CatalogAnswer>(loadCatalog, [], {
     cacheKey: CATALOG_KEY,
     ...CATALOG_ENTRY,
     reloadOnFocus: true,

@@ -101,6 +101,8 @@ function Grid<T>({
     <FlatList
       windowSize={WINDOW_SCREENS}
       initialNumToRender={FIRST_GRID_ROWS}
+      // Later rows come a screen at a time, so no single task draws a dozen cards.
+      maxToRenderPerBatch={FIRST_GRID_ROWS}
       {...(flat as Partial<FlatListProps<GridRow<T>>>)}
       data={rows}
       extraData={extraData}
