@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { inputBorder } from '@/ui/kit';
+import { HIDDEN_PLACEHOLDER, WrappedPlaceholder, wrappedField } from '@/ui/kit/WrappedPlaceholder';
+import { useNarrow } from '@/ui/layout';
 import { colors, noFocusRing, radius, spacing, textSize } from '@/ui/theme';
 import { ThemedText } from '@/ui/ThemedText';
 
@@ -36,6 +38,8 @@ export function PhoneInput({
 }: PhoneInputProps) {
   const [pickerOpen, setPickerOpen] = useState(false);
   const [focused, setFocused] = useState(false);
+  // On a narrow window the country button gives the digits its chevron's room and margins.
+  const narrow = useNarrow();
 
   const pick = (c: Country) => {
     onCountry(c);
@@ -66,28 +70,38 @@ export function PhoneInput({
           accessibilityLabel={`País: ${country.name} +${country.code}`}
           disabled={!editable}
           onPress={() => setPickerOpen(true)}
-          style={styles.country}
+          style={[styles.country, narrow && styles.countryNarrow]}
         >
           <Text style={styles.flag}>{country.flag}</Text>
           <Text style={styles.code}>+{country.code}</Text>
-          {editable ? <Ionicons name="chevron-down" size={16} color={colors.textSoft} /> : null}
+          {editable && !narrow ? (
+            <Ionicons name="chevron-down" size={16} color={colors.textSoft} />
+          ) : null}
         </Pressable>
         <View style={styles.separator} />
-        <TextInput
-          testID={testID}
-          value={formatPhone(digits, country)}
-          // No native length limit: it would cut a pasted "Cel: 300 123 4567" before the filter.
-          onChangeText={(text) => onDigits(phoneInput(text, country))}
-          placeholder={country.example}
-          placeholderTextColor={colors.textSoft}
-          keyboardType="number-pad"
-          autoComplete="tel-national"
-          textContentType="telephoneNumber"
-          editable={editable}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          style={styles.field}
-        />
+        <WrappedPlaceholder
+          text={country.example}
+          empty={!digits}
+          textStyle={[styles.field, narrow && styles.fieldNarrow, styles.words]}
+        >
+          {(drawn) => (
+            <TextInput
+              testID={testID}
+              value={formatPhone(digits, country)}
+              // No native length limit: it would cut a pasted "Cel: 300 123 4567" before the filter.
+              onChangeText={(text) => onDigits(phoneInput(text, country))}
+              placeholder={country.example}
+              placeholderTextColor={drawn ? HIDDEN_PLACEHOLDER : colors.textSoft}
+              keyboardType="number-pad"
+              autoComplete="tel-national"
+              textContentType="telephoneNumber"
+              editable={editable}
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
+              style={[styles.field, narrow && styles.fieldNarrow, wrappedField(drawn)]}
+            />
+          )}
+        </WrappedPlaceholder>
       </View>
       {below ? (
         <Text style={[styles.below, error ? styles.error : styles.hint]}>{error || hint}</Text>
@@ -121,6 +135,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     paddingHorizontal: spacing.md,
   },
+  countryNarrow: { paddingHorizontal: spacing.sm },
   flag: { fontSize: textSize.xxl },
   code: { fontSize: textSize.body, fontWeight: '700', color: colors.text },
   separator: {
@@ -139,6 +154,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     ...noFocusRing,
   },
+  fieldNarrow: { paddingHorizontal: spacing.sm },
+  words: { flex: 0, color: colors.textSoft },
   below: { fontSize: textSize.smPlus, marginTop: spacing.xs },
   error: { color: colors.danger },
   hint: { color: colors.textSoft },

@@ -9,7 +9,7 @@ import { useAction } from '@/core/useAction';
 import { dialogs } from '@/platform/dialogs';
 import { links } from '@/platform/links';
 import { Banner, Button, Checkbox, Input } from '@/ui/kit';
-import { KeyboardScroll } from '@/ui/layout';
+import { KeyboardScroll, useLargeText } from '@/ui/layout';
 import { colors, contentWidth, font, spacing } from '@/ui/theme';
 
 import { COUNTRIES, type Country } from './countries';
@@ -48,6 +48,7 @@ export function RegisterScreen() {
   const router = useRouter();
   const params = routeParams(useLocalSearchParams());
   const { register, config } = useAuth();
+  const large = useLargeText();
 
   const [form, setForm] = useState<RegisterForm>(EMPTY_FORM);
   const [country, setCountry] = useState<Country>(COUNTRIES[0]);
@@ -181,10 +182,12 @@ export function RegisterScreen() {
         onDigits={changePhone}
         error={errors.phone}
       />
-      <View style={styles.pair}>
+      {/* Side by side on a phone; with large text for the window (200 % zoom, a large font)
+          each takes the full line, so neither cuts its label or placeholder. */}
+      <View style={large ? null : styles.pair}>
         <Input
           {...bind('company')}
-          containerStyle={styles.half}
+          containerStyle={large ? null : styles.half}
           label="Empresa"
           icon="business-outline"
           placeholder="Opcional"
@@ -192,7 +195,7 @@ export function RegisterScreen() {
         />
         <Input
           {...bind('city')}
-          containerStyle={styles.half}
+          containerStyle={large ? null : styles.half}
           label="Ciudad"
           icon="location-outline"
           placeholder="Opcional"

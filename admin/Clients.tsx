@@ -92,7 +92,6 @@ export function Clients(props: ListPlaceProps) {
           value={search}
           onChangeText={setSearch}
           placeholder={SEARCH_PLACEHOLDER}
-          wrapPlaceholder
           autoCapitalize="none"
           autoCorrect={false}
           returnKeyType="search"

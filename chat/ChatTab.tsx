@@ -187,7 +187,6 @@ function ConversationList(props: ListProps) {
         value={search}
         onChangeText={setSearch}
         placeholder="Buscar cliente o asunto"
-        wrapPlaceholder
         autoCorrect={false}
         returnKeyType="search"
         containerStyle={styles.search}

@@ -168,6 +168,22 @@ test('list rows, search fields and the chat header show their whole text', async
   expect(found).toEqual([]);
 });
 
+test('form fields show their whole placeholder and label', async ({ page }) => {
+  const found: string[] = [];
+  const walk = async (paths: string[]) => {
+    for (const path of paths) {
+      await page.goto(path);
+      await settled(page);
+      const faults = [...(await layoutFaults(page)), ...(await cutPlaceholders(page))];
+      found.push(...faults.map((f) => `${path}: ${f}`));
+    }
+  };
+  await walk(['/login', '/register']);
+  await signedIn(page, DEMO.client);
+  await walk(['/profile/edit', '/profile/phone', '/profile/password', '/request/new']);
+  expect(found).toEqual([]);
+});
+
 test('the zoomed home search keeps its focus and every key, its drawn placeholder only while empty', async ({
   page,
 }) => {

@@ -47,7 +47,6 @@ export const ListHeader = memo(function ListHeader({
           testID="requests.search"
           icon="search"
           placeholder="Código, cliente, empresa o teléfono"
-          wrapPlaceholder
           autoCapitalize="none"
           autoCorrect={false}
           value={search}

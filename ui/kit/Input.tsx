@@ -13,6 +13,7 @@ import {
 import type { IconName } from '../icon';
 import { colors, noFocusRing, radius, spacing, textSize } from '../theme';
 import { ThemedText } from '../ThemedText';
+import { useNarrow } from '../layout/narrow';
 import { HIDDEN_PLACEHOLDER, WrappedPlaceholder, wrappedField } from './WrappedPlaceholder';
 
 export interface InputProps extends TextInputProps {
@@ -22,11 +23,6 @@ export interface InputProps extends TextInputProps {
   icon?: IconName;
   right?: ReactNode;
   containerStyle?: StyleProp<ViewStyle>;
-  /**
-   * A one-line field whose placeholder is all it says (a search): where text is large for
-   * the window the placeholder is drawn in as many lines as it takes.
-   */
-  wrapPlaceholder?: boolean;
 }
 
 type FocusEvent = Parameters<NonNullable<TextInputProps['onFocus']>>[0];
@@ -52,13 +48,16 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(
     onBlur,
     testID,
     placeholder,
-    wrapPlaceholder = false,
     ...rest
   },
   ref,
 ) {
   // A several-line field wraps its placeholder itself.
-  const wraps = wrapPlaceholder && !!placeholder && !multiline;
+  const wraps = !!placeholder && !multiline;
+  // On a narrow window a labelled field gives its words the room of its icon: the label
+  // above says what the icon did. A search keeps its magnifier, its only sign.
+  const narrow = useNarrow();
+  const shownIcon = narrow && label ? undefined : icon;
   const [focused, setFocused] = useState(false);
   const handleFocus = (e: FocusEvent) => {
     setFocused(true);
@@ -105,9 +104,9 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(
           { borderColor: inputBorder(focused, error) },
         ]}
       >
-        {icon ? (
+        {shownIcon ? (
           <Ionicons
-            name={icon}
+            name={shownIcon}
             size={18}
             color={focused ? colors.primary : colors.textSoft}
             style={multiline ? styles.iconTop : undefined}

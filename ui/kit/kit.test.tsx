@@ -3,6 +3,7 @@ import { createRef } from 'react';
 import { Dimensions, StyleSheet, Text, type TextInput } from 'react-native';
 
 import { STATUS_META } from '../format';
+import Ionicons from '../Ionicons';
 import { colors } from '../theme';
 import {
   Avatar,
@@ -125,9 +126,7 @@ describe('Input', () => {
   test('with a large font the placeholder is drawn in its lines for the eye only, and the field stays the one being typed in', () => {
     const words = 'Código, cliente, empresa o teléfono';
     const ref = createRef<TextInput>();
-    const field = (value: string) => (
-      <Input ref={ref} placeholder={words} value={value} wrapPlaceholder />
-    );
+    const field = (value: string) => <Input ref={ref} placeholder={words} value={value} />;
     const drawn = () => screen.queryByText(words, { includeHiddenElements: true });
     const window = Dimensions.get('window');
     const phone = { ...window, width: 390, height: 844, fontScale: 1 };
@@ -148,6 +147,29 @@ describe('Input', () => {
       expect(ref.current).toBe(input);
       // Still there, unseen: the field keeps its height while it holds text.
       expect(StyleSheet.flatten(drawn()!.props.style).opacity).toBe(0);
+    } finally {
+      act(() => Dimensions.set({ window }));
+    }
+  });
+
+  test("on a 200 % zoomed window a labelled field gives its icon's room to its words; a search keeps its magnifier", () => {
+    const icons = () => screen.UNSAFE_queryAllByType(Ionicons).length;
+    const fields = (
+      <>
+        <Input label="Contraseña" icon="lock-closed-outline" placeholder="Tu contraseña" />
+        <Input icon="search" placeholder="Buscar cliente o asunto" />
+      </>
+    );
+    const window = Dimensions.get('window');
+    try {
+      act(() => Dimensions.set({ window: { ...window, width: 390, fontScale: 1 } }));
+      render(fields);
+      expect(icons()).toBe(2);
+      act(() => Dimensions.set({ window: { ...window, width: 195, fontScale: 1 } }));
+      expect(icons()).toBe(1);
+      expect(screen.getByPlaceholderText('Tu contraseña').props.placeholderTextColor).toBe(
+        'transparent',
+      );
     } finally {
       act(() => Dimensions.set({ window }));
     }
