@@ -163,8 +163,8 @@ test.describe('the administrator desktop workspace', () => {
       await expect(page.getByTestId(pair.item)).toBeVisible();
       await expect(list).toBeVisible();
       await screenshot(page, `workspace-${pair.name}-1280`);
-      // Beside the list the conversation's ⋮ menu is the way: no long press to learn.
-      await expect(page.getByText(/^Mantén presionada una conversación/)).toHaveCount(0);
+      // Beside the list the item's own menu or button is the way: no long press to learn.
+      await expect(page.getByText(/^Mantén presionada/)).toHaveCount(0);
 
       // The keyboard moves down the list; Enter opens the row it reached.
       await expect(rows.first()).toBeFocused();
@@ -228,6 +228,24 @@ test.describe('the workspace pane', () => {
     expect(query(page).has('id')).toBe(false);
     expect(query(page).get('status')).toBe('all');
     await expect(row).toHaveCount(0);
+  });
+
+  test('requests: beside the open request its "Eliminar solicitud" is the way, so the list teaches no long press', async ({
+    page,
+  }) => {
+    // Every status: finished requests, which can be removed, are among them.
+    const path = '/requests?status=all';
+    await page.setViewportSize(DESKTOP);
+    await signInWithTokens(page, DEMO.admin, path);
+    await expect(page.getByRole('button', { name: 'Eliminar historial' })).toBeVisible();
+    await expect(page.getByText(/^Mantén presionada/)).toHaveCount(0);
+    await page.getByTestId('requests.list').getByRole('link', { name: /^SOL-/ }).first().click();
+    await expect(page.getByTestId('request.page')).toBeVisible();
+    await expect(page.getByText(/^Mantén presionada/)).toHaveCount(0);
+
+    await page.setViewportSize(PHONE);
+    await page.goto(path);
+    await expect(page.getByText(/^Mantén presionada una solicitud finalizada/)).toBeVisible();
   });
 });
 

@@ -261,6 +261,15 @@ describe('removing requests', () => {
     ).toBeTruthy();
   });
 
+  test('beside the open request, whose own button removes it, the list gives no long-press hint', async () => {
+    list = () => ok(rows(), { pages: 1 });
+    signIn(admin);
+    renderScreen(<RequestsTab selected={2} onOpen={jest.fn()} />, { session });
+    await flush();
+    expect(screen.getByText('Eliminar historial')).toBeTruthy();
+    expect(screen.queryByText(/Mantén presionada/)).toBeNull();
+  });
+
   test('a request in progress cannot be removed', async () => {
     list = () => ok(rows(), { pages: 1 });
     await show(laura);

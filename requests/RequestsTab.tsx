@@ -144,7 +144,7 @@ export function RequestsTab(props: ListPlaceProps) {
       deletable={rows.some((r) => r.can_delete)}
       clearing={clearing}
       onClearHistory={clearHistory}
-      wrapChips={!!onOpen}
+      beside={!!onOpen}
     />
   );
 

@@ -15,8 +15,12 @@ export interface ListHeaderProps {
   deletable: boolean;
   clearing: boolean;
   onClearHistory: () => void;
-  // Beside the open request the column is narrow: every chip shows, on as many lines as needed.
-  wrapChips?: boolean;
+  /**
+   * Beside the open request (the desktop's side-by-side layout): the column is narrow, so every
+   * chip shows on as many lines as needed, and the request's own "Eliminar solicitud" is the
+   * way to remove it, so there is no long press to learn.
+   */
+  beside?: boolean;
 }
 
 export const ListHeader = memo(function ListHeader({
@@ -28,7 +32,7 @@ export const ListHeader = memo(function ListHeader({
   deletable,
   clearing,
   onClearHistory,
-  wrapChips = false,
+  beside = false,
 }: ListHeaderProps) {
   // Where the column meets the side margins, the chip row runs on to the screen edges.
   const edge = useWindowDimensions().width <= CONTENT_MAX_WIDTH + 2 * spacing.lg;
@@ -54,7 +58,7 @@ export const ListHeader = memo(function ListHeader({
           containerStyle={styles.search}
         />
       ) : null}
-      {wrapChips ? (
+      {beside ? (
         <View style={styles.wrapped}>{chips}</View>
       ) : (
         <ScrollView
@@ -69,9 +73,11 @@ export const ListHeader = memo(function ListHeader({
       )}
       {deletable ? (
         <View style={styles.history}>
-          <Text style={styles.hint}>
-            Mantén presionada una solicitud finalizada para eliminarla.
-          </Text>
+          {beside ? null : (
+            <Text style={styles.hint}>
+              Mantén presionada una solicitud finalizada para eliminarla.
+            </Text>
+          )}
           <Button
             small
             variant="danger"
