@@ -21,7 +21,7 @@ import { usePolling } from '@/core/loaders';
 import { useAuth } from '@/core/session';
 import { dialogs } from '@/platform/dialogs';
 import { Chip, ErrorView, Loading } from '@/ui/kit';
-import { KeyboardView, useNarrow } from '@/ui/layout';
+import { KeyboardView, useLargeText, useNarrow } from '@/ui/layout';
 import { useEscape } from '@/ui/useEscape';
 import { usePageTitle } from '@/ui/usePageTitle';
 import { useLeave } from '@/ui/workspace/pane';
@@ -72,6 +72,7 @@ export function ChatScreen({ id }: { id: number }) {
     chat;
   const { width } = useWindowDimensions();
   const narrow = useNarrow();
+  const large = useLargeText();
   const insets = useSafeAreaInsets();
   const headerHeight = useContext(HeaderHeightContext) ?? 0;
   const keyboard = useKeyboard();
@@ -210,8 +211,12 @@ export function ChatScreen({ id }: { id: number }) {
           onPress={() => router.push(`/request/${conversation.request_id}`)}
           style={styles.requestBar}
         >
-          <Ionicons name="document-text-outline" size={18} color={colors.primary} />
-          <Text style={styles.requestText} numberOfLines={1}>
+          {/* With large text the link takes the lines it needs; on a narrow window it gives
+              its words the room of its icon too. */}
+          {narrow ? null : (
+            <Ionicons name="document-text-outline" size={18} color={colors.primary} />
+          )}
+          <Text style={styles.requestText} numberOfLines={large ? undefined : 1}>
             {requestBarText(conversation.request_code, conversation.subject)}
           </Text>
           <Ionicons name="chevron-forward" size={16} color={colors.textSoft} />

@@ -81,11 +81,16 @@ test('the panel, a client page and a request put tiles and buttons under each ot
   expect(found).toEqual([]);
 });
 
-test('fields, the e-mail beside its tag, the sound switch, the former price, bubbles and emoji stay inside their boxes', async ({
+test('fields, the e-mail beside its tag, the sound switch, the former price, bubbles, emoji and the request link stay inside their boxes', async ({
   page,
 }) => {
-  const { chat } = await clientChat('Hola 👋 ¿Cuánto tarda la entrega de los monitores?');
+  const { client, chat } = await clientChat('Hola 👋 ¿Cuánto tarda la entrega de los monitores?');
   const product = await seedProduct();
+  const linked = await serverApi<{ id: number }>('/chat/conversations', {
+    method: 'POST',
+    token: client.access_token,
+    body: { request_id: await newRequest(client.access_token) },
+  });
   await signedIn(page, DEMO.client);
 
   expect.soft(await pastEdge(page.getByPlaceholder('Buscar productos y servicios'))).toBe(0);
@@ -108,10 +113,14 @@ test('fields, the e-mail beside its tag, the sound switch, the former price, bub
   await page.goto(itemHref(product));
   expect.soft(await pastEdge(page.getByTestId('item.oldPrice'), 'window')).toBe(0);
 
-  await page.goto(`/chat/${chat}`);
+  await page.goto(`/chat/${linked.body!.data!.id}`);
   await page.getByRole('button', { name: 'Emojis', exact: true }).click();
   await expect(page.getByTestId('emoji.panel')).toBeVisible();
   expect.soft(await overlappingEmoji(page)).toBe(0);
+  // The request's link keeps its whole text above the panel (the thread, squeezed to
+  // nothing behind it, is left out).
+  await expect(page.getByText(/^Solicitud SOL-/)).toBeVisible();
+  expect.soft(await layoutFaults(page, ['[data-testid="chat.thread"]'])).toEqual([]);
 
   await signedIn(page, DEMO.admin);
   await page.goto(`/chat/${chat}`);
