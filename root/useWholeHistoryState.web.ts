@@ -1,5 +1,5 @@
 import { useNavigationContainerRef } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 
 // Screens drawn in the router's first commit (nothing stored to settle) keep their
 // navigators' state to themselves until the first navigation, so the page's first history
@@ -8,7 +8,7 @@ import { useEffect, useRef } from 'react';
 // commit, records it there. Screens drawn later tell the root themselves.
 export function useWholeHistoryState(drawnAtOnce: boolean): void {
   const nav = useNavigationContainerRef();
-  const atFirstDraw = useRef(drawnAtOnce).current;
+  const [atFirstDraw] = useState(drawnAtOnce);
   useEffect(() => {
     if (!atFirstDraw) return;
     const timer = setTimeout(() => {
