@@ -202,6 +202,8 @@ test('the zoomed home search keeps its focus and every key, its drawn placeholde
   await settled(page);
   const words = page.getByText('Buscar productos y servicios', { exact: true });
   await search.click();
+  // The box shows focus; Chrome's own ring would cut its border where the field fills it.
+  await expect(search).toHaveCSS('outline-style', 'solid');
   await page.keyboard.type('lenovo', { delay: 80 });
   await expect(search).toHaveValue('lenovo');
   await expect(page.getByTestId('catalog.count')).not.toHaveText(resultCount(0));

@@ -39,6 +39,10 @@ export const contentWidth: ViewStyle = {
 };
 
 // For a text field whose own box shows focus: the browser's square ring would be a second
-// cue, cutting across rounded corners.
+// cue, cutting across rounded corners. A solid style: Chrome's own "auto" ring ignores the
+// width and colour and keeps its white halo, which cuts the box's border where the field
+// fills it (a field over its drawn placeholder).
 export const noFocusRing: TextStyle =
-  Platform.select<TextStyle>({ web: { outlineWidth: 0, outlineColor: 'transparent' } }) ?? {};
+  Platform.select<TextStyle>({
+    web: { outlineStyle: 'solid', outlineWidth: 0, outlineColor: 'transparent' },
+  }) ?? {};
