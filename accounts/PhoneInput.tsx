@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { inputBorder } from '@/ui/kit';
-import { HIDDEN_PLACEHOLDER, WrappedPlaceholder, wrappedField } from '@/ui/kit/WrappedPlaceholder';
+import { WrappedPlaceholder } from '@/ui/kit/WrappedPlaceholder';
 import { useNarrow } from '@/ui/layout';
 import { colors, noFocusRing, radius, spacing, textSize } from '@/ui/theme';
 import { ThemedText } from '@/ui/ThemedText';
@@ -82,23 +82,23 @@ export function PhoneInput({
         <WrappedPlaceholder
           text={country.example}
           empty={!digits}
-          textStyle={[styles.field, narrow && styles.fieldNarrow, styles.words]}
+          textStyle={[styles.field, narrow && styles.fieldNarrow]}
         >
-          {(drawn) => (
+          {(wrapped) => (
             <TextInput
               testID={testID}
               value={formatPhone(digits, country)}
               // No native length limit: it would cut a pasted "Cel: 300 123 4567" before the filter.
               onChangeText={(text) => onDigits(phoneInput(text, country))}
               placeholder={country.example}
-              placeholderTextColor={drawn ? HIDDEN_PLACEHOLDER : colors.textSoft}
+              placeholderTextColor={wrapped.placeholderTextColor}
               keyboardType="number-pad"
               autoComplete="tel-national"
               textContentType="telephoneNumber"
               editable={editable}
               onFocus={() => setFocused(true)}
               onBlur={() => setFocused(false)}
-              style={[styles.field, narrow && styles.fieldNarrow, wrappedField(drawn)]}
+              style={[styles.field, narrow && styles.fieldNarrow, wrapped.style]}
             />
           )}
         </WrappedPlaceholder>
@@ -155,7 +155,6 @@ const styles = StyleSheet.create({
     ...noFocusRing,
   },
   fieldNarrow: { paddingHorizontal: spacing.sm },
-  words: { flex: 0, color: colors.textSoft },
   below: { fontSize: textSize.smPlus, marginTop: spacing.xs },
   error: { color: colors.danger },
   hint: { color: colors.textSoft },

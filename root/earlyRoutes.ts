@@ -42,7 +42,8 @@ export const routesReady: Promise<unknown> = split
   ? preloadRoutes(ctx, window.location.pathname, FIRST_DRAW_WAIT_MS)
   : Promise.resolve();
 
-// Read while the files come, so that the home's first draw has its saved cards.
+// Asked for (and the saved copy read) while the files come, so that the home's first
+// draw has its cards.
 if (split && opensCatalog(window.location.pathname)) startCatalog();
 
 // The served build's service worker keeps every file: a screen then comes from it

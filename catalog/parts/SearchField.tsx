@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { hitArea } from '@/ui/a11y';
-import { HIDDEN_PLACEHOLDER, WrappedPlaceholder, wrappedField } from '@/ui/kit/WrappedPlaceholder';
+import { WrappedPlaceholder } from '@/ui/kit/WrappedPlaceholder';
 import { useLargeText } from '@/ui/layout';
 import { colors, noFocusRing, radius, shadow, spacing, textSize } from '@/ui/theme';
 
@@ -27,17 +27,17 @@ export const SearchField = memo(function SearchField({ value, onChange, overlap 
     >
       <Ionicons name="search" size={19} color={colors.textSoft} />
       <WrappedPlaceholder text={PLACEHOLDER} empty={!value} textStyle={[styles.text, styles.lines]}>
-        {(drawn) => (
+        {(wrapped) => (
           <TextInput
             testID="catalog.search"
             value={value}
             onChangeText={onChange}
             placeholder={PLACEHOLDER}
-            placeholderTextColor={drawn ? HIDDEN_PLACEHOLDER : colors.textSoft}
+            placeholderTextColor={wrapped.placeholderTextColor}
             returnKeyType="search"
             enterKeyHint="search"
             autoCorrect={false}
-            style={[styles.text, styles.input, wrappedField(drawn)]}
+            style={[styles.text, styles.input, wrapped.style]}
           />
         )}
       </WrappedPlaceholder>

@@ -14,7 +14,7 @@ import type { IconName } from '../icon';
 import { colors, noFocusRing, radius, spacing, textSize } from '../theme';
 import { ThemedText } from '../ThemedText';
 import { useNarrow } from '../layout/narrow';
-import { HIDDEN_PLACEHOLDER, WrappedPlaceholder, wrappedField } from './WrappedPlaceholder';
+import { WrappedPlaceholder, type WrappedField } from './WrappedPlaceholder';
 
 export interface InputProps extends TextInputProps {
   label?: string;
@@ -68,11 +68,11 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(
     onBlur?.(e);
   };
   const below = error || hint;
-  const field = (drawn: boolean) => (
+  const field = (wrapped?: WrappedField) => (
     <TextInput
       ref={ref}
       testID={testID}
-      placeholderTextColor={drawn ? HIDDEN_PLACEHOLDER : colors.textSoft}
+      placeholderTextColor={wrapped?.placeholderTextColor ?? colors.textSoft}
       // Named by its visible label unless the screen gives a name of its own.
       accessibilityLabel={label}
       {...rest}
@@ -81,12 +81,7 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(
       textAlignVertical={multiline ? 'top' : 'center'}
       onFocus={handleFocus}
       onBlur={handleBlur}
-      style={[
-        styles.field,
-        multiline && styles.fieldMultiline,
-        style,
-        wraps && wrappedField(drawn),
-      ]}
+      style={[styles.field, multiline && styles.fieldMultiline, style, wrapped?.style]}
     />
   );
   return (
@@ -113,15 +108,11 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(
           />
         ) : null}
         {wraps ? (
-          <WrappedPlaceholder
-            text={placeholder}
-            empty={!rest.value}
-            textStyle={[styles.field, styles.words]}
-          >
+          <WrappedPlaceholder text={placeholder} empty={!rest.value} textStyle={styles.field}>
             {field}
           </WrappedPlaceholder>
         ) : (
-          field(false)
+          field()
         )}
         {right}
       </View>
@@ -166,7 +157,6 @@ const styles = StyleSheet.create({
     ...noFocusRing,
   },
   fieldMultiline: { minHeight: 80, paddingTop: 6 },
-  words: { flex: 0, color: colors.textSoft },
   below: { fontSize: textSize.smPlus, marginTop: spacing.xs },
   error: { color: colors.danger },
   hint: { color: colors.textSoft },

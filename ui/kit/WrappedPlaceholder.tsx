@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type ColorValue,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 import { useLargeText } from '../layout/narrow';
 import { colors } from '../theme';
@@ -10,8 +17,14 @@ interface Props {
   empty: boolean;
   /** The field's font and padding, so the drawn words sit where the field's own would. */
   textStyle: StyleProp<TextStyle>;
-  /** The field, given whether its own placeholder is left out (drawn here instead). */
-  children: (drawn: boolean) => ReactNode;
+  /** The field, given its placeholder's colour and its place over the drawn words. */
+  children: (field: WrappedField) => ReactNode;
+}
+
+/** What the wrapper sets on its field: the field's own placeholder hidden while drawn here. */
+export interface WrappedField {
+  placeholderTextColor: ColorValue;
+  style: StyleProp<TextStyle>;
 }
 
 // A one-line field cuts its placeholder at the field's end. Where text is large for the
@@ -31,19 +44,19 @@ export function WrappedPlaceholder({ text, empty, textStyle, children }: Props) 
           {text}
         </Text>
       ) : null}
-      {children(drawn)}
+      {children(
+        drawn
+          ? { placeholderTextColor: 'transparent', style: styles.over }
+          : { placeholderTextColor: colors.textSoft, style: styles.fill },
+      )}
     </View>
   );
 }
 
-/** The field's style inside the area: over the drawn words, or filling the area. */
-export const wrappedField = (drawn: boolean) => (drawn ? styles.over : styles.fill);
-
-export const HIDDEN_PLACEHOLDER = 'transparent';
-
 const styles = StyleSheet.create({
   area: { flex: 1, minWidth: 0, alignSelf: 'stretch', justifyContent: 'center' },
-  words: { color: colors.textSoft },
+  // Only as tall as its lines, whatever the field's own style says.
+  words: { flex: 0, color: colors.textSoft },
   hidden: { opacity: 0 },
   over: StyleSheet.absoluteFill,
   fill: { flex: 1 },
